@@ -1,0 +1,83 @@
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../member-service/app.js';
+import type { SimulatorState } from '../member-service/state.js';
+
+export interface Simulator {
+  url: string;
+  state: SimulatorState;
+}
+
+interface WorkerFixtures {
+  simulator: Simulator;
+}
+
+interface TestFixtures {
+  /** Errors the page printed or threw; each test ends by asserting there were none. */
+  pageErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  simulator: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
+    async ({}, use) => {
+      const app: FastifyInstance = await buildApp({ testMode: true });
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ url: `${address}/`, state: app.service.state });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ simulator }, use) => {
+    simulator.state.reset();
+    await use(simulator.url);
+  },
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      await use(errors);
+      expect(errors, 'the page reported errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+export const DEMO = { username: 'demo', password: 'Demo@2026' } as const;
+
+/** The screen on top of the navigation stack. */
+export function topScreen(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function signIn(page: Page, user: { username: string; password: string } = DEMO): Promise<void> {
+  await page.goto('./');
+  const home = page.locator('home-page');
+  await home.getByLabel('Username').fill(user.username);
+  await home.getByLabel('Password').fill(user.password);
+  await home.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/** The one alert on show: checks its text, then dismisses it. */
+export async function dismissAlert(page: Page, text: string): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  await expect(alert.locator('.alert-sub-title')).toHaveText(text);
+  await alert.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** Waits until no loading indicator is on show. */
+export async function noLoading(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Paths of the member-service requests the simulator received, in order. */
+export function requestedPaths(simulator: Simulator): string[] {
+  return simulator.state.requests.map((request) => request.path);
+}

@@ -1,0 +1,106 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerAuthRoutes } from './routes/auth.js';
+import { registerMailbox } from './routes/mailbox.js';
+import { registerSummaryRoutes } from './routes/summary.js';
+import { registerTestHooks } from './routes/test-hooks.js';
+import { SimulatorState } from './state.js';
+
+export interface SimulatorOptions {
+  /** The application key the app must send; the default is the development key of `.env`. */
+  appKey?: string;
+  /** Folder of the built app served at "/"; nothing is served there when it is missing. */
+  appDir?: string | null;
+  /** Exposes the fault and inspection hooks under "/__test/". Never on in `npm start`. */
+  testMode?: boolean;
+  state?: SimulatorState;
+}
+
+export const DEFAULT_APP_KEY = 'dev-app-key-tolvane-2026';
+export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url));
+
+/** Member-service routes share this context: the state and the checks every request passes. */
+export interface ServiceContext {
+  state: SimulatorState;
+  appKey: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    service: ServiceContext;
+  }
+}
+
+export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  const state = options.state ?? new SimulatorState();
+  app.decorate('service', { state, appKey: options.appKey ?? DEFAULT_APP_KEY });
+
+  await app.register(
+    (api, _options, done) => {
+      api.addHook('onRequest', allowCrossOrigin);
+      api.options('/*', (_request, reply) => reply.code(204).send());
+      if (options.testMode) {
+        api.addHook('preHandler', async (request, reply) => {
+          // Recorded for the tests' assertions only; nothing is printed.
+          const path = request.url.slice('/api/'.length).split('?')[0] ?? '';
+          state.requests.push({ path, body: request.body });
+          if (await applyFault(state, path, reply)) return reply;
+          return undefined;
+        });
+      }
+      registerAuthRoutes(api);
+      registerSummaryRoutes(api);
+      done();
+    },
+    { prefix: '/api' },
+  );
+
+  registerMailbox(app);
+  if (options.testMode) registerTestHooks(app);
+
+  const appDir = options.appDir === undefined ? DEFAULT_APP_DIR : options.appDir;
+  if (appDir && existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, index: 'index.html' });
+  }
+  return app;
+}
+
+function allowCrossOrigin(_request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  reply.header('Access-Control-Allow-Origin', '*');
+  reply.header('Access-Control-Allow-Methods', 'POST, OPTIONS');
+  reply.header('Access-Control-Allow-Headers', 'Content-Type, Access-Control-Allow-Origin');
+  done();
+}
+
+/** Makes the answer misbehave as the test asked; true when the reply is taken over. */
+async function applyFault(state: SimulatorState, path: string, reply: FastifyReply): Promise<boolean> {
+  const fault = state.takeFault(path);
+  if (!fault) return false;
+  switch (fault.kind) {
+    case 'delay':
+      await new Promise((resolve) => setTimeout(resolve, fault.ms));
+      return false;
+    case 'status':
+      void reply
+        .code(fault.status)
+        .type('application/json')
+        .send(fault.body ?? '{"error":"fault"}');
+      return true;
+    case 'body':
+      void reply
+        .code(200)
+        .type(fault.contentType ?? 'application/json')
+        .send(fault.body);
+      return true;
+    case 'json':
+      void reply.code(200).type('application/json').send(JSON.stringify(fault.value));
+      return true;
+    case 'drop':
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return true;
+  }
+}

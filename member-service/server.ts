@@ -1,0 +1,27 @@
+import { existsSync } from 'node:fs';
+import { buildApp, DEFAULT_APP_KEY } from './app.js';
+
+// The simulator expects the key the local build was made with.
+if (existsSync('.env')) process.loadEnvFile('.env');
+
+const port = Number(process.env.PORT ?? '8100');
+const host = process.env.HOST ?? '127.0.0.1';
+
+const app = await buildApp({ appKey: process.env.APP_KEY ?? DEFAULT_APP_KEY });
+await app.listen({ port, host });
+
+process.stdout.write(
+  [
+    '',
+    `Tolvane Smart Services is running at http://${host}:${port}/`,
+    '',
+    'Demo sign-ins (member-service simulator):',
+    '  demo       Demo@2026   a member with contributions and loans',
+    '  noloan     Demo@2026   a member with no special loan and no term loans',
+    '  firsttime  Welcome@1   must set a new password first',
+    '',
+    `E-mails the simulator "sends" (password and PIN tokens): http://${host}:${port}/dev/mailbox`,
+    'Press Ctrl+C to stop.',
+    '',
+  ].join('\n'),
+);

@@ -1,0 +1,56 @@
+/** Configuration of the app. The three service settings come from the build (see vite.config.ts). */
+export const AppConstants = {
+  SERVER_URL: __APP_CONFIG__.serverUrl,
+  APP_KEY: __APP_CONFIG__.appKey,
+  /** Milliseconds. */
+  TIME_OUT: __APP_CONFIG__.timeOut,
+
+  APP_TITLE: 'Tolvane Smart Services',
+  DISCLAIMER:
+    'The figures shown are for information only and may differ from the books of the fund until they are ' +
+    'reconciled. Please contact your fund office for an official statement.',
+
+  DB_USER_CREDENTIALS: 'user_credentials',
+  DB_REMEMBER_ME: 'remember_me',
+  /** Whose answers the screen caches hold: the user name of the member who signed in last. */
+  DB_CACHE_OWNER: 'cache_owner',
+  DB_CARD_INFO: 'card_info',
+  DB_CONTRIB_STMT: 'contribution_statement',
+  DB_SPECIAL_LOAN: 'special_loan_statement',
+  DB_FISCAL_YEAR: 'fiscal_years',
+  DB_OLD_CONTRIB_STMT: 'old_contribution_statement',
+  DB_HOUSE_LOAN: 'house_loan',
+  DB_EDUCA_LOAN: 'education_loan',
+  DB_REVOL_LOAN: 'revolving_loan',
+  DB_HMAIN_LOAN: 'house_maintenance_loan',
+  DB_SPELN_ELIGI: 'special_loan_eligibility',
+  DB_ACC_UPPRO: 'profile',
+
+  PT_PWD_CHANGE: 'Change Password',
+  PT_DASHBOARD: 'Dashboard',
+  PT_STATEMENT: 'Statements',
+  PT_STMT_CONTRIBUTION: 'Contribution',
+  PT_STMT_OLD_CONTRIB: "Previous Year's Contribution",
+  PT_STMT_SPECIAL_LOAN: 'Special Loan',
+  PT_HOUSE_LOAN: 'House Loan',
+  PT_EDUCA_LOAN: 'Education Loan',
+  PT_REVOL_LOAN: 'Revolving Loan',
+  PT_HMAIN_LOAN: 'House Maintenance Loan',
+  PT_CHK_LNELI: 'Loan Eligibility',
+  PT_ACC_MAGMT: 'Manage Account',
+  PT_ACC_UPPRO: 'Update Profile',
+  PT_ACC_REMOP: 'Reset Mobile Pin',
+  PT_ACC_UPPWD: 'Change Password',
+  PT_FEEDBACK: 'Feedback',
+} as const;
+
+/** The record each screen hands to the header bar. */
+export interface HeaderData {
+  ismenu: boolean;
+  ishome: boolean;
+  title: string;
+}
+
+export function headerData(title: string): HeaderData {
+  return { ismenu: true, ishome: false, title };
+}

@@ -1,0 +1,67 @@
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { html, LitElement } from 'lit';
+import { AppConstants } from './app-constants.js';
+import { AuthProvider } from './auth-provider.js';
+import { DataProvider } from './data-provider.js';
+import { isJsonObject } from './json.js';
+import { Navigation, type ScreenRef } from './navigation.js';
+import { RestApiProvider } from './rest-api-provider.js';
+import { DashboardPage, HomePage } from './screens.js';
+import { provideServices } from './services.js';
+
+defineApp();
+defineNav();
+
+/** The member who ticked "Don't ask again" and holds a credentials record starts on the dashboard. */
+export async function chooseRootPage(dp: DataProvider): Promise<ScreenRef> {
+  try {
+    const [credentials, remember] = await Promise.all([
+      dp.getData(AppConstants.DB_USER_CREDENTIALS),
+      dp.getData(AppConstants.DB_REMEMBER_ME),
+    ]);
+    return isJsonObject(credentials) && remember === 'true' ? DashboardPage : HomePage;
+  } catch {
+    return HomePage;
+  }
+}
+
+/** The root holder: shows the one navigation stack and makes the shared services at start-up. */
+export class AppRoot extends LitElement {
+  rootPage?: ScreenRef;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override render() {
+    return html`<ion-app><ion-nav></ion-nav></ion-app>`;
+  }
+
+  protected override firstUpdated(): void {
+    const nav = this.querySelector('ion-nav');
+    if (nav) void this.start(nav);
+  }
+
+  private async start(nav: HTMLIonNavElement): Promise<void> {
+    const restapiprovider = new RestApiProvider();
+    const dp = new DataProvider();
+    provideServices({
+      restapiprovider,
+      dp,
+      ap: new AuthProvider(restapiprovider, dp),
+      nav: new Navigation(nav),
+    });
+    this.rootPage = await chooseRootPage(dp);
+    await this.rootPage.load();
+    await nav.setRoot(this.rootPage.tag);
+  }
+}
+
+customElements.define('app-root', AppRoot);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+}

@@ -1,0 +1,67 @@
+import { AppConstants } from './app-constants.js';
+import type { DataProvider } from './data-provider.js';
+import { isJsonObject, type JsonObject, type JsonValue } from './json.js';
+import { equalsNumber } from './numeric.js';
+import type { RestApiProvider } from './rest-api-provider.js';
+
+/** The last accepted answer of "login", stored whole; the app reads these three members. */
+export interface UserCredentials extends JsonObject {
+  username: string;
+  password: string;
+  token: string;
+}
+
+/** The answer of "login": accepted when `status` is exactly "Valid" and `is_reset` is 102. */
+export interface LoginAnswer extends JsonObject {
+  status: JsonValue;
+  is_reset: JsonValue;
+}
+
+export const ACCEPTED_RESET_CODE = 102;
+
+export function isAcceptedLogin(answer: JsonValue): answer is LoginAnswer {
+  return (
+    isJsonObject(answer) && answer.status === 'Valid' && equalsNumber(answer.is_reset, ACCEPTED_RESET_CODE)
+  );
+}
+
+/** A text member of the credentials record, or the empty text when it holds something else. */
+export function credentialText(record: JsonObject | null, member: keyof UserCredentials): string {
+  const value = record?.[member];
+  return typeof value === 'string' ? value : '';
+}
+
+export class MissingCredentialsError extends Error {
+  constructor() {
+    super('No credentials are stored.');
+    this.name = 'MissingCredentialsError';
+  }
+}
+
+/** Signs the member in again with the stored credentials before each authenticated request. */
+export class AuthProvider {
+  readonly loginData = { username: '', password: '', app_key: '' };
+
+  constructor(
+    private readonly restapiprovider: RestApiProvider,
+    private readonly dp: DataProvider,
+  ) {}
+
+  /**
+   * True when the stored credentials were accepted and the record renewed; false when they were
+   * refused, after which the record is gone. Fails when there is no record or the request failed.
+   */
+  async bgLogin(): Promise<boolean> {
+    const record = await this.dp.getData<JsonObject>(AppConstants.DB_USER_CREDENTIALS);
+    if (!isJsonObject(record)) throw new MissingCredentialsError();
+    this.loginData.username = credentialText(record, 'username');
+    this.loginData.password = credentialText(record, 'password');
+    const answer = await this.restapiprovider.rPost(this.loginData, 'login');
+    if (isAcceptedLogin(answer)) {
+      this.dp.setData(AppConstants.DB_USER_CREDENTIALS, answer);
+      return true;
+    }
+    void this.dp.deleteData(AppConstants.DB_USER_CREDENTIALS).catch(() => undefined);
+    return false;
+  }
+}

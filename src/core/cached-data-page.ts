@@ -1,0 +1,124 @@
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCardContent } from '@ionic/core/components/ion-card-content.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { informationCircleOutline } from 'ionicons/icons';
+import { html, nothing, type TemplateResult } from 'lit';
+import { AppConstants } from './app-constants.js';
+import type { JsonValue, RequestBody } from './json.js';
+import { ServicePage } from './service-page.js';
+
+[defineContent, defineRefresher, defineRefresherContent, defineCard, defineCardContent, defineIcon].forEach(
+  (define) => define(),
+);
+
+export interface ChromeOptions {
+  refresher?: boolean;
+  info?: boolean;
+  disclaimer?: boolean;
+}
+
+/**
+ * Base of the screens that show member-service data: the stored answer is shown without asking the
+ * service; the service is asked only when nothing is stored or the member asks for fresh data. Each
+ * answer is stored as received, and the screen prepares its own in-memory copy for display.
+ */
+export abstract class CachedDataPage extends ServicePage {
+  postData: RequestBody = { token: '', app_key: '' };
+  readonly disclaimer = AppConstants.DISCLAIMER;
+  protected infoText = ' Pull down to update';
+
+  protected abstract readonly cacheKey: string;
+  protected abstract readonly path: string;
+
+  /** Puts an answer, stored or fresh, on show. May throw; a fresh answer is stored before this runs. */
+  protected abstract show(answer: JsonValue): void;
+
+  private started = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) return;
+    this.started = true;
+    void this.initPage();
+  }
+
+  initPage(): Promise<void> {
+    return this.loadCached(this.cacheKey, () => this.fetchData());
+  }
+
+  doRefresh(refresher: HTMLIonRefresherElement): void {
+    void this.fetchData();
+    void refresher.complete();
+  }
+
+  fetchData(): Promise<void> {
+    return this.fetchInto(this.cacheKey, this.path);
+  }
+
+  /** Shows what `key` holds, or runs `fetch` when it holds nothing (or cannot be read, or cannot be shown). */
+  protected async loadCached(key: string, fetch: () => Promise<void>): Promise<void> {
+    let stored: JsonValue | null;
+    try {
+      stored = await this.dp.getData(key);
+    } catch {
+      stored = null;
+    }
+    if (stored === null) return fetch();
+    try {
+      this.show(stored);
+    } catch {
+      this.showAlert('This screen cannot show its stored figures. Pull down to load them again.');
+    }
+  }
+
+  /** The authenticated request of this screen; the answer is stored under `key` and put on show. */
+  protected async fetchInto(
+    key: string,
+    path: string,
+    show = (answer: JsonValue) => this.show(answer),
+  ): Promise<void> {
+    await this.authenticatedRequest({
+      body: this.postData,
+      path,
+      onAnswer: (answer) => {
+        this.dp.setData(key, answer);
+        show(answer);
+      },
+    });
+  }
+
+  /** Header bar, pull-down control, info card, the screen's content and the disclaimer footer. */
+  protected renderChrome(content: TemplateResult, options: ChromeOptions = {}): TemplateResult {
+    const { refresher = true, info = true, disclaimer = true } = options;
+    return html`
+      <custom-header .header=${this.header_data}></custom-header>
+      <ion-content>
+        ${
+          refresher
+            ? html`<ion-refresher slot="fixed" @ionRefresh=${this.onRefresh}>
+                <ion-refresher-content></ion-refresher-content>
+              </ion-refresher>`
+            : nothing
+        }
+        ${
+          info
+            ? html`<ion-card class="info-card">
+                <ion-card-content>
+                  <ion-icon .icon=${informationCircleOutline} aria-hidden="true"></ion-icon>${this.infoText}
+                </ion-card-content>
+              </ion-card>`
+            : nothing
+        }
+        ${content}
+        ${disclaimer ? html`<p class="disclaimer"><b>DISCLAIMER</b> : ${this.disclaimer}</p>` : nothing}
+      </ion-content>
+    `;
+  }
+
+  private onRefresh = (event: CustomEvent): void => {
+    this.doRefresh(event.target as HTMLIonRefresherElement);
+  };
+}

@@ -1,0 +1,71 @@
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { logOutOutline } from 'ionicons/icons';
+import { html, LitElement } from 'lit';
+import type { HeaderData } from './app-constants.js';
+import { HomePage } from './screens.js';
+import { services } from './services.js';
+
+[defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineButton, defineIcon].forEach(
+  (define) => define(),
+);
+
+/** The bar across the top of every screen but the sign-in screen: back step, title and sign-out. */
+export class CustomHeader extends LitElement {
+  static override properties = { header: { attribute: false } };
+
+  header?: HeaderData;
+
+  private readonly dp = services().dp;
+  private readonly nav = services().nav;
+  readonly HomePage = HomePage;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override render() {
+    const title = this.header?.title ?? '';
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            <ion-back-button default-href="" text=""></ion-back-button>
+          </ion-buttons>
+          <ion-title class=${this.header?.ishome ? 'title-home' : 'title-menu'}>${title} - βeta</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label="Sign out" @click=${this.onSignOut}>
+              <ion-icon slot="icon-only" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+    `;
+  }
+
+  /** Sign-out empties the whole local store, so nothing of the member stays on the device. */
+  async logOutClick(): Promise<void> {
+    try {
+      await this.dp.clearData();
+    } finally {
+      await this.nav.setRoot(this.HomePage);
+    }
+  }
+
+  private onSignOut = (): void => {
+    void this.logOutClick();
+  };
+}
+
+customElements.define('custom-header', CustomHeader);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'custom-header': CustomHeader;
+  }
+}

@@ -1,0 +1,119 @@
+import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { AppConstants } from './app-constants.js';
+import type { JsonValue } from './json.js';
+
+interface SealedValue {
+  sealed: 1;
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function isSealed(value: unknown): value is SealedValue {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as SealedValue).sealed === 1 &&
+    (value as SealedValue).iv instanceof Uint8Array &&
+    (value as SealedValue).data instanceof ArrayBuffer
+  );
+}
+
+const KEY_NAME = 'credentials-key';
+
+export interface DataProviderOptions {
+  /** Entries of the app. */
+  dataStore?: UseStore;
+  /** The encryption key of the protected entries; kept apart so that clearing the data keeps it. */
+  keyStore?: UseStore;
+  /** Keys whose values are stored encrypted at rest. */
+  protectedKeys?: readonly string[];
+}
+
+/**
+ * The persistent key-value store of the app, over IndexedDB. Operations run one after another in the
+ * order they are issued, so a read issued after a write sees the write even when the writer did not
+ * wait. Protected entries (the credentials record) are sealed with AES-GCM under a key that cannot be
+ * exported; one that no longer opens counts as absent and is removed.
+ */
+export class DataProvider {
+  private readonly dataStore: UseStore;
+  private readonly keyStore: UseStore;
+  private readonly protectedKeys: ReadonlySet<string>;
+  private queue: Promise<unknown> = Promise.resolve();
+  private key?: Promise<CryptoKey>;
+
+  constructor(options: DataProviderOptions = {}) {
+    this.dataStore = options.dataStore ?? createStore('tolvane-data', 'entries');
+    this.keyStore = options.keyStore ?? createStore('tolvane-keys', 'keys');
+    this.protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
+  }
+
+  /** Stores a copy of the value as it is now. Issued without waiting; a failed write keeps the old entry. */
+  setData(key: string, value: JsonValue): void {
+    const copy = structuredClone(value);
+    this.run(async () => {
+      const stored = this.protectedKeys.has(key) ? await this.seal(copy) : copy;
+      await set(key, stored, this.dataStore);
+    }).catch(() => undefined);
+  }
+
+  /** The stored value, or null when the key holds nothing. */
+  getData<T extends JsonValue = JsonValue>(key: string): Promise<T | null> {
+    return this.run(async () => {
+      const stored: unknown = await get(key, this.dataStore);
+      if (stored === undefined) return null;
+      if (!this.protectedKeys.has(key)) return stored as T;
+      const opened = await this.open(stored);
+      if (opened === undefined) await del(key, this.dataStore);
+      return (opened ?? null) as T | null;
+    });
+  }
+
+  deleteData(key: string): Promise<void> {
+    return this.run(() => del(key, this.dataStore));
+  }
+
+  /** Removes every entry; the encryption key stays for the next member of this installation. */
+  clearData(): Promise<void> {
+    return this.run(() => clear(this.dataStore));
+  }
+
+  private run<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const existing: unknown = await get(KEY_NAME, this.keyStore);
+      if (existing instanceof CryptoKey) return existing;
+      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await set(KEY_NAME, made, this.keyStore);
+      return made;
+    })();
+    this.key.catch(() => (this.key = undefined));
+    return this.key;
+  }
+
+  private async seal(value: JsonValue): Promise<SealedValue> {
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const plain = new TextEncoder().encode(JSON.stringify(value));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), plain);
+    return { sealed: 1, iv, data };
+  }
+
+  private async open(stored: unknown): Promise<JsonValue | undefined> {
+    if (!isSealed(stored)) return undefined;
+    try {
+      const { iv, data } = stored;
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), data);
+      return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
+    } catch {
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import { AppConstants, type HeaderData } from './app-constants.js';
+import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from './json.js';
+import { PageBase } from './page-base.js';
+import { HomePage } from './screens.js';
+import { services } from './services.js';
+import './custom-header.js';
+
+export const UNABLE_TO_CONNECT = 'Unable to Connect';
+
+/** One authenticated request: what to send where, and what the screen does with the answer. */
+export interface AuthenticatedRequest {
+  body: RequestBody;
+  path: string;
+  /** Handles the answer; an error thrown here ends in the failure message like a failed request. */
+  onAnswer: (answer: JsonValue) => void | Promise<void>;
+  /** The alert of the failure branch. */
+  failureMessage?: string;
+  /** Fills the body from the fresh credentials record; by default its token. */
+  fill?: (body: RequestBody, credentials: JsonObject) => void;
+  loadingText?: string;
+}
+
+class CredentialsRefusedError extends Error {}
+
+/**
+ * Base of every screen that talks to the member service after sign-in: it holds the shared services
+ * and runs the authenticated request, which signs the member in again in the background, copies the
+ * fresh token into the body, sends it and hands over the answer. Every failure ends in one alert, and
+ * the loading indicator is dismissed exactly once on every path.
+ */
+export abstract class ServicePage extends PageBase {
+  readonly restapiprovider = services().restapiprovider;
+  readonly dp = services().dp;
+  readonly ap = services().ap;
+  protected readonly nav = services().nav;
+  readonly HomePage = HomePage;
+
+  abstract header_data: HeaderData;
+
+  protected authenticatedRequest(request: AuthenticatedRequest): Promise<boolean> {
+    const { body, path, onAnswer, failureMessage = UNABLE_TO_CONNECT, fill = fillToken } = request;
+    return this.exclusive(() =>
+      this.showLoader(async () => {
+        try {
+          if (!(await this.ap.bgLogin())) {
+            await this.nav.setRoot(this.HomePage);
+            throw new CredentialsRefusedError();
+          }
+          const credentials = await this.dp.getData(AppConstants.DB_USER_CREDENTIALS);
+          if (!isJsonObject(credentials)) throw new Error('The credentials record is gone.');
+          fill(body, credentials);
+          const answer = await this.restapiprovider.rPost(body, path);
+          await onAnswer(answer);
+        } catch {
+          this.showAlert(failureMessage);
+        }
+      }, request.loadingText ?? this.loadingText),
+    );
+  }
+}
+
+function fillToken(body: RequestBody, credentials: JsonObject): void {
+  const token = credentials.token;
+  body.token = typeof token === 'string' || typeof token === 'number' ? token : null;
+}

@@ -1,0 +1,11 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
+import '@ionic/core/css/text-alignment.css';
+import './theme.css';
+import { initialize } from '@ionic/core/components';
+import './core/app-root.js';
+
+initialize({ mode: 'md' });

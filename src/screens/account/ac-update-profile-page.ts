@@ -1,0 +1,13 @@
+// PLACEHOLDER: replaced by the real screen.
+import { html } from 'lit';
+import { PageBase } from '../../core/page-base.js';
+import '../../core/custom-header.js';
+
+export class AcUpdateProfilePage extends PageBase {
+  override render() {
+    return html`<custom-header
+      .header=${{ ismenu: true, ishome: false, title: 'AcUpdateProfilePage' }}
+    ></custom-header>`;
+  }
+}
+customElements.define('ac-update-profile-page', AcUpdateProfilePage);

@@ -1,0 +1,43 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { key, personAdd, phonePortrait } from 'ionicons/icons';
+import { html } from 'lit';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { menuEntry } from '../../core/menu-entry.js';
+import { PageBase } from '../../core/page-base.js';
+import { AcResetMobilePinPage, AcUpdateProfilePage, AcUpdatePwdPage } from '../../core/screens.js';
+import { services } from '../../core/services.js';
+import '../../core/custom-header.js';
+
+[defineContent, defineList].forEach((define) => define());
+
+/** The account menu: profile update, mobile PIN reset and password change. */
+export class AccountPage extends PageBase {
+  header_data = headerData(AppConstants.PT_ACC_MAGMT);
+  readonly AcUpdateProfilePage = AcUpdateProfilePage;
+  readonly AcResetMobilePinPage = AcResetMobilePinPage;
+  readonly AcUpdatePwdPage = AcUpdatePwdPage;
+
+  private readonly nav = services().nav;
+
+  override render() {
+    return html`
+      <custom-header .header=${this.header_data}></custom-header>
+      <ion-content>
+        <ion-list>
+          ${menuEntry('Update Profile', personAdd, () => void this.nav.push(this.AcUpdateProfilePage))}
+          ${menuEntry('Reset Mobile Pin', phonePortrait, () => void this.nav.push(this.AcResetMobilePinPage))}
+          ${menuEntry('Change Password', key, () => void this.nav.push(this.AcUpdatePwdPage))}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('account-page', AccountPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'account-page': AccountPage;
+  }
+}

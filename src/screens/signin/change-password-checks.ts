@@ -1,0 +1,32 @@
+import { numberFromValue } from '../../core/numeric.js';
+import type { JsonValue } from '../../core/json.js';
+import { md5Hex } from './md5.js';
+
+export interface InitialPasswordEntries {
+  old_password: string | null;
+  new_password: string | null;
+  confirmpassword: string | null;
+}
+
+const isEmpty = (value: string | null): boolean => value === null || value === '';
+
+/** The first failing check of the initial password change, in order, or undefined when all pass. */
+export function initialPasswordProblem(
+  entries: InitialPasswordEntries,
+  mdoldPassword: unknown,
+): string | undefined {
+  const { old_password, new_password, confirmpassword } = entries;
+  if (isEmpty(old_password) || isEmpty(new_password) || isEmpty(confirmpassword)) {
+    return 'All three field are mandatory';
+  }
+  if (new_password !== confirmpassword) return 'Confirm Password must match new Password';
+  if (md5Hex(old_password ?? '') !== mdoldPassword) return 'Old password doesnot match.';
+  if ((new_password ?? '').length < 8) return 'Password must be 8 character long.';
+  return undefined;
+}
+
+/** The answer of "login/update_password" means success when it reads as the number 200. */
+export function isPasswordUpdated(answer: JsonValue): boolean {
+  const value = Array.isArray(answer) ? (answer.length === 1 ? answer[0] : undefined) : answer;
+  return (typeof value === 'number' || typeof value === 'string') && numberFromValue(value) === 200;
+}

@@ -1,0 +1,137 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { html } from 'lit';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import type { JsonValue } from '../../core/json.js';
+import { inputValue, submitOnEnter } from '../../core/forms.js';
+import { PageBase } from '../../core/page-base.js';
+import { HomePage } from '../../core/screens.js';
+import { services } from '../../core/services.js';
+import '../../core/custom-header.js';
+import { initialPasswordProblem, isPasswordUpdated } from './change-password-checks.js';
+
+[defineContent, defineList, defineItem, defineInput, defineButton].forEach((define) => define());
+
+type PasswordMember = 'old_password' | 'new_password' | 'confirmpassword';
+
+/** The initial password change of a member who must set a new password before using the app. */
+export class ChangePwdPage extends PageBase {
+  /** Navigation parameters, set by the stack before the screen is attached. */
+  username?: string;
+  token?: string | null;
+  password?: string;
+
+  header_data = headerData(AppConstants.PT_PWD_CHANGE);
+  postData: {
+    username: string | null;
+    new_password: string | null;
+    old_password: string | null;
+    confirmpassword: string | null;
+    token: string | null;
+    app_key: string | null;
+    is_reset: number | null;
+  } = {
+    username: null,
+    new_password: null,
+    old_password: null,
+    confirmpassword: null,
+    token: null,
+    app_key: null,
+    is_reset: null,
+  };
+  mdold_password?: string;
+  data?: JsonValue;
+
+  private readonly restapiprovider = services().restapiprovider;
+  private readonly nav = services().nav;
+  readonly HomePage = HomePage;
+  protected override loadingText = 'Updating...';
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.mdold_password !== undefined || this.postData.username !== null) return;
+    this.postData.username = this.username ?? null;
+    this.postData.token = this.token ?? null;
+    this.mdold_password = this.password;
+  }
+
+  override render() {
+    const field = (label: string, name: string, member: PasswordMember, autocomplete: string) => html`
+      <ion-item>
+        <ion-input
+          label=${label}
+          label-placement="floating"
+          type="password"
+          name=${name}
+          placeholder=""
+          autocomplete=${autocomplete}
+          .value=${this.postData[member] ?? ''}
+          @ionInput=${(e: Event) => (this.postData[member] = inputValue(e))}
+        ></ion-input>
+      </ion-item>
+    `;
+    return html`
+      <custom-header .header=${this.header_data}></custom-header>
+      <ion-content class="ion-padding">
+        <form novalidate @submit=${this.onSubmit} @keydown=${submitOnEnter}>
+          <p class="ion-text-center">All fields are mandatory.</p>
+          <p class="ion-text-center">New Password must be at least 8 character long.</p>
+          <ion-list>
+            ${field('Old Password', 'oldpassword', 'old_password', 'current-password')}
+            ${field('New Password', 'newpassword', 'new_password', 'new-password')}
+            ${field('Confirm Password', 'confirmpassword', 'confirmpassword', 'new-password')}
+          </ion-list>
+          <ion-button type="submit" expand="block" color="primary">Change</ion-button>
+        </form>
+      </ion-content>
+    `;
+  }
+
+  /** Checks the entries in order; the indicator stays up into `updatePassword` when they pass. */
+  async checkCredentials(): Promise<void> {
+    await this.exclusive(() =>
+      this.showLoader(async () => {
+        const problem = initialPasswordProblem(this.postData, this.mdold_password);
+        if (problem) {
+          this.showAlert(problem);
+          return;
+        }
+        await this.updatePassword();
+      }),
+    );
+  }
+
+  async updatePassword(): Promise<void> {
+    if (this.postData.token === null || this.postData.token === undefined) this.postData.is_reset = 1;
+    let answer: JsonValue;
+    try {
+      answer = await this.restapiprovider.rPost(this.postData, 'login/update_password');
+    } catch {
+      this.showAlert('Unable to Connect');
+      return;
+    }
+    this.data = answer;
+    if (isPasswordUpdated(answer)) {
+      this.showAlert('Successfully Updated! Please Login to continue.');
+      await this.nav.setRoot(this.HomePage);
+    } else {
+      this.showAlert('Something went wrong!! \n Please try Updating again.');
+    }
+  }
+
+  private onSubmit = (event: Event): void => {
+    event.preventDefault();
+    void this.checkCredentials();
+  };
+}
+
+customElements.define('change-pwd-page', ChangePwdPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'change-pwd-page': ChangePwdPage;
+  }
+}

@@ -1,0 +1,194 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { html } from 'lit';
+import { AppConstants } from '../../core/app-constants.js';
+import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
+import { isJsonObject, type JsonValue } from '../../core/json.js';
+import { inputValue, submitOnEnter } from '../../core/forms.js';
+import { PageBase } from '../../core/page-base.js';
+import { ChangePwdPage, DashboardPage } from '../../core/screens.js';
+import { services } from '../../core/services.js';
+import { beginSession } from '../../core/session.js';
+import { md5Hex } from './md5.js';
+import './home-page.css';
+
+[defineContent, defineCard, defineList, defineItem, defineInput, defineCheckbox, defineButton].forEach(
+  (define) => define(),
+);
+
+const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
+
+const SHOW_PASSWORD = 'Show password';
+const HIDE_PASSWORD = 'Hide password';
+export const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
+
+/** What a "login" answer means for the member signing in. */
+export type SignInOutcome = 'accepted' | 'must-change-password' | 'refused';
+
+export function signInOutcome(answer: JsonValue): SignInOutcome {
+  if (isAcceptedLogin(answer)) return 'accepted';
+  return isJsonObject(answer) && answer.status === 'Valid' ? 'must-change-password' : 'refused';
+}
+
+/** The sign-in screen: user name and password, sent to "login". */
+export class HomePage extends PageBase {
+  static override properties = {
+    type: { state: true },
+    showPass: { state: true },
+    showHide: { state: true },
+    memorise: { state: true },
+  };
+
+  loginData = { username: '', password: '' };
+  type: 'password' | 'text' = 'password';
+  showPass = false;
+  showHide = SHOW_PASSWORD;
+  memorise = false;
+
+  private readonly restapiprovider = services().restapiprovider;
+  private readonly dp = services().dp;
+  private readonly nav = services().nav;
+  readonly DashboardPage = DashboardPage;
+  readonly ChangePwdPage = ChangePwdPage;
+  protected override loadingText = 'Signing in...';
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    void this.dp
+      .getData(AppConstants.DB_REMEMBER_ME)
+      .then((stored) => (this.memorise = stored === 'true'))
+      .catch(() => undefined);
+  }
+
+  override render() {
+    return html`
+      <ion-content>
+        <div class="home-banner">
+          <ion-card class="home-logo-card">
+            <br />
+            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+            <br />
+          </ion-card>
+        </div>
+        <div class="home-signin ion-text-center">
+          <p><b>Individual Login</b></p>
+          <form novalidate @submit=${this.onSubmit} @keydown=${submitOnEnter}>
+            <ion-list>
+              <ion-item>
+                <ion-input
+                  label="Username"
+                  label-placement="floating"
+                  name="userName"
+                  placeholder=""
+                  autocomplete="username"
+                  .value=${this.loginData.username}
+                  @ionInput=${(e: Event) => (this.loginData.username = inputValue(e))}
+                ></ion-input>
+              </ion-item>
+              <ion-item>
+                <ion-input
+                  label="Password"
+                  label-placement="floating"
+                  name="passWord"
+                  placeholder=""
+                  autocomplete="current-password"
+                  .type=${this.type}
+                  .value=${this.loginData.password}
+                  @ionInput=${(e: Event) => (this.loginData.password = inputValue(e))}
+                ></ion-input>
+              </ion-item>
+              <ion-item>
+                <ion-checkbox
+                  name="showPass"
+                  label-placement="end"
+                  justify="start"
+                  .checked=${this.showPass}
+                  @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
+                    this.showPass = e.detail.checked;
+                    this.showHidePwd();
+                  }}
+                  >${this.showHide}</ion-checkbox
+                >
+              </ion-item>
+              <ion-item>
+                <ion-checkbox
+                  name="memorise"
+                  label-placement="end"
+                  justify="start"
+                  .checked=${this.memorise}
+                  @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
+                    this.memorise = e.detail.checked;
+                    this.rememberMe();
+                  }}
+                  >Don't ask again</ion-checkbox
+                >
+              </ion-item>
+            </ion-list>
+            <ion-button type="submit" expand="block" color="primary">Sign In</ion-button>
+          </form>
+        </div>
+        <p class="home-footer ion-text-center">
+          For members of the fund only. Keep your password to yourself.
+        </p>
+      </ion-content>
+    `;
+  }
+
+  showHidePwd(): void {
+    this.type = this.showPass ? 'text' : 'password';
+    this.showHide = this.showPass ? HIDE_PASSWORD : SHOW_PASSWORD;
+  }
+
+  rememberMe(): void {
+    this.dp.setData(AppConstants.DB_REMEMBER_ME, String(this.memorise));
+  }
+
+  async checkCredentials(): Promise<void> {
+    await this.exclusive(() =>
+      this.showLoader(async () => {
+        const { username, password } = this.loginData;
+        let answer: JsonValue;
+        try {
+          answer = await this.restapiprovider.rPost({ username, password, app_key: '' }, 'login');
+        } catch {
+          this.showAlert('Unable to Connect');
+          return;
+        }
+        const outcome = signInOutcome(answer);
+        if (outcome === 'refused' || !isJsonObject(answer)) {
+          this.showAlert(SIGN_IN_REFUSED);
+          return;
+        }
+        if (outcome === 'must-change-password') {
+          const token = answer.token;
+          await this.nav.push(this.ChangePwdPage, {
+            username,
+            token: typeof token === 'string' && token !== '' ? token : null,
+            password: md5Hex(password),
+          });
+          return;
+        }
+        await beginSession(this.dp, credentialText(answer, 'username') || username, answer);
+        await this.nav.setRoot(this.DashboardPage);
+      }),
+    );
+  }
+
+  private onSubmit = (event: Event): void => {
+    event.preventDefault();
+    void this.checkCredentials();
+  };
+}
+
+customElements.define('home-page', HomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'home-page': HomePage;
+  }
+}

@@ -1,0 +1,68 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { archive, construct, document, home, repeat, school } from 'ionicons/icons';
+import { html } from 'lit';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { menuEntry } from '../../core/menu-entry.js';
+import { PageBase } from '../../core/page-base.js';
+import {
+  ContributionPage,
+  EducationLoanPage,
+  HouseloanPage,
+  MaintenanceloanPage,
+  OldContributionPage,
+  RevolvingloanPage,
+  SpecialLoanPage,
+} from '../../core/screens.js';
+import { services } from '../../core/services.js';
+import '../../core/custom-header.js';
+
+[defineContent, defineList, defineItemDivider, defineLabel].forEach((define) => define());
+
+/** The statements menu: two groups of entries, each opening one statement or loan screen. */
+export class StatementPage extends PageBase {
+  header_data = headerData(AppConstants.PT_STATEMENT);
+  readonly ContributionPage = ContributionPage;
+  readonly OldContributionPage = OldContributionPage;
+  readonly SpecialLoanPage = SpecialLoanPage;
+  readonly HouseloanPage = HouseloanPage;
+  readonly EducationloanPage = EducationLoanPage;
+  readonly RevolvingloanPage = RevolvingloanPage;
+  readonly MaintenanceloanPage = MaintenanceloanPage;
+
+  private readonly nav = services().nav;
+
+  override render() {
+    const open = (screen: typeof ContributionPage) => () => void this.nav.push(screen);
+    return html`
+      <custom-header .header=${this.header_data}></custom-header>
+      <ion-content>
+        <ion-list>
+          <ion-item-divider color="light"
+            ><ion-label><b>Contribution Statement</b></ion-label></ion-item-divider
+          >
+          ${menuEntry('Current Year Contribution', document, open(this.ContributionPage))}
+          ${menuEntry("Previous Year's Contribution", archive, open(this.OldContributionPage))}
+          <ion-item-divider color="light"
+            ><ion-label><b>Loan Statement</b></ion-label></ion-item-divider
+          >
+          ${menuEntry('Special Loan', document, open(this.SpecialLoanPage))}
+          ${menuEntry('House Loan', home, open(this.HouseloanPage))}
+          ${menuEntry('Education Loan', school, open(this.EducationloanPage))}
+          ${menuEntry('Revolving Loan', repeat, open(this.RevolvingloanPage))}
+          ${menuEntry('House Maintenance Loan', construct, open(this.MaintenanceloanPage))}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('statement-page', StatementPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'statement-page': StatementPage;
+  }
+}
