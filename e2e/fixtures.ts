@@ -21,7 +21,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   simulator: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
     async ({}, use) => {
-      const app: FastifyInstance = await buildApp({ testMode: true });
+      // E2E_APP_DIR lets a test run use a build of its own instead of dist/.
+      const app: FastifyInstance = await buildApp({ testMode: true, appDir: process.env.E2E_APP_DIR });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use({ url: `${address}/`, state: app.service.state });
       await app.close();
