@@ -1,0 +1,109 @@
+import { createStore, get, keys, set } from 'idb-keyval';
+import { describe, expect, it } from 'vitest';
+import { AppConstants } from './app-constants.js';
+import { DataProvider } from './data-provider.js';
+
+let databases = 0;
+
+/** A provider on databases of its own, and raw access to what it wrote. */
+function freshProvider() {
+  databases += 1;
+  const dataStore = createStore(`test-data-${databases}`, 'entries');
+  const keyStore = createStore(`test-keys-${databases}`, 'keys');
+  return { dp: new DataProvider({ dataStore, keyStore }), dataStore, keyStore };
+}
+
+const CREDENTIALS = {
+  status: 'Valid',
+  is_reset: 102,
+  username: 'demo',
+  password: 'Canary-Pass-7731',
+  token: 'Canary-Token-5519',
+};
+
+describe('DataProvider', () => {
+  it('reads back what was written, and null for a key never written', async () => {
+    const { dp } = freshProvider();
+    const value = { list: [1, '2', null, { nested: true }], text: 'ü' };
+    dp.setData('k', value);
+    await expect(dp.getData('k')).resolves.toEqual(value);
+    await expect(dp.getData(`${AppConstants.DB_OLD_CONTRIB_STMT}_2075`)).resolves.toBeNull();
+    dp.setData('null', null);
+    await expect(dp.getData('null')).resolves.toBeNull();
+  });
+
+  it('applies operations in the order issued, without the writer waiting', async () => {
+    const { dp } = freshProvider();
+    dp.setData(AppConstants.DB_USER_CREDENTIALS, { ...CREDENTIALS, token: 'old' });
+    dp.setData(AppConstants.DB_USER_CREDENTIALS, { ...CREDENTIALS, token: 'new' });
+    const read = dp.getData(AppConstants.DB_USER_CREDENTIALS);
+    const deleted = dp.deleteData(AppConstants.DB_USER_CREDENTIALS);
+    const afterDelete = dp.getData(AppConstants.DB_USER_CREDENTIALS);
+    dp.setData('plain', 1);
+    const cleared = dp.clearData();
+    const afterClear = dp.getData('plain');
+    await expect(read).resolves.toMatchObject({ token: 'new' });
+    await deleted;
+    await expect(afterDelete).resolves.toBeNull();
+    await cleared;
+    await expect(afterClear).resolves.toBeNull();
+  });
+
+  it('stores the value as it was when written, not as it is later changed', async () => {
+    const { dp } = freshProvider();
+    const answer = [{ cr_amount: '100' }];
+    dp.setData('stmt', answer);
+    answer[0].cr_amount = '100.00';
+    await expect(dp.getData('stmt')).resolves.toEqual([{ cr_amount: '100' }]);
+  });
+
+  it('keeps the credentials record encrypted at rest, with a fresh IV per write', async () => {
+    const { dp, dataStore } = freshProvider();
+    dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
+    await dp.getData(AppConstants.DB_USER_CREDENTIALS);
+    const first = await get<{ iv: Uint8Array; data: ArrayBuffer }>(
+      AppConstants.DB_USER_CREDENTIALS,
+      dataStore,
+    );
+    dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
+    await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(CREDENTIALS);
+    const second = await get<{ iv: Uint8Array; data: ArrayBuffer }>(
+      AppConstants.DB_USER_CREDENTIALS,
+      dataStore,
+    );
+
+    const raw = JSON.stringify([...new Uint8Array(first!.data)]) + new TextDecoder().decode(first!.data);
+    expect(raw).not.toContain('Canary');
+    expect(first!.iv).toHaveLength(12);
+    expect(Buffer.from(first!.iv).equals(Buffer.from(second!.iv))).toBe(false);
+  });
+
+  it('makes one key that cannot be exported, and keeps it when the data is cleared', async () => {
+    const { dp, keyStore } = freshProvider();
+    dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
+    await dp.clearData();
+    dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
+    await dp.getData(AppConstants.DB_USER_CREDENTIALS);
+    const stored = await keys(keyStore);
+    expect(stored).toHaveLength(1);
+    const key = await get<CryptoKey>(stored[0], keyStore);
+    expect(key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+  });
+
+  it('treats a record that no longer decrypts as absent and removes it', async () => {
+    const { dp, dataStore } = freshProvider();
+    dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
+    await dp.getData(AppConstants.DB_USER_CREDENTIALS);
+    const sealed = await get<{ sealed: 1; iv: Uint8Array; data: ArrayBuffer }>(
+      AppConstants.DB_USER_CREDENTIALS,
+      dataStore,
+    );
+    const tampered = new Uint8Array(sealed!.data.slice(0));
+    tampered[0] = tampered[0] ^ 1;
+    await set(AppConstants.DB_USER_CREDENTIALS, { ...sealed, data: tampered.buffer }, dataStore);
+
+    await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toBeNull();
+    await expect(get(AppConstants.DB_USER_CREDENTIALS, dataStore)).resolves.toBeUndefined();
+  });
+});
