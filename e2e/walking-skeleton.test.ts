@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import {
   DEMO,
   dismissAlert,
@@ -9,19 +10,217 @@ import {
   topScreen,
 } from './fixtures.js';
 
+/** Keys of the app's IndexedDB entries, read from the page. */
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tolvane-data');
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(new Error('cannot open the database'));
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
+async function rememberAndSignIn(page: Page, user = DEMO): Promise<void> {
+  await page.goto('./');
+  const home = page.locator('home-page');
+  await home.getByLabel('Username').fill(user.username);
+  await home.getByLabel('Password').fill(user.password);
+  await home.getByText("Don't ask again").click();
+  await home.getByRole('button', { name: 'Sign In' }).click();
+}
+
+const dashboard = (page: Page) => page.locator('dashboard-page');
+
 test('a member signs in and sees the summary card', async ({ page, simulator }) => {
-  await signIn(page);
-  const dashboard = page.locator('dashboard-page');
-  await expect(dashboard.getByText('Sita Kumari Shrestha')).toBeVisible();
-  await expect(dashboard.locator('.summary-figure')).toHaveText('1,234,567.5');
-  await expect(dashboard.getByText('Contribution Balance as of 2081/09/08')).toBeVisible();
-  await expect(topScreen(page).locator('ion-title')).toHaveText('Dashboard - βeta');
+  await test.step('the sign-in screen has no header bar and hides the password', async () => {
+    await page.goto('./');
+    const home = page.locator('home-page');
+    await expect(home.getByText('Individual Login')).toBeVisible();
+    await expect(home.locator('custom-header')).toHaveCount(0);
+    await home.getByLabel('Password').fill('secret');
+    await expect(home.locator('input[name="passWord"]')).toHaveAttribute('type', 'password');
+    await home.getByText('Show password').click();
+    await expect(home.locator('input[name="passWord"]')).toHaveAttribute('type', 'text');
+    await home.getByText('Hide password').click();
+    await expect(home.locator('input[name="passWord"]')).toHaveAttribute('type', 'password');
+  });
+
+  await test.step('signing in shows the card, fetched once', async () => {
+    await signIn(page);
+    await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toBeVisible();
+    await expect(dashboard(page).getByText('PF-0012345')).toBeVisible();
+    await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
+    await expect(dashboard(page).getByText('Contribution Balance as of 2081/09/08')).toBeVisible();
+    await noLoading(page);
+    expect(requestedPaths(simulator)).toEqual(['login', 'login', 'contribution/totalamount']);
+  });
+
+  await test.step('the header bar: title, back step only on a pushed screen', async () => {
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Dashboard - βeta');
+    await expect(topScreen(page).locator('ion-back-button')).toBeHidden();
+    await dashboard(page).getByRole('button', { name: 'Statements' }).click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Statements - βeta');
+    await topScreen(page).locator('ion-back-button').click();
+    await expect(topScreen(page).locator('ion-title')).toHaveText('Dashboard - βeta');
+  });
+});
+
+test('a wrong password is refused and stores nothing', async ({ page }) => {
+  await signIn(page, { username: 'demo', password: 'wrong' });
+  await dismissAlert(page, 'The username or password is not correct. Please try again.');
+  await expect(page.locator('home-page')).toBeVisible();
+  expect(await storedKeys(page)).toEqual([]);
+});
+
+test('the stored card opens offline, and "Sync" says it cannot connect', async ({ page, simulator }) => {
+  await rememberAndSignIn(page);
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
-  expect(requestedPaths(simulator)).toEqual(['login', 'login', 'contribution/totalamount']);
-  void DEMO;
-  await dismissAlertIfAny();
-  async function dismissAlertIfAny() {
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-  }
-  void dismissAlert;
+
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  const before = simulator.state.requests.length;
+  const apiRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/')) apiRequests.push(request.url());
+  });
+  await page.reload();
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
+  await expect(page.locator('home-page')).toHaveCount(0);
+  expect(apiRequests).toEqual([]);
+
+  await dashboard(page).getByRole('button', { name: 'Sync' }).click();
+  await dismissAlert(page, 'Unable to Connect');
+  await noLoading(page);
+  await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toBeVisible();
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
+  expect(simulator.state.requests.length).toBe(before);
+
+  await page.unroute('**/api/**');
+  await dashboard(page).getByRole('button', { name: 'Sync' }).click();
+  await noLoading(page);
+  expect(requestedPaths(simulator).slice(-2)).toEqual(['login', 'contribution/totalamount']);
+});
+
+test('"Sync" fetches again and replaces the card', async ({ page, simulator }) => {
+  await signIn(page);
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
+  await noLoading(page);
+  simulator.state.members.get('demo')!.card.total_contribution = 1250000;
+  await dashboard(page).getByRole('button', { name: 'Sync' }).click();
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,250,000');
+  await noLoading(page);
+});
+
+test('a refused background sign-in lands on the sign-in screen with one alert', async ({
+  page,
+  simulator,
+}) => {
+  await rememberAndSignIn(page);
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
+  await noLoading(page);
+  simulator.state.faults.set('login', {
+    fault: { kind: 'json', value: { status: 'Invalid', is_reset: null } },
+  });
+
+  await dashboard(page).getByRole('button', { name: 'Sync' }).click();
+  await expect(page.locator('home-page')).toBeVisible();
+  await dismissAlert(page, 'Unable to Connect');
+  await noLoading(page);
+  await expect(page.locator('dashboard-page')).toHaveCount(0);
+  expect(await storedKeys(page)).not.toContain('user_credentials');
+  expect(requestedPaths(simulator).at(-1)).toBe('login');
+});
+
+test('a first-time member sets a new password, then signs in with it', async ({ page }) => {
+  await signIn(page, { username: 'firsttime', password: 'Welcome@1' });
+  const change = page.locator('change-pwd-page');
+  await expect(change.getByText('All fields are mandatory.')).toBeVisible();
+  await expect(topScreen(page).locator('ion-title')).toHaveText('Change Password - βeta');
+
+  await change.getByLabel('Old Password').fill('Welcome@1');
+  await change.getByLabel('New Password').fill('Short1');
+  await change.getByLabel('Confirm Password').fill('Short1');
+  await change.getByRole('button', { name: 'Change' }).click();
+  await dismissAlert(page, 'Password must be 8 character long.');
+
+  await change.getByLabel('New Password').fill('Himal@2026');
+  await change.getByLabel('Confirm Password').fill('Himal@2026');
+  await change.getByRole('button', { name: 'Change' }).click();
+  await dismissAlert(page, 'Successfully Updated! Please Login to continue.');
+  await expect(page.locator('change-pwd-page')).toHaveCount(0);
+
+  await signIn(page, { username: 'firsttime', password: 'Himal@2026' });
+  await expect(dashboard(page).getByText('Ram Bahadur Thapa')).toBeVisible();
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('86,450');
+});
+
+test('a failed initial password change shows its message on two lines', async ({ page, simulator }) => {
+  await signIn(page, { username: 'firsttime', password: 'Welcome@1' });
+  const change = page.locator('change-pwd-page');
+  simulator.state.faults.set('login/update_password', { fault: { kind: 'json', value: ['400'] } });
+  await change.getByLabel('Old Password').fill('Welcome@1');
+  await change.getByLabel('New Password').fill('Himal@2026');
+  await change.getByLabel('Confirm Password').fill('Himal@2026');
+  await change.getByLabel('Confirm Password').press('Enter');
+  const subtitle = page.locator('ion-alert .alert-sub-title');
+  await expect(subtitle).toHaveText('Something went wrong!! \n Please try Updating again.');
+  const lineHeight = await subtitle.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+  expect((await subtitle.boundingBox())!.height).toBeGreaterThan(lineHeight * 1.5);
+  await page.locator('ion-alert').getByRole('button', { name: 'Dismiss' }).click();
+  await expect(change.getByLabel('New Password')).toHaveValue('Himal@2026');
+});
+
+test('sign-out leaves nothing of the member in the store, also offline', async ({ page }) => {
+  await rememberAndSignIn(page);
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
+  await noLoading(page);
+  expect(await storedKeys(page)).toEqual(
+    expect.arrayContaining(['user_credentials', 'card_info', 'remember_me', 'cache_owner']),
+  );
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.locator('home-page')).toBeVisible();
+  expect(await storedKeys(page)).toEqual([]);
+  await page.reload();
+  await expect(page.locator('home-page')).toBeVisible();
+});
+
+test("another member signing in never sees the first member's card", async ({ page, simulator }) => {
+  await rememberAndSignIn(page);
+  await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toBeVisible();
+  await noLoading(page);
+  // The first member's session ends without a sign-out: the service refuses the stored credentials.
+  simulator.state.faults.set('login', { fault: { kind: 'json', value: { status: 'Invalid' } }, times: 1 });
+  await dashboard(page).getByRole('button', { name: 'Sync' }).click();
+  await dismissAlert(page, 'Unable to Connect');
+
+  await page.route('**/api/contribution/**', (route) => route.abort('connectionrefused'));
+  await signIn(page, { username: 'noloan', password: 'Demo@2026' });
+  await dismissAlert(page, 'Unable to Connect');
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('');
+  await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toHaveCount(0);
+
+  await page.unroute('**/api/contribution/**');
+  await dashboard(page).getByRole('button', { name: 'Sync' }).click();
+  await expect(dashboard(page).getByText('Maya Gurung')).toBeVisible();
+});
+
+test('"Don\'t ask again" opens showing the stored choice', async ({ page }) => {
+  await rememberAndSignIn(page);
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
+  await noLoading(page);
+  await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.locator('home-page ion-checkbox[name="memorise"]')).not.toHaveClass(/checkbox-checked/);
+  await page.locator('home-page').getByText("Don't ask again").click();
+  await page.reload();
+  await expect(page.locator('home-page ion-checkbox[name="memorise"]')).toHaveClass(/checkbox-checked/);
 });

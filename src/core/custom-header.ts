@@ -35,7 +35,7 @@ export class CustomHeader extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-back-button default-href="" text=""></ion-back-button>
+            <ion-back-button text=""></ion-back-button>
           </ion-buttons>
           <ion-title class=${this.header?.ishome ? 'title-home' : 'title-menu'}>${title} - βeta</ion-title>
           <ion-buttons slot="end">
