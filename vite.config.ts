@@ -1,6 +1,7 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { parseEnv } from 'node:util';
-import { defineConfig, loadEnv } from 'vite';
+import { randomBytes } from 'node:crypto';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 
 const SETTINGS = ['APP_SERVER_URL', 'APP_KEY', 'APP_TIME_OUT_MS'] as const;
 type Settings = Partial<Record<(typeof SETTINGS)[number], string>>;
@@ -15,6 +16,43 @@ function releaseSettings(root: string): Settings {
     if (value !== undefined) merged[name] = value;
   }
   return merged;
+}
+
+/** The origin of an absolute member-service address, which connections must be allowed to. */
+function serviceOrigin(serverUrl: string): string | undefined {
+  return /^https?:\/\//i.test(serverUrl) ? new URL(serverUrl).origin : undefined;
+}
+
+/**
+ * The built page carries its Content-Security-Policy: scripts only from the app itself, connections
+ * only to the app and the member service, and styles from the app or with the build's nonce, which
+ * Ionic puts on the styles it adds at run time (read from the csp-nonce meta element).
+ */
+function contentSecurityPolicy(serverUrl: string): Plugin {
+  const nonce = randomBytes(16).toString('base64');
+  const connect = ["'self'", serviceOrigin(serverUrl)].filter(Boolean).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'nonce-${nonce}'`,
+    "img-src 'self' data:",
+    `connect-src ${connect}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+      { tag: 'meta', attrs: { name: 'csp-nonce', content: nonce }, injectTo: 'head-prepend' },
+    ],
+  };
 }
 
 export default defineConfig(({ mode }) => {
@@ -33,12 +71,14 @@ export default defineConfig(({ mode }) => {
       `APP_TIME_OUT_MS must be a positive number of milliseconds, not "${env.APP_TIME_OUT_MS}".`,
     );
   }
+  const serverUrl = env.APP_SERVER_URL ?? '/api/';
   return {
     base: './',
+    plugins: [contentSecurityPolicy(serverUrl)],
     envPrefix: 'VITE_',
     define: {
       __APP_CONFIG__: JSON.stringify({
-        serverUrl: env.APP_SERVER_URL ?? '/api/',
+        serverUrl,
         appKey: env.APP_KEY ?? '',
         timeOut,
       }),

@@ -13,7 +13,7 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** Errors the page printed or threw; each test ends by asserting there were none. */
+  /** Errors the page printed or threw, policy violations among them; each test ends by asserting there were none. */
   pageErrors: string[];
 }
 
@@ -36,6 +36,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          throw new Error(`Content-Security-Policy blocked ${event.blockedURI} (${event.violatedDirective})`);
+        });
+      });
       page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
       page.on('console', (message) => {
         // The browser's own note of a failed request is not the app's error; tests cause those on purpose.
