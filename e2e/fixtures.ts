@@ -6,6 +6,8 @@ import type { SimulatorState } from '../member-service/state.js';
 export interface Simulator {
   url: string;
   state: SimulatorState;
+  /** Bodies the app sent that break the member-service contract; every test ends with none. */
+  contractViolations: string[];
 }
 
 interface WorkerFixtures {
@@ -24,14 +26,20 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       // E2E_APP_DIR lets a test run use a build of its own instead of dist/.
       const app: FastifyInstance = await buildApp({ testMode: true, appDir: process.env.E2E_APP_DIR });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
-      await use({ url: `${address}/`, state: app.service.state });
+      await use({
+        url: `${address}/`,
+        state: app.service.state,
+        contractViolations: app.service.contractViolations,
+      });
       await app.close();
     },
     { scope: 'worker' },
   ],
   baseURL: async ({ simulator }, use) => {
     simulator.state.reset();
+    simulator.contractViolations.length = 0;
     await use(simulator.url);
+    expect(simulator.contractViolations, 'the app sent bodies that break the contract').toEqual([]);
   },
   pageErrors: [
     async ({ page }, use) => {

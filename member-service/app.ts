@@ -1,7 +1,12 @@
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerMailbox } from './routes/mailbox.js';
 import { registerSummaryRoutes } from './routes/summary.js';
@@ -25,6 +30,8 @@ export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url)
 export interface ServiceContext {
   state: SimulatorState;
   appKey: string;
+  /** Request bodies that broke the contract (openapi.yaml), each with what was wrong. */
+  contractViolations: string[];
 }
 
 declare module 'fastify' {
@@ -34,14 +41,43 @@ declare module 'fastify' {
 }
 
 export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 });
+  // Validate bodies as they are: no coercion, no silent removal of members the contract does not know.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    ajv: {
+      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
+    },
+    schemaErrorFormatter: (errors, dataVar) =>
+      new Error(
+        errors
+          .map((error) => {
+            const member = (error.params as { additionalProperty?: string }).additionalProperty;
+            return `${dataVar}${error.instancePath} ${error.message ?? 'is not valid'}${member ? `: "${member}"` : ''}`;
+          })
+          .join('; '),
+      ),
+  });
   const state = options.state ?? new SimulatorState();
-  app.decorate('service', { state, appKey: options.appKey ?? DEFAULT_APP_KEY });
+  const service: ServiceContext = {
+    state,
+    appKey: options.appKey ?? DEFAULT_APP_KEY,
+    contractViolations: [],
+  };
+  app.decorate('service', service);
 
   await app.register(
     (api, _options, done) => {
       api.addHook('onRequest', allowCrossOrigin);
       api.options('/*', (_request, reply) => reply.code(204).send());
+      api.setErrorHandler((error: FastifyError, request, reply) => {
+        if (!error.validation) return reply.send(error);
+        const problem = `${request.url}: ${error.message}`;
+        service.contractViolations.push(problem);
+        return reply
+          .code(400)
+          .send({ error: `The request breaks the member-service contract: ${error.message}` });
+      });
       if (options.testMode) {
         api.addHook('preHandler', async (request, reply) => {
           // Recorded for the tests' assertions only; nothing is printed.

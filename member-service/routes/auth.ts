@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { requestSchema } from '../contract.js';
 import { hasAppKey, type SignedBody } from './guard.js';
 
 interface LoginBody extends SignedBody {
@@ -19,60 +20,28 @@ const MUST_CHANGE = 101;
 const ACCEPTED = 102;
 
 export function registerAuthRoutes(api: FastifyInstance): void {
-  api.post<{ Body: LoginBody }>(
-    '/login',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'password', 'app_key'],
-          properties: {
-            username: { type: 'string' },
-            password: { type: 'string' },
-            app_key: { type: ['string', 'null'] },
-          },
-        },
-      },
-    },
-    (request, reply) => {
-      if (!hasAppKey(request, reply)) return reply;
-      const { state } = api.service;
-      const member = state.members.get(request.body.username);
-      if (!member || member.password !== request.body.password) {
-        return { status: 'Invalid', is_reset: null, message: 'Invalid username or password.' };
-      }
-      const token = state.issueToken(member.username);
-      return {
-        status: 'Valid',
-        is_reset: member.mustChangePassword ? MUST_CHANGE : ACCEPTED,
-        username: member.username,
-        password: request.body.password,
-        token,
-        name: member.card.name ?? null,
-        pf_number: member.card.pf_number ?? null,
-      };
-    },
-  );
+  api.post<{ Body: LoginBody }>('/login', { schema: { body: requestSchema('login') } }, (request, reply) => {
+    if (!hasAppKey(request, reply)) return reply;
+    const { state } = api.service;
+    const member = state.members.get(request.body.username);
+    if (!member || member.password !== request.body.password) {
+      return { status: 'Invalid', is_reset: null, message: 'Invalid username or password.' };
+    }
+    const token = state.issueToken(member.username);
+    return {
+      status: 'Valid',
+      is_reset: member.mustChangePassword ? MUST_CHANGE : ACCEPTED,
+      username: member.username,
+      password: request.body.password,
+      token,
+      name: member.card.name ?? null,
+      pf_number: member.card.pf_number ?? null,
+    };
+  });
 
   api.post<{ Body: UpdatePasswordBody }>(
     '/login/update_password',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['username', 'new_password', 'old_password', 'confirmpassword', 'app_key'],
-          properties: {
-            username: { type: ['string', 'null'] },
-            new_password: { type: ['string', 'null'] },
-            old_password: { type: ['string', 'null'] },
-            confirmpassword: { type: ['string', 'null'] },
-            token: { type: ['string', 'null'] },
-            app_key: { type: ['string', 'null'] },
-            is_reset: { type: ['integer', 'null'] },
-          },
-        },
-      },
-    },
+    { schema: { body: requestSchema('login/update_password') } },
     (request, reply) => {
       if (!hasAppKey(request, reply)) return reply;
       const { state } = api.service;
