@@ -1,15 +1,15 @@
-import { createStore, get, keys, set } from 'idb-keyval';
+import { get, keys, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from './app-constants.js';
-import { DataProvider } from './data-provider.js';
+import { DataProvider, reopeningStore } from './data-provider.js';
 
 let databases = 0;
 
 /** A provider on databases of its own, and raw access to what it wrote. */
 function freshProvider() {
   databases += 1;
-  const dataStore = createStore(`test-data-${databases}`, 'entries');
-  const keyStore = createStore(`test-keys-${databases}`, 'keys');
+  const dataStore = reopeningStore(`test-data-${databases}`, 'entries');
+  const keyStore = reopeningStore(`test-keys-${databases}`, 'keys');
   return { dp: new DataProvider({ dataStore, keyStore }), dataStore, keyStore };
 }
 
@@ -105,5 +105,22 @@ describe('DataProvider', () => {
 
     await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toBeNull();
     await expect(get(AppConstants.DB_USER_CREDENTIALS, dataStore)).resolves.toBeUndefined();
+  });
+});
+
+describe('a database deleted while the app has it open', () => {
+  it('is let go of, and the next operations work on a fresh one', async () => {
+    const { dp } = freshProvider();
+    dp.setData('card', { name: 'first' });
+    await dp.getData('card');
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(`test-data-${databases}`);
+      request.onsuccess = () => resolve();
+      request.onerror = () => reject(new Error('not deleted'));
+      request.onblocked = () => reject(new Error('blocked by the open connection'));
+    });
+    await expect(dp.getData('card')).resolves.toBeNull();
+    dp.setData('card', { name: 'second' });
+    await expect(dp.getData('card')).resolves.toEqual({ name: 'second' });
   });
 });

@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { clear, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { AppConstants } from './app-constants.js';
 import type { JsonValue } from './json.js';
 
@@ -19,6 +19,38 @@ function isSealed(value: unknown): value is SealedValue {
 }
 
 const KEY_NAME = 'credentials-key';
+
+/**
+ * An idb-keyval store that lets go of its database when another page deletes or upgrades it, and
+ * opens it afresh (empty, if it was deleted) for the next operation instead of failing from then on.
+ */
+export function reopeningStore(dbName: string, storeName: string): UseStore {
+  let database: Promise<IDBDatabase> | undefined;
+  const open = (): Promise<IDBDatabase> => {
+    const request = indexedDB.open(dbName);
+    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+    const opened = promisifyRequest(request).then((db) => {
+      const forget = () => {
+        if (database === opened) database = undefined;
+      };
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      db.onclose = forget;
+      return db;
+    });
+    opened.catch(() => {
+      if (database === opened) database = undefined;
+    });
+    database = opened;
+    return opened;
+  };
+  return async (txMode, callback) => {
+    const db = await (database ?? open());
+    return callback(db.transaction(storeName, txMode).objectStore(storeName));
+  };
+}
 
 export interface DataProviderOptions {
   /** Entries of the app. */
@@ -43,8 +75,8 @@ export class DataProvider {
   private key?: Promise<CryptoKey>;
 
   constructor(options: DataProviderOptions = {}) {
-    this.dataStore = options.dataStore ?? createStore('tolvane-data', 'entries');
-    this.keyStore = options.keyStore ?? createStore('tolvane-keys', 'keys');
+    this.dataStore = options.dataStore ?? reopeningStore('tolvane-data', 'entries');
+    this.keyStore = options.keyStore ?? reopeningStore('tolvane-keys', 'keys');
     this.protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
   }
 
