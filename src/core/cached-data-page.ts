@@ -58,6 +58,11 @@ export abstract class CachedDataPage extends ServicePage {
     return this.fetchInto(this.cacheKey, this.path);
   }
 
+  /** The body of this screen's loads: `postData`, unless the screen keeps that for a form. */
+  protected get loadBody(): RequestBody {
+    return this.postData;
+  }
+
   /** Shows what `key` holds, or runs `fetch` when it holds nothing (or cannot be read, or cannot be shown). */
   protected async loadCached(key: string, fetch: () => Promise<void>): Promise<void> {
     let stored: JsonValue | null;
@@ -81,7 +86,7 @@ export abstract class CachedDataPage extends ServicePage {
     show = (answer: JsonValue) => this.show(answer),
   ): Promise<void> {
     await this.authenticatedRequest({
-      body: this.postData,
+      body: this.loadBody,
       path,
       onAnswer: (answer) => {
         this.dp.setData(key, answer);

@@ -6,5 +6,5 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A flat request record; members are sent in the record's own order. */
-export type RequestBody = Record<string, string | number | null>;
+/** A request record; members are sent in the record's own order. */
+export type RequestBody = JsonObject;

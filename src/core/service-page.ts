@@ -59,7 +59,8 @@ export abstract class ServicePage extends PageBase {
   }
 }
 
-function fillToken(body: RequestBody, credentials: JsonObject): void {
+/** Copies the token of the credentials record into the body. */
+export function fillToken(body: RequestBody, credentials: JsonObject): void {
   const token = credentials.token;
   body.token = typeof token === 'string' || typeof token === 'number' ? token : null;
 }
