@@ -72,8 +72,9 @@ export function topScreen(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Signs in from the sign-in screen; opens the app first unless it is on the sign-in screen already. */
 export async function signIn(page: Page, user: { username: string; password: string } = DEMO): Promise<void> {
-  await page.goto('./');
+  if (!(await page.locator('home-page').isVisible())) await page.goto('./');
   const home = page.locator('home-page');
   await home.getByLabel('Username').fill(user.username);
   await home.getByLabel('Password').fill(user.password);

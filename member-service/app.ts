@@ -46,7 +46,13 @@ export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyI
     logger: false,
     bodyLimit: 64 * 1024,
     ajv: {
-      customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false },
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
     },
     schemaErrorFormatter: (errors, dataVar) =>
       new Error(
