@@ -7,6 +7,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerMailbox } from './routes/mailbox.js';
 import { registerSummaryRoutes } from './routes/summary.js';
@@ -95,6 +96,7 @@ export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyI
       }
       registerAuthRoutes(api);
       registerSummaryRoutes(api);
+      registerAccountRoutes(api);
       done();
     },
     { prefix: '/api' },

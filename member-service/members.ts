@@ -11,6 +11,12 @@ export interface Member {
   mobile_no: string;
   /** Answer of "contribution/totalamount". */
   card: Record<string, Json>;
+  /** Answer of "sp/eligible": "Eligible" or "Not Eligible". */
+  eligible: Json;
+  /** The mobile PIN; changed by "update/pincode". */
+  pin_code: string;
+  /** Answer of "userinfo": the profile the fund holds. */
+  profile: Record<string, Json>;
   [answer: string]: Json;
 }
 

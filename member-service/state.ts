@@ -22,6 +22,18 @@ export interface Mail {
   sentAt: string;
 }
 
+/** A PIN change that waits for its e-mailed token. */
+export interface PendingPin {
+  pin_code: string;
+  token: string;
+}
+
+/** A profile correction or a feedback, kept for the fund to look at. */
+export interface Submission {
+  username: string;
+  record: Record<string, Json>;
+}
+
 export interface LoggedRequest {
   path: string;
   body: unknown;
@@ -36,6 +48,11 @@ export class SimulatorState {
   readonly mailbox: Mail[] = [];
   readonly requests: LoggedRequest[] = [];
   readonly faults = new Map<string, FaultRule>();
+  /** The e-mailed token of each member's password change, by user name. */
+  readonly passwordTokens = new Map<string, string>();
+  readonly pendingPins = new Map<string, PendingPin>();
+  readonly profileReviews: Submission[] = [];
+  readonly feedback: Submission[] = [];
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -45,6 +62,10 @@ export class SimulatorState {
     this.mailbox.length = 0;
     this.requests.length = 0;
     this.faults.clear();
+    this.passwordTokens.clear();
+    this.pendingPins.clear();
+    this.profileReviews.length = 0;
+    this.feedback.length = 0;
   }
 
   /** A fresh random token for a member who has just signed in. */
