@@ -1,13 +1,157 @@
-// PLACEHOLDER: replaced by the real screen.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
-import { PageBase } from '../../core/page-base.js';
-import '../../core/custom-header.js';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { inputValue, submitOnEnter } from '../../core/forms.js';
+import { AccountPage } from '../../core/screens.js';
+import { ServicePage } from '../../core/service-page.js';
+import {
+  checkNewPin,
+  checkPinToken,
+  pinRequestMessage,
+  pinUpdateOutcome,
+  type CheckResult,
+} from './pin-checks.js';
 
-export class AcResetMobilePinPage extends PageBase {
+[defineContent, defineList, defineItem, defineInput, defineButton].forEach((define) => define());
+
+/** A new mobile PIN, confirmed by a token the fund e-mails and the member's mobile number. */
+export class AcResetMobilePinPage extends ServicePage {
+  header_data = headerData(AppConstants.PT_ACC_REMOP);
+  /** Members never typed into are sent as null; typed and emptied again, as the empty text. */
+  resetPinData: {
+    token: string | number | null;
+    app_key: string | null;
+    mail_msg: null;
+    pin_code: string | null;
+  } = { token: null, app_key: null, mail_msg: null, pin_code: null };
+  updatePinData: {
+    token: string | number | null;
+    app_key: string | null;
+    mail_msg: string | null;
+    pin_code: null;
+    mobile_no: string | null;
+  } = { token: null, app_key: null, mail_msg: null, pin_code: null, mobile_no: null };
+  readonly AccountPage = AccountPage;
+
   override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'AcResetMobilePinPage' }}
-    ></custom-header>`;
+    return html`
+      <custom-header .header=${this.header_data}></custom-header>
+      <ion-content class="ion-padding">
+        <form novalidate @submit=${this.onRequestPin} @keydown=${submitOnEnter}>
+          <p><b>1. Request Pin Change</b></p>
+          <ion-list>
+            <ion-item>
+              <ion-input
+                label="New Pin"
+                label-placement="stacked"
+                name="pin_code"
+                placeholder="XXXX"
+                autocomplete="off"
+                .value=${this.resetPinData.pin_code ?? ''}
+                @ionInput=${(e: Event) => (this.resetPinData.pin_code = inputValue(e))}
+              ></ion-input>
+            </ion-item>
+          </ion-list>
+          <ion-button type="submit" expand="block" color="primary">Send</ion-button>
+        </form>
+        <form novalidate @submit=${this.onUpdatePin} @keydown=${submitOnEnter}>
+          <p><b>2. Enter received token </b></p>
+          <p>Only, proceed if you have completed the first step (i.e. 1. Request Pin Change).</p>
+          <p>Please enter the token sent to your email.</p>
+          <ion-list>
+            <ion-item>
+              <ion-input
+                label="Token"
+                label-placement="stacked"
+                name="mail_msg"
+                placeholder="XXXX"
+                autocomplete="one-time-code"
+                .value=${this.updatePinData.mail_msg ?? ''}
+                @ionInput=${(e: Event) => (this.updatePinData.mail_msg = inputValue(e))}
+              ></ion-input>
+            </ion-item>
+            <ion-item>
+              <ion-input
+                label="Mobile Number"
+                label-placement="stacked"
+                name="mobile_no"
+                placeholder="xxxxxxxxxx"
+                autocomplete="tel-national"
+                .value=${this.updatePinData.mobile_no ?? ''}
+                @ionInput=${(e: Event) => (this.updatePinData.mobile_no = inputValue(e))}
+              ></ion-input>
+            </ion-item>
+          </ion-list>
+          <ion-button type="submit" expand="block" color="primary">Update</ion-button>
+        </form>
+      </ion-content>
+    `;
+  }
+
+  async requestPinChange(): Promise<void> {
+    if (await this.checkUnderLoader(() => checkNewPin(this.resetPinData.pin_code))) {
+      await this.sendrequestPinData();
+    }
+  }
+
+  async sendrequestPinData(): Promise<void> {
+    await this.authenticatedRequest({
+      body: this.resetPinData,
+      path: 'update/pincode',
+      onAnswer: (answer) => this.showAlert(pinRequestMessage(answer)),
+    });
+  }
+
+  async updatePin(): Promise<void> {
+    if (await this.checkUnderLoader(() => checkPinToken(this.updatePinData.mail_msg))) {
+      await this.sendUpdatePinData();
+    }
+  }
+
+  async sendUpdatePinData(): Promise<void> {
+    await this.authenticatedRequest({
+      body: this.updatePinData,
+      path: 'update/pincode',
+      onAnswer: async (answer) => {
+        const outcome = pinUpdateOutcome(answer);
+        this.showAlert(outcome.message);
+        if (outcome.updated) await this.nav.setRoot(this.AccountPage);
+      },
+    });
+  }
+
+  /** The local checks of this screen run under the indicator; true when the entry may be sent. */
+  private async checkUnderLoader(check: () => CheckResult): Promise<boolean> {
+    let result: CheckResult = { send: false, message: null };
+    await this.exclusive(() =>
+      this.showLoader(() => {
+        result = check();
+        if (!result.send && result.message !== null) this.showAlert(result.message);
+        return Promise.resolve();
+      }),
+    );
+    return result.send;
+  }
+
+  private onRequestPin = (event: Event): void => {
+    event.preventDefault();
+    void this.requestPinChange();
+  };
+
+  private onUpdatePin = (event: Event): void => {
+    event.preventDefault();
+    void this.updatePin();
+  };
+}
+
+customElements.define('ac-reset-mobile-pin-page', AcResetMobilePinPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ac-reset-mobile-pin-page': AcResetMobilePinPage;
   }
 }
-customElements.define('ac-reset-mobile-pin-page', AcResetMobilePinPage);

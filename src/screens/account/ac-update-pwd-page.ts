@@ -1,13 +1,152 @@
-// PLACEHOLDER: replaced by the real screen.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
-import { PageBase } from '../../core/page-base.js';
-import '../../core/custom-header.js';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { inputValue, submitOnEnter } from '../../core/forms.js';
+import type { JsonObject, RequestBody } from '../../core/json.js';
+import { fillToken, ServicePage } from '../../core/service-page.js';
+import {
+  passwordChangeOutcome,
+  passwordChangeProblem,
+  tokenRequestMessage,
+  UNABLE_TO_PROCESS,
+} from './pwd-update-checks.js';
 
-export class AcUpdatePwdPage extends PageBase {
+[defineContent, defineList, defineItem, defineInput, defineButton].forEach((define) => define());
+
+type TypedMember = 'old_password' | 'new_password' | 'confirmpassword' | 'mail_msg';
+
+/** The password change of a signed-in member, confirmed by a token the fund e-mails. */
+export class AcUpdatePwdPage extends ServicePage {
+  header_data = headerData(AppConstants.PT_ACC_UPPWD);
+  requestTokenData: { token: string | number | null; app_key: string | null; mail_msg: null } = {
+    token: null,
+    app_key: null,
+    mail_msg: null,
+  };
+  requestPwdChngData: {
+    username: string | null;
+    token: string | number | null;
+    app_key: string | null;
+    mail_msg: string | null;
+    old_password: string | null;
+    new_password: string | null;
+    confirmpassword: string | null;
+  } = {
+    username: null,
+    token: null,
+    app_key: null,
+    mail_msg: null,
+    old_password: null,
+    new_password: null,
+    confirmpassword: null,
+  };
+
   override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'AcUpdatePwdPage' }}
-    ></custom-header>`;
+    const field = (
+      label: string,
+      member: TypedMember,
+      type: 'password' | 'text',
+      autocomplete: string,
+    ) => html`
+      <ion-item>
+        <ion-input
+          label=${label}
+          label-placement="stacked"
+          type=${type}
+          name=${member}
+          placeholder="xxxxxxxxxx"
+          autocomplete=${autocomplete}
+          .value=${this.requestPwdChngData[member] ?? ''}
+          @ionInput=${(e: Event) => (this.requestPwdChngData[member] = inputValue(e))}
+        ></ion-input>
+      </ion-item>
+    `;
+    return html`
+      <custom-header .header=${this.header_data}></custom-header>
+      <ion-content class="ion-padding">
+        <form novalidate @submit=${this.onRequestToken}>
+          <p><b>1. Token Request </b></p>
+          <p>Token will be send in your email.</p>
+          <ion-button type="submit" expand="block">1. Generate Token</ion-button>
+        </form>
+        <form novalidate @submit=${this.onChangePassword} @keydown=${submitOnEnter}>
+          <p><b>2. Update Password </b></p>
+          <p>Only, proceed if you have completed the first step (i.e. 1. Generate Token).</p>
+          <ion-list>
+            ${field('Old Password', 'old_password', 'password', 'current-password')}
+            ${field('New Password', 'new_password', 'password', 'new-password')}
+            ${field('Confirm Password', 'confirmpassword', 'password', 'new-password')}
+          </ion-list>
+          <p>Please enter the token sent to your email.</p>
+          <ion-list>${field('Token', 'mail_msg', 'text', 'one-time-code')}</ion-list>
+          <ion-button type="submit" expand="block">Update</ion-button>
+        </form>
+      </ion-content>
+    `;
+  }
+
+  async requestToken(): Promise<void> {
+    await this.sendRequestToken();
+  }
+
+  async sendRequestToken(): Promise<void> {
+    await this.authenticatedRequest({
+      body: this.requestTokenData,
+      path: 'update/password',
+      failureMessage: UNABLE_TO_PROCESS,
+      onAnswer: (answer) => this.showAlert(tokenRequestMessage(answer)),
+    });
+  }
+
+  async requestPwdChng(): Promise<void> {
+    const problem = passwordChangeProblem(this.requestPwdChngData);
+    if (problem) {
+      this.showAlert(problem);
+      return;
+    }
+    await this.sendRequestPwdChng();
+  }
+
+  async sendRequestPwdChng(): Promise<void> {
+    await this.authenticatedRequest({
+      body: this.requestPwdChngData,
+      path: 'update/password',
+      failureMessage: UNABLE_TO_PROCESS,
+      fill: fillTokenAndUsername,
+      onAnswer: async (answer) => {
+        const outcome = passwordChangeOutcome(answer);
+        if (outcome.changed) this.dp.setData(AppConstants.DB_REMEMBER_ME, 'false');
+        this.showAlert(outcome.message);
+        if (outcome.changed) await this.nav.setRoot(this.HomePage);
+      },
+    });
+  }
+
+  private onRequestToken = (event: Event): void => {
+    event.preventDefault();
+    void this.requestToken();
+  };
+
+  private onChangePassword = (event: Event): void => {
+    event.preventDefault();
+    void this.requestPwdChng();
+  };
+}
+
+/** The password change names the member as well as carrying the token. */
+function fillTokenAndUsername(body: RequestBody, credentials: JsonObject): void {
+  fillToken(body, credentials);
+  body.username = typeof credentials.username === 'string' ? credentials.username : null;
+}
+
+customElements.define('ac-update-pwd-page', AcUpdatePwdPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'ac-update-pwd-page': AcUpdatePwdPage;
   }
 }
-customElements.define('ac-update-pwd-page', AcUpdatePwdPage);

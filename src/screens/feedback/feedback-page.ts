@@ -1,13 +1,117 @@
-// PLACEHOLDER: replaced by the real screen.
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { html } from 'lit';
-import { PageBase } from '../../core/page-base.js';
-import '../../core/custom-header.js';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { inputValue } from '../../core/forms.js';
+import { DashboardPage } from '../../core/screens.js';
+import { ServicePage } from '../../core/service-page.js';
+import { FEEDBACK_SUBJECTS, feedbackProblem, isFeedbackAccepted, THANK_YOU } from './feedback-checks.js';
+import './feedback-page.css';
 
-export class FeedbackPage extends PageBase {
+[
+  defineContent,
+  defineList,
+  defineItem,
+  defineSelect,
+  defineSelectOption,
+  defineTextarea,
+  defineButton,
+].forEach((define) => define());
+
+/** A message to the fund under one of seven subjects. */
+export class FeedbackPage extends ServicePage {
+  header_data = headerData(AppConstants.PT_FEEDBACK);
+  /** `username` stays empty: the token names the member. */
+  postData: {
+    username: string;
+    token: string | number | null;
+    app_key: string;
+    subject_id: string;
+    message: string;
+  } = { username: '', token: '', app_key: '', subject_id: '', message: '' };
+  readonly DashboardPage = DashboardPage;
+  protected override loadingText = 'Sending Feedback...';
+
   override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'FeedbackPage' }}
-    ></custom-header>`;
+    return html`
+      <custom-header .header=${this.header_data}></custom-header>
+      <ion-content class="ion-padding">
+        <p class="feedback-hint"><b>Both fields are required.</b></p>
+        <form novalidate @submit=${this.onSubmit}>
+          <ion-list>
+            <ion-item>
+              <ion-select
+                label="Subject : "
+                label-placement="stacked"
+                interface="action-sheet"
+                name="subject_id"
+                .value=${this.postData.subject_id === '' ? undefined : this.postData.subject_id}
+                @ionChange=${(e: CustomEvent<{ value: string }>) => this.onSubjectChange(e.detail.value)}
+              >
+                ${FEEDBACK_SUBJECTS.map(
+                  (subject) =>
+                    html`<ion-select-option .value=${subject.value}>${subject.label}</ion-select-option>`,
+                )}
+              </ion-select>
+            </ion-item>
+            <ion-item>
+              <ion-textarea
+                class="feedback-message"
+                label="Message : "
+                label-placement="stacked"
+                name="message"
+                autocomplete="off"
+                .value=${this.postData.message}
+                @ionInput=${(e: Event) => (this.postData.message = inputValue(e))}
+              ></ion-textarea>
+            </ion-item>
+          </ion-list>
+          <ion-button type="submit" expand="block" color="primary">Send</ion-button>
+        </form>
+      </ion-content>
+    `;
+  }
+
+  onSubjectChange(value: string): void {
+    this.postData.subject_id = value;
+  }
+
+  async validateFeedback(): Promise<void> {
+    const problem = feedbackProblem(this.postData);
+    if (problem) {
+      this.showAlert(problem);
+      return;
+    }
+    await this.sendData();
+  }
+
+  async sendData(): Promise<void> {
+    await this.authenticatedRequest({
+      body: this.postData,
+      path: 'feedback',
+      onAnswer: async (answer) => {
+        if (!isFeedbackAccepted(answer)) return;
+        this.showAlert(THANK_YOU);
+        await this.nav.setRoot(this.DashboardPage);
+      },
+    });
+  }
+
+  private onSubmit = (event: Event): void => {
+    event.preventDefault();
+    void this.validateFeedback();
+  };
+}
+
+customElements.define('feedback-page', FeedbackPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'feedback-page': FeedbackPage;
   }
 }
-customElements.define('feedback-page', FeedbackPage);

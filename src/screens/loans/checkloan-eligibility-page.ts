@@ -1,13 +1,46 @@
-// PLACEHOLDER: replaced by the real screen.
 import { html } from 'lit';
-import { PageBase } from '../../core/page-base.js';
-import '../../core/custom-header.js';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { CachedDataPage } from '../../core/cached-data-page.js';
+import type { JsonValue } from '../../core/json.js';
+import { eligibilitySentence, type EligibilitySentence } from './eligibility.js';
+import './checkloan-eligibility-page.css';
 
-export class CheckloanEligibilityPage extends PageBase {
+/** Whether the fund considers the member eligible for a special loan, as the member service decides. */
+export class CheckloanEligibilityPage extends CachedDataPage {
+  static override properties = { data: { state: true } };
+
+  header_data = headerData(AppConstants.PT_CHK_LNELI);
+  /** The verdict as received: a text, a one-element list, or anything else. */
+  data?: JsonValue;
+  protected readonly cacheKey = AppConstants.DB_SPELN_ELIGI;
+  protected readonly path = 'sp/eligible';
+
+  private sentence?: EligibilitySentence;
+
+  protected show(answer: JsonValue): void {
+    this.data = answer;
+  }
+
+  protected override willUpdate(): void {
+    this.sentence = eligibilitySentence(this.data);
+  }
+
   override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'CheckloanEligibilityPage' }}
-    ></custom-header>`;
+    const sentence = this.sentence;
+    return this.renderChrome(html`
+      <ion-card class="eligibilityCard ${sentence?.style ?? ''}">
+        <ion-card-content
+          >${sentence ? html`<p class="ion-text-center">${sentence.text}</p>` : ''}</ion-card-content
+        >
+      </ion-card>
+    `);
   }
 }
+
 customElements.define('checkloan-eligibility-page', CheckloanEligibilityPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'checkloan-eligibility-page': CheckloanEligibilityPage;
+  }
+}

@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import type { Simulator } from './fixtures.js';
+import { DEMO, dismissAlert, expect, noLoading, signIn, test, topScreen } from './fixtures.js';
+
+/** The body of the last request to `path`. */
+function lastBody(simulator: Simulator, path: string): Record<string, unknown> {
+  const request = simulator.state.requests.findLast((logged) => logged.path === path);
+  expect(request, `a request to ${path}`).toBeDefined();
+  return request?.body as Record<string, unknown>;
+}
+
+/** A value of the app's local store, read from IndexedDB in the page. */
+function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tolvane-data');
+        open.onerror = () => reject(new Error('The store cannot be opened.'));
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries').objectStore('entries').get(key);
+          read.onsuccess = () => resolve(read.result);
+          read.onerror = () => reject(new Error('The entry cannot be read.'));
+        };
+      }),
+    key,
+  );
+}
+
+/** The newest e-mail's token, as a person reads it on the development mailbox page. */
+async function tokenFromMailbox(page: Page): Promise<string> {
+  const mailbox = await page.context().newPage();
+  await mailbox.goto('dev/mailbox');
+  const text = await mailbox.locator('article pre').first().innerText();
+  await mailbox.close();
+  const token = /token for changing your password is (\S+)/.exec(text)?.[1];
+  expect(token, 'a token in the newest e-mail').toBeDefined();
+  return token ?? '';
+}
+
+async function openAccountScreen(page: Page, entry: string): Promise<void> {
+  await signIn(page);
+  await topScreen(page).getByText('Manage Account').click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'account-page');
+  await topScreen(page).getByText(entry).click();
+}
+
+test('a member changes the password with the e-mailed token and signs in with it', async ({
+  page,
+  simulator,
+}) => {
+  const NEW_PASSWORD = 'Himal#2083';
+  await openAccountScreen(page, 'Change Password');
+  const screen = page.locator('ac-update-pwd-page');
+  await expect(screen.locator('ion-title')).toHaveText('Change Password - βeta');
+  const field = (label: string) => screen.getByLabel(label, { exact: true });
+
+  await test.step('the form is checked before anything is sent', async () => {
+    const sent = simulator.state.requests.length;
+    await field('Old Password').fill(DEMO.password);
+    await field('New Password').fill(NEW_PASSWORD);
+    await field('Confirm Password').fill(NEW_PASSWORD);
+    await screen.getByRole('button', { name: 'Update' }).click();
+    await dismissAlert(page, 'All fields are required.');
+    expect(simulator.state.requests).toHaveLength(sent);
+  });
+
+  await test.step('the token request e-mails a token', async () => {
+    await screen.getByRole('button', { name: '1. Generate Token' }).click();
+    await dismissAlert(page, 'Check your email for Token. It has been emailed to you. Thank you!!!');
+    const body = lastBody(simulator, 'update/password');
+    expect(Object.keys(body)).toEqual(['token', 'app_key', 'mail_msg']);
+    expect(body.mail_msg).toBeNull();
+    await expect(field('New Password')).toHaveValue(NEW_PASSWORD);
+  });
+
+  const token = await tokenFromMailbox(page);
+
+  await test.step('the service refuses the old password as the new one', async () => {
+    await field('New Password').fill(DEMO.password);
+    await field('Confirm Password').fill(DEMO.password);
+    await field('Token').fill(token);
+    await screen.getByRole('button', { name: 'Update' }).click();
+    await dismissAlert(page, 'Old and new password are same!!');
+  });
+
+  await test.step('the change is accepted and the member is asked to sign in again', async () => {
+    await field('New Password').fill(NEW_PASSWORD);
+    await field('Confirm Password').fill(NEW_PASSWORD);
+    await field('Token').press('Enter');
+    await dismissAlert(page, 'Password successfully changed. Please login to continue.');
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+    await noLoading(page);
+    const body = lastBody(simulator, 'update/password');
+    expect(body).toEqual({
+      username: 'demo',
+      token: expect.any(String),
+      app_key: expect.any(String),
+      mail_msg: token,
+      old_password: DEMO.password,
+      new_password: NEW_PASSWORD,
+      confirmpassword: NEW_PASSWORD,
+    });
+    expect(Object.keys(body)[0]).toBe('username');
+    expect(await storedValue(page, 'remember_me')).toBe('false');
+  });
+
+  await test.step('the new password signs the member in', async () => {
+    await signIn(page, { username: 'demo', password: NEW_PASSWORD });
+    await expect(page.locator('dashboard-page').getByText('Sita Kumari Shrestha')).toBeVisible();
+  });
+});
+
+test('a member resets the mobile PIN and lands on the account menu', async ({ page, simulator }) => {
+  await openAccountScreen(page, 'Reset Mobile Pin');
+  const screen = page.locator('ac-reset-mobile-pin-page');
+  const field = (label: string) => screen.getByLabel(label, { exact: true });
+  const update = screen.getByRole('button', { name: 'Update' });
+
+  await test.step('a PIN of five characters is refused here', async () => {
+    const sent = simulator.state.requests.length;
+    await field('New Pin').fill('40961');
+    await screen.getByRole('button', { name: 'Send' }).click();
+    await dismissAlert(page, 'Pin Code must be of 4 digit.');
+    expect(simulator.state.requests).toHaveLength(sent);
+  });
+
+  await test.step('the PIN request e-mails a token of five characters', async () => {
+    await field('New Pin').fill('4096');
+    await field('New Pin').press('Enter');
+    await dismissAlert(page, 'Please Check your email for token.');
+    expect(lastBody(simulator, 'update/pincode')).toEqual({
+      token: expect.any(String),
+      app_key: expect.any(String),
+      mail_msg: null,
+      pin_code: '4096',
+    });
+    await expect(field('New Pin')).toHaveValue('4096');
+  });
+
+  const token = /mobile PIN is (\S+)/.exec(simulator.state.mailbox[0]?.text ?? '')?.[1] ?? '';
+  expect(token).toHaveLength(5);
+
+  const pinRequests = () => simulator.state.requests.filter((logged) => logged.path === 'update/pincode');
+  const pinRequestsBefore = pinRequests().length;
+
+  await test.step('a token of four characters sends nothing and says nothing', async () => {
+    await field('Token').fill(token.slice(0, 4));
+    await update.click();
+    await noLoading(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  await test.step('a mobile number never typed travels as null', async () => {
+    await field('Token').fill(token);
+    await update.click();
+    await dismissAlert(page, 'Invalid Mobile Number.');
+    // The one update sent since the PIN request is this one: the short token sent nothing.
+    expect(pinRequests()).toHaveLength(pinRequestsBefore + 1);
+    expect(lastBody(simulator, 'update/pincode')).toEqual({
+      token: expect.any(String),
+      app_key: expect.any(String),
+      mail_msg: token,
+      pin_code: null,
+      mobile_no: null,
+    });
+  });
+
+  await test.step('token and mobile number change the PIN', async () => {
+    await field('Mobile Number').fill('9841234567');
+    await field('Mobile Number').press('Enter');
+    await dismissAlert(page, 'Congratulations!! Your pin has been updated. ');
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'account-page');
+    await expect(topScreen(page).locator('ion-back-button')).toBeHidden();
+    expect(simulator.state.members.get('demo')?.pin_code).toBe('4096');
+  });
+
+  await test.step('the account menu as root still opens its screens', async () => {
+    await topScreen(page).getByText('Reset Mobile Pin').click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'ac-reset-mobile-pin-page');
+    await expect(topScreen(page).getByLabel('New Pin', { exact: true })).toHaveValue('');
+  });
+});

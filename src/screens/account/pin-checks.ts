@@ -1,0 +1,51 @@
+import type { JsonValue } from '../../core/json.js';
+import { hasStatusWord, statusOf } from '../../core/status-answer.js';
+
+export const UNABLE_TO_PROCESS = 'Currently, unable to Process your request.';
+export const PIN_UPDATED = 'Congratulations!! Your pin has been updated. ';
+
+/** What a local check decided: send, or stop with a message, or stop without a word (message null). */
+export type CheckResult = { send: true } | { send: false; message: string | null };
+
+const SEND: CheckResult = { send: true };
+const stop = (message: string | null): CheckResult => ({ send: false, message });
+const isEmpty = (value: string | null): boolean => value === null || value === '';
+
+/** The new PIN: required, and exactly four characters of any kind. */
+export function checkNewPin(pin_code: string | null): CheckResult {
+  if (isEmpty(pin_code)) return stop('Pin Code is required');
+  if ((pin_code ?? '').length !== 4) return stop('Pin Code must be of 4 digit.');
+  return SEND;
+}
+
+/** The e-mailed token: required; one of another length than five is not sent and not remarked on. */
+export function checkPinToken(mail_msg: string | null): CheckResult {
+  if (isEmpty(mail_msg)) return stop('Token is required');
+  if ((mail_msg ?? '').length !== 5) return stop(null);
+  return SEND;
+}
+
+/** The message for the answer of the PIN request. Throws on an answer that cannot be read. */
+export function pinRequestMessage(answer: JsonValue): string {
+  return hasStatusWord(answer, 'Send mail') ? 'Please Check your email for token.' : UNABLE_TO_PROCESS;
+}
+
+export interface PinUpdateOutcome {
+  message: string;
+  /** The PIN was changed: the account menu becomes the root. */
+  updated: boolean;
+}
+
+/** The outcome of the PIN update, by the exact status word. Throws on an answer that cannot be read. */
+export function pinUpdateOutcome(answer: JsonValue): PinUpdateOutcome {
+  switch (statusOf(answer)) {
+    case 'Update':
+      return { message: PIN_UPDATED, updated: true };
+    case 'Mail code error':
+      return { message: 'Invalid token.', updated: false };
+    case 'Mobile No no match':
+      return { message: 'Invalid Mobile Number.', updated: false };
+    default:
+      return { message: UNABLE_TO_PROCESS, updated: false };
+  }
+}

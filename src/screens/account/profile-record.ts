@@ -1,0 +1,62 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
+
+/** The members of the form's record before any profile has been loaded, in the order they are sent. */
+const TEMPLATE_MEMBERS = [
+  'token',
+  'pf_number',
+  'employee_name',
+  'father_name',
+  'gender',
+  'birth_date',
+  'citizenship_no',
+  'contrib_start_date',
+  'permanent_address',
+  'office_desc',
+  'retire_on',
+  'app_key',
+  'mobile_no',
+  'pin_code',
+  'mail_msg',
+  'pan_no',
+] as const;
+
+const REQUIRED_MEMBERS = [
+  'pf_number',
+  'employee_name',
+  'father_name',
+  'birth_date',
+  'citizenship_no',
+  'permanent_address',
+  'gender',
+] as const;
+
+export const GENDERS = [
+  { value: 'M', label: 'Male' },
+  { value: 'F', label: 'Female' },
+  { value: 'TG', label: 'Others' },
+] as const;
+
+export const SENT_FOR_REVIEW = 'Your information is send for review. Thank you.';
+
+export function emptyProfile(): JsonObject {
+  return Object.fromEntries(TEMPLATE_MEMBERS.map((member) => [member, '']));
+}
+
+/**
+ * The form's record for an answer of "userinfo": a JSON object is itself the record, edited in
+ * place and sent back whole; any other answer leaves the empty template, whose empty "PF Number"
+ * the member cannot fill, so it is never sent.
+ */
+export function profileRecord(answer: JsonValue): JsonObject {
+  return isJsonObject(answer) ? answer : emptyProfile();
+}
+
+/** What a text control shows for a member of the record: a text as it is, a number as its digits. */
+export function fieldText(value: JsonValue | undefined): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** True when a required member shows as empty; a value of blanks counts as filled. */
+export function lacksRequiredField(record: JsonObject): boolean {
+  return REQUIRED_MEMBERS.some((member) => fieldText(record[member]) === '');
+}

@@ -1,0 +1,43 @@
+import type { JsonValue } from '../../core/json.js';
+import { hasStatusCode } from '../../core/status-answer.js';
+
+export const UNABLE_TO_PROCESS = 'Currently, unable to Process your request.';
+export const TOKEN_SENT = 'Check your email for Token. It has been emailed to you. Thank you!!!';
+export const PASSWORD_CHANGED = 'Password successfully changed. Please login to continue.';
+export const SAME_PASSWORDS = 'Old and new password are same!!';
+
+export interface PasswordChangeEntries {
+  mail_msg: string | null;
+  old_password: string | null;
+  new_password: string | null;
+  confirmpassword: string | null;
+}
+
+const isEmpty = (value: string | null): boolean => value === null || value === '';
+
+/** The first failing check of the password change, in order, or undefined when all pass. */
+export function passwordChangeProblem(entries: PasswordChangeEntries): string | undefined {
+  const { mail_msg, old_password, new_password, confirmpassword } = entries;
+  if ([old_password, new_password, confirmpassword, mail_msg].some(isEmpty)) {
+    return 'All fields are required.';
+  }
+  if (confirmpassword !== new_password) return 'Confirm Password must match new Password';
+  if ((new_password ?? '').length <= 7) return 'Password must be 8 character long.';
+  return undefined;
+}
+
+/** The message for the answer of the token request. */
+export function tokenRequestMessage(answer: JsonValue): string {
+  return hasStatusCode(answer, 201) ? TOKEN_SENT : UNABLE_TO_PROCESS;
+}
+
+export interface PasswordChangeOutcome {
+  message: string;
+  /** The password was changed: the member signs in again with the new one. */
+  changed: boolean;
+}
+
+export function passwordChangeOutcome(answer: JsonValue): PasswordChangeOutcome {
+  if (hasStatusCode(answer, 200)) return { message: PASSWORD_CHANGED, changed: true };
+  return { message: hasStatusCode(answer, 402) ? SAME_PASSWORDS : UNABLE_TO_PROCESS, changed: false };
+}
