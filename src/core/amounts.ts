@@ -43,9 +43,10 @@ export interface AmountRuleResult<Row, Total extends string> {
 /**
  * The amount rule: for each row in order, read each amount member, add it to its total (double
  * additions in row order) and rewrite the member with two decimals. Rows are copied, never changed
- * in place, so a cached answer keeps what was received. Applying it twice changes nothing.
+ * in place, so a cached answer keeps what was received. A row that is not an object has no amount
+ * to read: it stays as it is and makes every total not a number. Applying it twice changes nothing.
  */
-export function applyAmountRule<Row extends object, Member extends string>(
+export function applyAmountRule<Row, Member extends string>(
   rows: readonly Row[],
   members: readonly Member[],
 ): AmountRuleResult<Row, Member> {

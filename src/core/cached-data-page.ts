@@ -46,11 +46,11 @@ export abstract class CachedDataPage extends ServicePage {
   }
 
   initPage(): Promise<void> {
-    return this.loadCached(this.cacheKey, () => this.fetchData());
+    return this.loadCached(this.cacheKey, () => this.reload());
   }
 
   doRefresh(refresher: HTMLIonRefresherElement): void {
-    void this.fetchData();
+    void this.reload();
     void refresher.complete();
   }
 
@@ -63,8 +63,20 @@ export abstract class CachedDataPage extends ServicePage {
     return this.postData;
   }
 
+  /**
+   * The fetch of `cacheKey` that opening with nothing stored and each pull-down run: `fetchData`,
+   * unless a screen's `fetchData` loads something else than the answer it opens with.
+   */
+  protected reload(): Promise<void> {
+    return this.fetchData();
+  }
+
   /** Shows what `key` holds, or runs `fetch` when it holds nothing (or cannot be read, or cannot be shown). */
-  protected async loadCached(key: string, fetch: () => Promise<void>): Promise<void> {
+  protected async loadCached(
+    key: string,
+    fetch: () => Promise<void>,
+    show = (stored: JsonValue) => this.show(stored),
+  ): Promise<void> {
     let stored: JsonValue | null;
     try {
       stored = await this.dp.getData(key);
@@ -73,7 +85,7 @@ export abstract class CachedDataPage extends ServicePage {
     }
     if (stored === null) return fetch();
     try {
-      this.show(stored);
+      show(stored);
     } catch {
       this.showAlert('This screen cannot show its stored figures. Pull down to load them again.');
     }
