@@ -11,6 +11,7 @@ import { registerAccountRoutes } from './routes/account.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerMailbox } from './routes/mailbox.js';
 import { registerSummaryRoutes } from './routes/summary.js';
+import { registerStatementRoutes } from './routes/statements.js';
 import { registerTestHooks } from './routes/test-hooks.js';
 import { SimulatorState } from './state.js';
 
@@ -96,6 +97,7 @@ export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyI
       }
       registerAuthRoutes(api);
       registerSummaryRoutes(api);
+      registerStatementRoutes(api);
       registerAccountRoutes(api);
       done();
     },
