@@ -1,0 +1,101 @@
+import { applyAmountRule, formatAmount, twoDecimals } from '../../core/amounts.js';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
+import { equalsNumber } from '../../core/numeric.js';
+import { asReceived, type GridRow } from './grid-rows.js';
+
+/** What an entry of a contribution statement stands for; `none` takes a row without cells. */
+export type ContributionKind = 'opening' | 'contribution' | 'interest' | 'transfer' | 'profit' | 'none';
+
+/** A statement prepared by the amount rule: entries with two-decimal amounts, and their total. */
+export interface PreparedContributions {
+  entries: JsonValue[];
+  total_contribution: string;
+}
+
+/**
+ * The amount rule over the `cr_amount` of every entry, whatever its kind. An answer that is not a
+ * list shows as an empty statement; the stored answer is not touched either way.
+ */
+export function prepareContributions(answer: JsonValue): PreparedContributions {
+  const { rows, totals } = applyAmountRule(Array.isArray(answer) ? answer : [], ['cr_amount']);
+  return { entries: rows, total_contribution: twoDecimals(totals.cr_amount) };
+}
+
+/** The current year's statement shows every opening balance, zero included. */
+export function currentYearKind(entry: JsonValue): ContributionKind {
+  if (!isJsonObject(entry)) return 'none';
+  const code = entry.rc_code;
+  if (equalsNumber(code, 0)) return 'opening';
+  if (equalsNumber(code, 1)) return 'contribution';
+  if (equalsNumber(code, 27)) return 'transfer';
+  return 'none';
+}
+
+/** Earlier years hide a zero opening balance; `cr_amount` is read after the amount rule. */
+export function previousYearKind(entry: JsonValue): ContributionKind {
+  if (!isJsonObject(entry)) return 'none';
+  const code = entry.rc_code;
+  if (equalsNumber(code, 0)) return equalsNumber(entry.cr_amount, 0) ? 'none' : 'opening';
+  if (equalsNumber(code, 62)) return 'interest';
+  if (equalsNumber(code, 27)) return 'transfer';
+  if (equalsNumber(code, 18)) return 'profit';
+  if (equalsNumber(code, 1)) return 'contribution';
+  return 'none';
+}
+
+/** The two statements differ in their row kinds, in how a contribution names its months, and in bold titles. */
+export interface StatementYear {
+  kindOf(entry: JsonValue): ContributionKind;
+  months(entry: JsonObject): string;
+  boldTitles: boolean;
+}
+
+export const CURRENT_YEAR: StatementYear = {
+  kindOf: currentYearKind,
+  months: (entry) => `${asReceived(entry.from_month)}-${asReceived(entry.to_month)}`,
+  boldTitles: false,
+};
+
+export const PREVIOUS_YEAR: StatementYear = {
+  kindOf: previousYearKind,
+  months: (entry) => asReceived(entry.month),
+  boldTitles: true,
+};
+
+const MONTH_TEXTS: Record<Exclude<ContributionKind, 'contribution' | 'none'>, string> = {
+  opening: 'Opening Balance',
+  interest: 'Interest ',
+  transfer: 'Transfer Cr',
+  profit: 'Profit Distribution',
+};
+
+/** The statement table: column titles, one row per entry in list order, and the closing row. */
+export function contributionGrid(
+  year: StatementYear,
+  entries: readonly JsonValue[],
+  total_contribution: number | string,
+): GridRow[] {
+  const bold = year.boldTitles;
+  const titles: GridRow = [
+    { text: 'Deposit Date', size: 4, title: true, bold },
+    { text: 'Month', size: 3, title: true, bold },
+    { text: 'Amount', size: 5, title: true, bold },
+  ];
+  const rows = entries.map((entry): GridRow => {
+    const kind = year.kindOf(entry);
+    if (kind === 'none' || !isJsonObject(entry)) return [];
+    return [
+      { text: asReceived(entry.deposit_date), size: 4 },
+      { text: kind === 'contribution' ? year.months(entry) : MONTH_TEXTS[kind], size: 3 },
+      { text: formatAmount(entry.cr_amount), size: 5, end: true },
+    ];
+  });
+  // A total that is not a number is "not equal to 0": it closes with "Total Balance" showing "—".
+  const closing: GridRow = equalsNumber(total_contribution, 0)
+    ? [{ text: 'No Contribution', size: 12, end: true, bold: true }]
+    : [
+        { text: 'Total Balance', size: 7, title: true, bold: true },
+        { text: formatAmount(total_contribution), size: 5, end: true, bold: true, framed: true },
+      ];
+  return [titles, ...rows, closing];
+}

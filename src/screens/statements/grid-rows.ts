@@ -1,0 +1,23 @@
+import type { JsonValue } from '../../core/json.js';
+
+/** One cell of a statement table: its text and its width in twelfths of the row. */
+export interface GridCell {
+  text: string;
+  size: number;
+  /** Right-aligned, so that amounts line up on the right. */
+  end?: boolean;
+  /** The column title style: highlighted and centred. */
+  title?: boolean;
+  bold?: boolean;
+  framed?: boolean;
+  /** Ruled above, as a sum under its column. */
+  ruled?: boolean;
+}
+
+/** The cells of one row; an empty list is a row without cells. */
+export type GridRow = readonly GridCell[];
+
+/** A member-service text shown as received: a text or a number as it stands, anything else as nothing. */
+export function asReceived(value: JsonValue | undefined): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

@@ -1,0 +1,83 @@
+import { applyAmountRule, formatAmount, twoDecimals } from '../../core/amounts.js';
+import { isJsonObject, type JsonValue } from '../../core/json.js';
+import { equalsNumber } from '../../core/numeric.js';
+import { asReceived, type GridRow } from './grid-rows.js';
+
+/** What an entry of the special loan statement stands for; `none` takes a row without cells. */
+export type SpecialLoanKind = 'opening' | 'code99' | 'other' | 'none';
+
+/** The statement on show: entries with two-decimal amounts, the two plain sums and the outstanding amount. */
+export interface SpecialLoanTotals {
+  total_spl_dr: number;
+  total_spl_cr: number;
+  /** Two-decimal text after a load; the number 0 before the first one. */
+  total_loan: number | string;
+}
+
+export interface PreparedSpecialLoan extends SpecialLoanTotals {
+  entries: JsonValue[];
+}
+
+/**
+ * Reads and rewrites both amounts of every entry as the amount rule does, but only the outstanding
+ * amount is written with two decimals; the two sums stay plain doubles. An answer that is not a list
+ * shows as an empty statement.
+ */
+export function prepareSpecialLoan(answer: JsonValue): PreparedSpecialLoan {
+  const { rows, totals } = applyAmountRule(Array.isArray(answer) ? answer : [], ['dr_amount', 'cr_amount']);
+  return {
+    entries: rows,
+    total_spl_dr: totals.dr_amount,
+    total_spl_cr: totals.cr_amount,
+    total_loan: twoDecimals(totals.dr_amount - totals.cr_amount),
+  };
+}
+
+/** Kinds tested in order; `dr_amount` is read after preparation, and an absent date passes the date test. */
+export function specialLoanKind(entry: JsonValue): SpecialLoanKind {
+  if (!isJsonObject(entry) || entry.deposit_date === '') return 'none';
+  const code = entry.rc_code;
+  const debited = !equalsNumber(entry.dr_amount, 0);
+  if (equalsNumber(code, 0)) return debited ? 'opening' : 'none';
+  if (equalsNumber(code, 99)) return debited ? 'code99' : 'none';
+  return 'other';
+}
+
+/** The statement table: column titles, one row per entry in list order, then the closing rows. */
+export function specialLoanGrid(entries: readonly JsonValue[], totals: SpecialLoanTotals): GridRow[] {
+  const titles: GridRow = [
+    { text: ' Date', size: 4, title: true },
+    { text: 'Dr. Amount', size: 4, title: true },
+    { text: 'Cr. Amount', size: 4, title: true },
+  ];
+  const rows = entries.map((entry): GridRow => {
+    const kind = specialLoanKind(entry);
+    if (kind === 'none' || !isJsonObject(entry)) return [];
+    const date = asReceived(entry.deposit_date);
+    return [
+      { text: kind === 'opening' ? `${date} OB` : date, size: 4 },
+      { text: formatAmount(entry.dr_amount), size: 4, end: true },
+      { text: formatAmount(entry.cr_amount), size: 4, end: true },
+    ];
+  });
+  return [titles, ...rows, ...closingRows(totals)];
+}
+
+/** Sums that are not numbers are "not equal to 0", so the "Total" rows show with "—" in them. */
+function closingRows({ total_spl_dr, total_spl_cr, total_loan }: SpecialLoanTotals): GridRow[] {
+  if (!equalsNumber(total_spl_dr, 0)) {
+    return [
+      [
+        { text: 'Total', size: 4, bold: true, ruled: true },
+        { text: formatAmount(total_spl_dr), size: 4, end: true, bold: true, ruled: true },
+        { text: formatAmount(total_spl_cr), size: 4, end: true, bold: true, ruled: true },
+      ],
+      [
+        { text: 'Total Loan', size: 8, title: true, bold: true },
+        { text: formatAmount(total_loan), size: 4, end: true, bold: true, framed: true },
+      ],
+    ];
+  }
+  if (equalsNumber(total_spl_cr, 0)) return [[{ text: 'Loan Not Taken', size: 12, end: true, bold: true }]];
+  return [];
+}
