@@ -1,40 +1,40 @@
-// PLACEHOLDER: replaced by the real screen.
-import { html } from 'lit';
-import { PageBase } from '../../core/page-base.js';
-import '../../core/custom-header.js';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { LoanSummaryPage } from './loan-summary-page.js';
 
-export class HouseloanPage extends PageBase {
-  override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'HouseloanPage' }}
-    ></custom-header>`;
-  }
+export class HouseloanPage extends LoanSummaryPage {
+  header_data = headerData(AppConstants.PT_HOUSE_LOAN);
+  protected readonly cacheKey = AppConstants.DB_HOUSE_LOAN;
+  protected readonly path = 'loan/7';
 }
+
+export class EducationLoanPage extends LoanSummaryPage {
+  header_data = headerData(AppConstants.PT_EDUCA_LOAN);
+  protected readonly cacheKey = AppConstants.DB_EDUCA_LOAN;
+  protected readonly path = 'loan/8';
+}
+
+export class RevolvingloanPage extends LoanSummaryPage {
+  header_data = headerData(AppConstants.PT_REVOL_LOAN);
+  protected readonly cacheKey = AppConstants.DB_REVOL_LOAN;
+  protected readonly path = 'loan/10';
+}
+
+export class MaintenanceloanPage extends LoanSummaryPage {
+  header_data = headerData(AppConstants.PT_HMAIN_LOAN);
+  protected readonly cacheKey = AppConstants.DB_HMAIN_LOAN;
+  protected readonly path = 'loan/11';
+}
+
 customElements.define('houseloan-page', HouseloanPage);
-
-export class EducationLoanPage extends PageBase {
-  override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'EducationLoanPage' }}
-    ></custom-header>`;
-  }
-}
 customElements.define('education-loan-page', EducationLoanPage);
-
-export class RevolvingloanPage extends PageBase {
-  override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'RevolvingloanPage' }}
-    ></custom-header>`;
-  }
-}
 customElements.define('revolvingloan-page', RevolvingloanPage);
+customElements.define('maintenanceloan-page', MaintenanceloanPage);
 
-export class MaintenanceloanPage extends PageBase {
-  override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'MaintenanceloanPage' }}
-    ></custom-header>`;
+declare global {
+  interface HTMLElementTagNameMap {
+    'houseloan-page': HouseloanPage;
+    'education-loan-page': EducationLoanPage;
+    'revolvingloan-page': RevolvingloanPage;
+    'maintenanceloan-page': MaintenanceloanPage;
   }
 }
-customElements.define('maintenanceloan-page', MaintenanceloanPage);

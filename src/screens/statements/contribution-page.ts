@@ -1,13 +1,45 @@
-// PLACEHOLDER: replaced by the real screen.
-import { html } from 'lit';
-import { PageBase } from '../../core/page-base.js';
-import '../../core/custom-header.js';
+import type { PropertyValues } from 'lit';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { CachedDataPage } from '../../core/cached-data-page.js';
+import type { JsonValue } from '../../core/json.js';
+import { contributionGrid, CURRENT_YEAR, prepareContributions } from './contribution-statement.js';
+import type { GridRow } from './grid-rows.js';
+import { renderGrid } from './statement-grid.js';
 
-export class ContributionPage extends PageBase {
+/** The current year's contribution statement: one row per entry by its kind, and the total balance. */
+export class ContributionPage extends CachedDataPage {
+  static override properties = { data: { state: true }, total_contribution: { state: true } };
+
+  header_data = headerData(AppConstants.PT_STMT_CONTRIBUTION);
+  /** The entries on show, prepared by the amount rule. */
+  data?: JsonValue[];
+  total_contribution: number | string = 0;
+  protected readonly cacheKey = AppConstants.DB_CONTRIB_STMT;
+  protected readonly path = 'contribution/current';
+
+  private rows: GridRow[] = [];
+
+  protected show(answer: JsonValue): void {
+    const prepared = prepareContributions(answer);
+    this.data = prepared.entries;
+    this.total_contribution = prepared.total_contribution;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('data') || changed.has('total_contribution')) {
+      this.rows = contributionGrid(CURRENT_YEAR, this.data ?? [], this.total_contribution);
+    }
+  }
+
   override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'ContributionPage' }}
-    ></custom-header>`;
+    return this.renderChrome(renderGrid(this.rows));
   }
 }
+
 customElements.define('contribution-page', ContributionPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'contribution-page': ContributionPage;
+  }
+}

@@ -1,13 +1,118 @@
-// PLACEHOLDER: replaced by the real screen.
-import { html } from 'lit';
-import { PageBase } from '../../core/page-base.js';
-import '../../core/custom-header.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { html, type PropertyValues } from 'lit';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { CachedDataPage } from '../../core/cached-data-page.js';
+import type { JsonValue } from '../../core/json.js';
+import { contributionGrid, prepareContributions, PREVIOUS_YEAR } from './contribution-statement.js';
+import { fiscalYearOptions, type FiscalYearOption } from './fiscal-years.js';
+import { asReceived, type GridRow } from './grid-rows.js';
+import { renderGrid } from './statement-grid.js';
 
-export class OldContributionPage extends PageBase {
+[defineItem, defineSelect, defineSelectOption].forEach((define) => define());
+
+function statementKey(key: string): string {
+  return `${AppConstants.DB_OLD_CONTRIB_STMT}_${key}`;
+}
+
+/**
+ * The contribution statement of a fiscal year the member picks. Opening loads only the year list;
+ * each year's statement is loaded when first chosen and then always shown from its own cache entry.
+ */
+export class OldContributionPage extends CachedDataPage {
+  static override properties = {
+    fyArray: { state: true },
+    data: { state: true },
+    total_contribution: { state: true },
+    chosenKey: { state: true },
+  };
+
+  header_data = headerData(AppConstants.PT_STMT_OLD_CONTRIB);
+  fyArray?: FiscalYearOption[];
+  /** The chosen year's entries on show, prepared by the amount rule. */
+  data?: JsonValue[];
+  total_contribution: number | string = 0;
+  protected readonly cacheKey = AppConstants.DB_FISCAL_YEAR;
+  protected readonly path = 'fiscal_years';
+
+  private chosenKey?: string;
+  private rows: GridRow[] = [];
+
+  /** Opening and pulling down load the year list; a statement is only loaded by choosing its year. */
+  protected override reload(): Promise<void> {
+    return this.fetchFYData();
+  }
+
+  fetchFYData(): Promise<void> {
+    return super.fetchData();
+  }
+
+  /** Shows the statement of `key`, from its cache entry when it has one. */
+  onFyChange(key = 'current'): Promise<void> {
+    return this.loadCached(
+      statementKey(key),
+      () => this.fetchData(key),
+      (stored) => this.showStatement(stored),
+    );
+  }
+
+  /**
+   * The key comes from the member service: it is sent as one path segment, so that a key holding
+   * "/" or ".." cannot send the member's token to another path. Plain year keys are unchanged.
+   */
+  override fetchData(key = 'current'): Promise<void> {
+    return this.fetchInto(statementKey(key), `contribution/${encodeURIComponent(key)}`, (answer) =>
+      this.showStatement(answer),
+    );
+  }
+
+  protected show(answer: JsonValue): void {
+    this.fyArray = fiscalYearOptions(answer);
+  }
+
+  private showStatement(answer: JsonValue): void {
+    const prepared = prepareContributions(answer);
+    this.data = prepared.entries;
+    this.total_contribution = prepared.total_contribution;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('data') || changed.has('total_contribution')) {
+      this.rows = contributionGrid(PREVIOUS_YEAR, this.data ?? [], this.total_contribution);
+    }
+  }
+
   override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'OldContributionPage' }}
-    ></custom-header>`;
+    return this.renderChrome(html`
+      <ion-item>
+        <ion-select
+          label="Select Fiscal Year"
+          interface="alert"
+          .value=${this.chosenKey}
+          @ionChange=${this.onSelect}
+        >
+          ${(this.fyArray ?? []).map(
+            (option) =>
+              html`<ion-select-option .value=${option.key}>${asReceived(option.fy)}</ion-select-option>`,
+          )}
+        </ion-select>
+      </ion-item>
+      ${renderGrid(this.rows)}
+    `);
+  }
+
+  private onSelect = (event: CustomEvent<{ value?: unknown }>): void => {
+    const { value } = event.detail;
+    this.chosenKey = typeof value === 'string' ? value : undefined;
+    void this.onFyChange(this.chosenKey);
+  };
+}
+
+customElements.define('old-contribution-page', OldContributionPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'old-contribution-page': OldContributionPage;
   }
 }
-customElements.define('old-contribution-page', OldContributionPage);

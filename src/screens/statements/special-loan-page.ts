@@ -1,13 +1,65 @@
-// PLACEHOLDER: replaced by the real screen.
-import { html } from 'lit';
-import { PageBase } from '../../core/page-base.js';
-import '../../core/custom-header.js';
+import { html, type PropertyValues } from 'lit';
+import { AppConstants, headerData } from '../../core/app-constants.js';
+import { CachedDataPage } from '../../core/cached-data-page.js';
+import type { JsonValue } from '../../core/json.js';
+import type { GridRow } from './grid-rows.js';
+import { prepareSpecialLoan, specialLoanGrid } from './special-loan-statement.js';
+import { renderGrid } from './statement-grid.js';
 
-export class SpecialLoanPage extends PageBase {
+/** The special loan statement: debits and credits per entry, their totals and the outstanding loan. */
+export class SpecialLoanPage extends CachedDataPage {
+  static override properties = {
+    data: { state: true },
+    total_spl_dr: { state: true },
+    total_spl_cr: { state: true },
+    total_loan: { state: true },
+  };
+
+  header_data = headerData(AppConstants.PT_STMT_SPECIAL_LOAN);
+  /** The entries on show, with their amounts written with two decimals. */
+  data?: JsonValue[];
+  total_spl_dr = 0;
+  total_spl_cr = 0;
+  total_loan: number | string = 0;
+  protected readonly cacheKey = AppConstants.DB_SPECIAL_LOAN;
+  protected readonly path = 'sp/current';
+
+  private rows: GridRow[] = [];
+
+  protected show(answer: JsonValue): void {
+    const { entries, total_spl_dr, total_spl_cr, total_loan } = prepareSpecialLoan(answer);
+    this.data = entries;
+    this.total_spl_dr = total_spl_dr;
+    this.total_spl_cr = total_spl_cr;
+    this.total_loan = total_loan;
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    const { total_spl_dr, total_spl_cr, total_loan } = this;
+    if (
+      changed.has('data') ||
+      changed.has('total_spl_dr') ||
+      changed.has('total_spl_cr') ||
+      changed.has('total_loan')
+    ) {
+      this.rows = specialLoanGrid(this.data ?? [], { total_spl_dr, total_spl_cr, total_loan });
+    }
+  }
+
   override render() {
-    return html`<custom-header
-      .header=${{ ismenu: true, ishome: false, title: 'SpecialLoanPage' }}
-    ></custom-header>`;
+    return this.renderChrome(html`
+      ${renderGrid(this.rows)}
+      <p class="statement-note">
+        <b>Note: </b>Above statement does not include the interest calculated for the current fiscal year.
+      </p>
+    `);
   }
 }
+
 customElements.define('special-loan-page', SpecialLoanPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'special-loan-page': SpecialLoanPage;
+  }
+}

@@ -1,8 +1,9 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineItemDivider } from '@ionic/core/components/ion-item-divider.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { archive, construct, document, home, repeat, school } from 'ionicons/icons';
+import { archive, chatbubbles, construct, document, home, repeat, school } from 'ionicons/icons';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { menuEntry } from '../../core/menu-entry.js';
@@ -10,6 +11,7 @@ import { PageBase } from '../../core/page-base.js';
 import {
   ContributionPage,
   EducationLoanPage,
+  FeedbackPage,
   HouseloanPage,
   MaintenanceloanPage,
   OldContributionPage,
@@ -19,9 +21,12 @@ import {
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
 
-[defineContent, defineList, defineItemDivider, defineLabel].forEach((define) => define());
+[defineContent, defineFooter, defineList, defineItemDivider, defineLabel].forEach((define) => define());
 
-/** The statements menu: two groups of entries, each opening one statement or loan screen. */
+/**
+ * The statements menu: two groups of entries, each opening one statement or loan screen, and below
+ * the scrolling content the "Feedback" entry, which opens the feedback screen as the dashboard's does.
+ */
 export class StatementPage extends PageBase {
   header_data = headerData(AppConstants.PT_STATEMENT);
   readonly ContributionPage = ContributionPage;
@@ -31,6 +36,7 @@ export class StatementPage extends PageBase {
   readonly EducationloanPage = EducationLoanPage;
   readonly RevolvingloanPage = RevolvingloanPage;
   readonly MaintenanceloanPage = MaintenanceloanPage;
+  readonly FeedbackPage = FeedbackPage;
 
   private readonly nav = services().nav;
 
@@ -55,6 +61,9 @@ export class StatementPage extends PageBase {
           ${menuEntry('House Maintenance Loan', construct, open(this.MaintenanceloanPage))}
         </ion-list>
       </ion-content>
+      <ion-footer>
+        <ion-list>${menuEntry('Feedback', chatbubbles, open(this.FeedbackPage))}</ion-list>
+      </ion-footer>
     `;
   }
 }
