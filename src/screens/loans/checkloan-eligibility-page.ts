@@ -1,4 +1,5 @@
-import { html } from 'lit';
+import { html, nothing } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
 import type { JsonValue } from '../../core/json.js';
@@ -28,13 +29,21 @@ export class CheckloanEligibilityPage extends CachedDataPage {
   override render() {
     const sentence = this.sentence;
     return this.renderChrome(html`
-      <ion-card class="eligibilityCard ${sentence?.style ?? ''}">
-        <ion-card-content
-          >${sentence ? html`<p class="ion-text-center">${sentence.text}</p>` : ''}</ion-card-content
-        >
+      <ion-card class="eligibilityCard ${classMap(styles(sentence))}">
+        <ion-card-content>
+          ${sentence ? html`<p class="ion-text-center">${sentence.text}</p>` : nothing}
+        </ion-card-content>
       </ion-card>
     `);
   }
+}
+
+/** Toggles only the verdict styles, leaving the classes Ionic puts on the card alone. */
+function styles(sentence: EligibilitySentence | undefined): Record<EligibilitySentence['style'], boolean> {
+  return {
+    is_eligible: sentence?.style === 'is_eligible',
+    is_not_eligible: sentence?.style === 'is_not_eligible',
+  };
 }
 
 customElements.define('checkloan-eligibility-page', CheckloanEligibilityPage);
