@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+/** How many loading indicators and alerts the page has presented and dismissed so far. */
+export interface OverlayCounts {
+  loadingsPresented: number;
+  loadingsDismissed: number;
+  alertsPresented: number;
+}
+
+/** Counts Ionic's overlay events from the first script of every document. */
+export async function countOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const counts = { loadingsPresented: 0, loadingsDismissed: 0, alertsPresented: 0 };
+    Object.defineProperty(window, '__overlayCounts', { value: counts });
+    document.addEventListener('ionLoadingDidPresent', () => (counts.loadingsPresented += 1));
+    document.addEventListener('ionLoadingDidDismiss', () => (counts.loadingsDismissed += 1));
+    document.addEventListener('ionAlertDidPresent', () => (counts.alertsPresented += 1));
+  });
+}
+
+export function overlayCounts(page: Page): Promise<OverlayCounts> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { __overlayCounts: OverlayCounts }).__overlayCounts,
+  }));
+}
+
+/**
+ * Every entry of the app's store as raw text: plain values as JSON, sealed ones as the hex of their
+ * IV and cipher text, so that a test can tell whether an entry changed by so much as a byte.
+ */
+export function rawStore(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const hex = (bytes: ArrayBuffer | Uint8Array) =>
+          [...new Uint8Array(bytes)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
+        const open = indexedDB.open('tolvane-data');
+        open.onerror = () => reject(new Error('the database cannot be opened'));
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => {
+          const store = open.result.transaction('entries').objectStore('entries');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
+            const entries: Record<string, string> = {};
+            keys.result.forEach((key, index) => {
+              const value: unknown = values.result[index];
+              const sealed = value as { iv?: Uint8Array; data?: ArrayBuffer };
+              entries[key as string] =
+                sealed && sealed.iv instanceof Uint8Array && sealed.data instanceof ArrayBuffer
+                  ? `sealed:${hex(sealed.iv)}:${hex(sealed.data)}`
+                  : JSON.stringify(value);
+            });
+            open.result.close();
+            resolve(entries);
+          };
+        };
+      }),
+  );
+}
