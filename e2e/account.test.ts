@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 import type { Simulator } from './fixtures.js';
-import { DEMO, dismissAlert, expect, noLoading, signIn, test, topScreen } from './fixtures.js';
+import {
+  DEMO,
+  dismissAlert,
+  expect,
+  noLoading,
+  requestedPaths,
+  signIn,
+  test,
+  topScreen,
+} from './fixtures.js';
 
 /** The body of the last request to `path`. */
 function lastBody(simulator: Simulator, path: string): Record<string, unknown> {
@@ -178,5 +187,136 @@ test('a member resets the mobile PIN and lands on the account menu', async ({ pa
     await topScreen(page).getByText('Reset Mobile Pin').click();
     await expect(topScreen(page)).toHaveJSProperty('localName', 'ac-reset-mobile-pin-page');
     await expect(topScreen(page).getByLabel('New Pin', { exact: true })).toHaveValue('');
+  });
+});
+
+test('a member sends a profile correction and finds the record as last loaded', async ({
+  page,
+  simulator,
+}) => {
+  const fixture = { ...simulator.state.members.get('demo')?.profile };
+  await openAccountScreen(page, 'Update Profile');
+  const screen = page.locator('ac-update-profile-page');
+  const field = (label: string) => screen.getByLabel(label, { exact: true });
+  const update = screen.getByRole('button', { name: 'Update' });
+
+  await test.step('the loaded profile fills the form', async () => {
+    await expect(field('Full Name')).toHaveValue('Sita Kumari Shrestha');
+    await expect(field('PF Number')).toHaveValue('PF-0012345');
+    await expect(field('PF Number')).toBeDisabled();
+    await expect(field('Date of Birth (B.S.)')).toHaveValue('20350612');
+    await expect(screen.locator('ion-select')).toHaveJSProperty('value', 'F');
+    await expect(screen.getByText('Pull down to refresh Information')).toBeVisible();
+    await expect(screen.locator('.disclaimer')).toHaveCount(0);
+    expect(Object.keys(lastBody(simulator, 'userinfo'))).toEqual(['token', 'app_key']);
+  });
+
+  await test.step('a required field left empty stops the update', async () => {
+    const sent = simulator.state.requests.length;
+    await field('Father Name').fill('');
+    await update.click();
+    await dismissAlert(page, 'All fields are required.');
+    expect(simulator.state.requests).toHaveLength(sent);
+  });
+
+  await test.step('a refresh replaces the edits not sent', async () => {
+    simulator.state.members.get('demo')!.profile.father_name = 'Hari Prasad Shrestha Sr.';
+    await field('Full Name').fill('Sita Shrestha');
+    await screen.locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect(field('Father Name')).toHaveValue('Hari Prasad Shrestha Sr.');
+    await expect(field('Full Name')).toHaveValue('Sita Kumari Shrestha');
+    await noLoading(page);
+  });
+
+  await test.step('the correction goes for review with every member of the record', async () => {
+    await field('Full Name').fill('Sita Shrestha');
+    await field('Permanent Account Number (PAN)').fill('');
+    await screen.locator('ion-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }).click();
+    await field('Full Name').press('Enter');
+    await dismissAlert(page, 'Your information is send for review. Thank you.');
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'account-page');
+    await expect(topScreen(page).locator('ion-back-button')).toBeHidden();
+    const sent = {
+      ...fixture,
+      father_name: 'Hari Prasad Shrestha Sr.',
+      employee_name: 'Sita Shrestha',
+      gender: 'TG',
+      pan_no: '',
+    };
+    const body = lastBody(simulator, 'update/userinfo');
+    expect(Object.keys(body)).toEqual([...Object.keys(fixture), 'token', 'app_key']);
+    expect(body).toEqual({ ...sent, token: expect.any(String), app_key: expect.any(String) });
+    expect(simulator.state.profileReviews).toEqual([{ username: 'demo', record: sent }]);
+  });
+
+  await test.step('reopened, the screen shows the record as last loaded, without a request', async () => {
+    const sent = simulator.state.requests.length;
+    await topScreen(page).getByText('Update Profile').click();
+    await expect(field('Full Name')).toHaveValue('Sita Kumari Shrestha');
+    await expect(field('Father Name')).toHaveValue('Hari Prasad Shrestha Sr.');
+    await expect(screen.locator('ion-select')).toHaveJSProperty('value', 'F');
+    await noLoading(page);
+    expect(simulator.state.requests).toHaveLength(sent);
+  });
+});
+
+test('a profile answer that is no record leaves an empty form that cannot be sent', async ({
+  page,
+  simulator,
+}) => {
+  simulator.state.faults.set('userinfo', { fault: { kind: 'json', value: ['not', 'a', 'record'] } });
+  await openAccountScreen(page, 'Update Profile');
+  const screen = page.locator('ac-update-profile-page');
+  await noLoading(page);
+  await expect(screen.getByLabel('PF Number', { exact: true })).toHaveValue('');
+  await screen.getByLabel('Full Name', { exact: true }).fill('Sita Kumari Shrestha');
+  await screen.getByRole('button', { name: 'Update' }).click();
+  await dismissAlert(page, 'All fields are required.');
+  expect(requestedPaths(simulator)).not.toContain('update/userinfo');
+});
+
+test('feedback under "Others" is sent as subject "7" and leads to the dashboard', async ({
+  page,
+  simulator,
+}) => {
+  const MESSAGE = 'The voucher of Asar 2081 is not in my statement.';
+  await signIn(page);
+  await topScreen(page).getByText('Feedback').click();
+  const screen = page.locator('feedback-page');
+  await expect(screen.getByText('Both fields are required.')).toBeVisible();
+  const send = screen.getByRole('button', { name: 'Send' });
+
+  await test.step('a message without a subject is not sent', async () => {
+    const sent = simulator.state.requests.length;
+    await screen.getByLabel('Message : ').fill(MESSAGE);
+    await send.click();
+    await dismissAlert(page, 'Both subject and message are required.');
+    expect(simulator.state.requests).toHaveLength(sent);
+  });
+
+  await test.step('an answer other than "ok" leaves everything as it was', async () => {
+    await screen.locator('ion-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }).click();
+    simulator.state.faults.set('feedback', { fault: { kind: 'json', value: 'ok' }, times: 1 });
+    await send.click();
+    await expect.poll(() => requestedPaths(simulator)).toContain('feedback');
+    await noLoading(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'feedback-page');
+    await expect(screen.getByLabel('Message : ')).toHaveValue(MESSAGE);
+  });
+
+  await test.step('sent again, it is accepted and the dashboard is the root', async () => {
+    await send.click();
+    await dismissAlert(page, 'Thank you for your valuable Feedback.');
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
+    await expect(topScreen(page).locator('ion-back-button')).toBeHidden();
+    const body = lastBody(simulator, 'feedback');
+    expect(Object.keys(body)).toEqual(['username', 'token', 'app_key', 'subject_id', 'message']);
+    expect(body).toMatchObject({ username: '', subject_id: '7', message: MESSAGE });
+    expect(simulator.state.feedback).toEqual([
+      { username: 'demo', record: { subject_id: '7', message: MESSAGE } },
+    ]);
   });
 });
