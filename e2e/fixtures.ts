@@ -15,7 +15,10 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
-  /** Errors the page printed or threw, policy violations among them; each test ends by asserting there were none. */
+  /**
+   * Errors the page printed or threw, policy violations and requests to other origins among them;
+   * each test ends by asserting there were none.
+   */
   pageErrors: string[];
 }
 
@@ -42,8 +45,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     expect(simulator.contractViolations, 'the app sent bodies that break the contract').toEqual([]);
   },
   pageErrors: [
-    async ({ page }, use) => {
+    async ({ page, baseURL }, use) => {
       const errors: string[] = [];
+      const origin = new URL(baseURL ?? 'http://127.0.0.1/').origin;
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (/^https?:$/.test(url.protocol) && url.origin !== origin) errors.push(`request to ${url.origin}`);
+      });
       await page.addInitScript(() => {
         document.addEventListener('securitypolicyviolation', (event) => {
           throw new Error(`Content-Security-Policy blocked ${event.blockedURI} (${event.violatedDirective})`);
