@@ -320,3 +320,48 @@ test('feedback under "Others" is sent as subject "7" and leads to the dashboard'
     ]);
   });
 });
+
+test.describe('failures are reported in each screen’s own words', () => {
+  for (const { screen, tag, path, typed, button, message } of [
+    {
+      screen: 'Change Password',
+      tag: 'ac-update-pwd-page',
+      path: 'update/password',
+      typed: { label: 'Old Password', value: DEMO.password },
+      button: '1. Generate Token',
+      message: 'Currently, unable to Process your request.',
+    },
+    {
+      screen: 'Reset Mobile Pin',
+      tag: 'ac-reset-mobile-pin-page',
+      path: 'update/pincode',
+      typed: { label: 'New Pin', value: '4096' },
+      button: 'Send',
+      message: 'Unable to Connect',
+    },
+  ]) {
+    test(`${screen}: a failed request, then a refused background sign-in`, async ({ page, simulator }) => {
+      await openAccountScreen(page, screen);
+      const form = page.locator(tag);
+      const field = form.getByLabel(typed.label, { exact: true });
+      await field.fill(typed.value);
+
+      simulator.state.faults.set(path, { fault: { kind: 'status', status: 500 }, times: 1 });
+      await form.getByRole('button', { name: button }).click();
+      await dismissAlert(page, message);
+      await noLoading(page);
+      await expect(topScreen(page)).toHaveJSProperty('localName', tag);
+      await expect(field).toHaveValue(typed.value);
+
+      simulator.state.faults.set('login', {
+        fault: { kind: 'json', value: { status: 'Invalid' } },
+        times: 1,
+      });
+      await form.getByRole('button', { name: button }).click();
+      await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+      await dismissAlert(page, message);
+      await noLoading(page);
+      expect(requestedPaths(simulator).filter((sent) => sent === path)).toHaveLength(1);
+    });
+  }
+});
