@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Json } from '../member-service/members.js';
 import { dismissAlert, expect, noLoading, requestedPaths, signIn, test, topScreen } from './fixtures.js';
 
 /** The pull-down control of the screen on top reports a pull, as after a finger's gesture. */
@@ -38,13 +39,14 @@ test('the eligibility verdict shows as its sentence and stays until a refresh', 
     expect(simulator.state.requests).toHaveLength(sent);
   });
 
-  for (const [answer, expected, style] of [
+  const answers: [answer: Json, sentence: string, style?: string][] = [
     [['Not Eligible'], ' You are Not Eligible for Special Loan', 'is_not_eligible'],
-    ['Eligible ', '', undefined],
-    ['eligible', '', undefined],
-    [{ verdict: 'Eligible' }, '', undefined],
-    [null, '', undefined],
-  ] as const) {
+    ['Eligible ', ''],
+    ['eligible', ''],
+    [{ verdict: 'Eligible' }, ''],
+    [null, ''],
+  ];
+  for (const [answer, expected, style] of answers) {
     await test.step(`a refresh answered ${JSON.stringify(answer)}`, async () => {
       simulator.state.faults.set('sp/eligible', { fault: { kind: 'json', value: answer }, times: 1 });
       const sent = simulator.state.requests.length;
