@@ -8,12 +8,8 @@ import { AppConstants, headerData } from '../../core/app-constants.js';
 import { inputValue, submitOnEnter } from '../../core/forms.js';
 import type { JsonObject, RequestBody } from '../../core/json.js';
 import { fillToken, ServicePage } from '../../core/service-page.js';
-import {
-  passwordChangeOutcome,
-  passwordChangeProblem,
-  tokenRequestMessage,
-  UNABLE_TO_PROCESS,
-} from './pwd-update-checks.js';
+import { UNABLE_TO_PROCESS } from '../../core/status-answer.js';
+import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 
 [defineContent, defineList, defineItem, defineInput, defineButton].forEach((define) => define());
 

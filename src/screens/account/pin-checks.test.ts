@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { UnreadableAnswerError } from '../../core/status-answer.js';
+import { UNABLE_TO_PROCESS, UnreadableAnswerError } from '../../core/status-answer.js';
 import {
   checkNewPin,
   checkPinToken,
   PIN_UPDATED,
   pinRequestMessage,
   pinUpdateOutcome,
-  UNABLE_TO_PROCESS,
 } from './pin-checks.js';
 
 const SEND = { send: true };

@@ -1,7 +1,6 @@
 import type { JsonValue } from '../../core/json.js';
-import { hasStatusWord, statusOf } from '../../core/status-answer.js';
+import { hasStatusWord, statusOf, UNABLE_TO_PROCESS } from '../../core/status-answer.js';
 
-export const UNABLE_TO_PROCESS = 'Currently, unable to Process your request.';
 export const PIN_UPDATED = 'Congratulations!! Your pin has been updated. ';
 
 /** What a local check decided: send, or stop with a message, or stop without a word (message null). */

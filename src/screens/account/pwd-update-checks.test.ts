@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnreadableAnswerError } from '../../core/status-answer.js';
+import { UNABLE_TO_PROCESS, UnreadableAnswerError } from '../../core/status-answer.js';
 import {
   PASSWORD_CHANGED,
   passwordChangeOutcome,
@@ -7,7 +7,6 @@ import {
   SAME_PASSWORDS,
   TOKEN_SENT,
   tokenRequestMessage,
-  UNABLE_TO_PROCESS,
 } from './pwd-update-checks.js';
 
 const REQUIRED = 'All fields are required.';

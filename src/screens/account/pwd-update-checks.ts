@@ -1,7 +1,6 @@
 import type { JsonValue } from '../../core/json.js';
-import { hasStatusCode } from '../../core/status-answer.js';
+import { hasStatusCode, UNABLE_TO_PROCESS } from '../../core/status-answer.js';
 
-export const UNABLE_TO_PROCESS = 'Currently, unable to Process your request.';
 export const TOKEN_SENT = 'Check your email for Token. It has been emailed to you. Thank you!!!';
 export const PASSWORD_CHANGED = 'Password successfully changed. Please login to continue.';
 export const SAME_PASSWORDS = 'Old and new password are same!!';
