@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Fault } from '../member-service/state.js';
 import type { Simulator } from './fixtures.js';
 import {
   DEMO,
@@ -261,19 +262,25 @@ test('a member sends a profile correction and finds the record as last loaded', 
   });
 });
 
-test('a profile answer that is no record leaves an empty form that cannot be sent', async ({
-  page,
-  simulator,
-}) => {
-  simulator.state.faults.set('userinfo', { fault: { kind: 'json', value: ['not', 'a', 'record'] } });
-  await openAccountScreen(page, 'Update Profile');
-  const screen = page.locator('ac-update-profile-page');
-  await noLoading(page);
-  await expect(screen.getByLabel('PF Number', { exact: true })).toHaveValue('');
-  await screen.getByLabel('Full Name', { exact: true }).fill('Sita Kumari Shrestha');
-  await screen.getByRole('button', { name: 'Update' }).click();
-  await dismissAlert(page, 'All fields are required.');
-  expect(requestedPaths(simulator)).not.toContain('update/userinfo');
+test.describe('without a profile record the form stays empty and cannot be sent', () => {
+  const cases: { name: string; fault: Fault; alert?: string }[] = [
+    { name: 'a failed load', fault: { kind: 'status', status: 500 }, alert: 'Unable to Connect' },
+    { name: 'an answer that is no record', fault: { kind: 'json', value: ['not', 'a', 'record'] } },
+  ];
+  for (const { name, fault, alert } of cases) {
+    test(name, async ({ page, simulator }) => {
+      simulator.state.faults.set('userinfo', { fault });
+      await openAccountScreen(page, 'Update Profile');
+      const screen = page.locator('ac-update-profile-page');
+      if (alert) await dismissAlert(page, alert);
+      await noLoading(page);
+      await expect(screen.getByLabel('PF Number', { exact: true })).toHaveValue('');
+      await screen.getByLabel('Full Name', { exact: true }).fill('Sita Kumari Shrestha');
+      await screen.getByRole('button', { name: 'Update' }).click();
+      await dismissAlert(page, 'All fields are required.');
+      expect(requestedPaths(simulator)).not.toContain('update/userinfo');
+    });
+  }
 });
 
 test('feedback under "Others" is sent as subject "7" and leads to the dashboard', async ({

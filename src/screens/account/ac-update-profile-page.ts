@@ -10,7 +10,7 @@ import { live } from 'lit/directives/live.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
 import { inputValue, submitOnEnter } from '../../core/forms.js';
-import type { JsonObject, JsonValue, RequestBody } from '../../core/json.js';
+import type { JsonValue, RequestBody } from '../../core/json.js';
 import { AccountPage } from '../../core/screens.js';
 import {
   emptyProfile,
@@ -18,6 +18,7 @@ import {
   GENDERS,
   lacksRequiredField,
   profileRecord,
+  type ProfileRecord,
   SENT_FOR_REVIEW,
 } from './profile-record.js';
 
@@ -79,7 +80,7 @@ export class AcUpdateProfilePage extends CachedDataPage {
    * The form's record: the loaded profile itself, edited in place and sent back whole. The controls
    * bind live, so a reload puts the record's values back over unsent edits.
    */
-  override postData: JsonObject = emptyProfile();
+  override postData: ProfileRecord = emptyProfile();
   readonly AccountPage = AccountPage;
   protected readonly cacheKey = AppConstants.DB_ACC_UPPRO;
   protected readonly path = 'userinfo';

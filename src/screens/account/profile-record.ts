@@ -38,7 +38,10 @@ export const GENDERS = [
 
 export const SENT_FOR_REVIEW = 'Your information is send for review. Thank you.';
 
-export function emptyProfile(): JsonObject {
+/** The answer of "userinfo": the profile the fund holds, with whatever members it carries. */
+export type ProfileRecord = JsonObject;
+
+export function emptyProfile(): ProfileRecord {
   return Object.fromEntries(TEMPLATE_MEMBERS.map((member) => [member, '']));
 }
 
@@ -47,7 +50,7 @@ export function emptyProfile(): JsonObject {
  * place and sent back whole; any other answer leaves the empty template, whose empty "PF Number"
  * the member cannot fill, so it is never sent.
  */
-export function profileRecord(answer: JsonValue): JsonObject {
+export function profileRecord(answer: JsonValue): ProfileRecord {
   return isJsonObject(answer) ? answer : emptyProfile();
 }
 
@@ -57,6 +60,6 @@ export function fieldText(value: JsonValue | undefined): string {
 }
 
 /** True when a required member shows as empty; a value of blanks counts as filled. */
-export function lacksRequiredField(record: JsonObject): boolean {
+export function lacksRequiredField(record: ProfileRecord): boolean {
   return REQUIRED_MEMBERS.some((member) => fieldText(record[member]) === '');
 }
