@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../member-service/state.js';
 import type { Simulator } from './fixtures.js';
 import {
@@ -47,6 +47,11 @@ async function tokenFromMailbox(page: Page): Promise<string> {
   return token ?? '';
 }
 
+/** The texts of these elements exactly as written, blanks at their ends included. */
+function exactTexts(elements: Locator): Promise<(string | null)[]> {
+  return elements.evaluateAll((found) => found.map((element) => element.textContent));
+}
+
 async function openAccountScreen(page: Page, entry: string): Promise<void> {
   await signIn(page);
   await topScreen(page).getByText('Manage Account').click();
@@ -63,6 +68,13 @@ test('a member changes the password with the e-mailed token and signs in with it
   const screen = page.locator('ac-update-pwd-page');
   await expect(screen.locator('ion-title')).toHaveText('Change Password - βeta');
   const field = (label: string) => screen.getByLabel(label, { exact: true });
+  expect(await exactTexts(screen.locator('p'))).toEqual([
+    '1. Token Request ',
+    'Token will be send in your email.',
+    '2. Update Password ',
+    'Only, proceed if you have completed the first step (i.e. 1. Generate Token). ',
+    'Please enter the token sent to your email.',
+  ]);
 
   await test.step('the form is checked before anything is sent', async () => {
     const sent = simulator.state.requests.length;
@@ -125,6 +137,12 @@ test('a member resets the mobile PIN and lands on the account menu', async ({ pa
   const screen = page.locator('ac-reset-mobile-pin-page');
   const field = (label: string) => screen.getByLabel(label, { exact: true });
   const update = screen.getByRole('button', { name: 'Update' });
+  expect(await exactTexts(screen.locator('p'))).toEqual([
+    '1. Request Pin Change',
+    '2. Enter received token ',
+    'Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). ',
+    'Please enter the token sent to your email.',
+  ]);
 
   await test.step('a PIN of five characters is refused here', async () => {
     const sent = simulator.state.requests.length;

@@ -59,8 +59,8 @@ export class AcResetMobilePinPage extends ServicePage {
           <ion-button type="submit" expand="block" color="primary">Send</ion-button>
         </form>
         <form novalidate @submit=${this.onUpdatePin} @keydown=${submitOnEnter}>
-          <p><b>2. Enter received token </b></p>
-          <p>Only, proceed if you have completed the first step (i.e. 1. Request Pin Change).</p>
+          <p><b>${'2. Enter received token '}</b></p>
+          <p>${'Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). '}</p>
           <p>Please enter the token sent to your email.</p>
           <ion-list>
             <ion-item>
