@@ -65,7 +65,6 @@ export class FeedbackPage extends ServicePage {
                 label="Message : "
                 label-placement="stacked"
                 name="message"
-                autocomplete="off"
                 .value=${this.postData.message}
                 @ionInput=${(e: Event) => (this.postData.message = inputValue(e))}
               ></ion-textarea>
