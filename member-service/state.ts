@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { loadMembers, type Json, type Member } from './members.js';
 
 /** How a test makes one path misbehave on purpose (test mode only). */
@@ -41,6 +41,22 @@ export interface LoggedRequest {
 
 const TOKEN_LIFETIME_MS = 30 * 60 * 1000;
 
+/** Letters and digits that cannot be mistaken for one another when read from an e-mail. */
+const MAIL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Where the simulator's secrets come from; a test may hand out recognisable ones instead. */
+export interface SecretSource {
+  /** The token of a session, issued on each accepted "login". */
+  session(): string;
+  /** A token sent by e-mail, `length` characters long. */
+  mail(length: number): string;
+}
+
+export const randomSecrets: SecretSource = {
+  session: () => randomBytes(24).toString('base64url'),
+  mail: (length) => Array.from({ length }, () => MAIL_ALPHABET[randomInt(MAIL_ALPHABET.length)]).join(''),
+};
+
 /** Everything the simulator remembers between requests; `reset` brings back the fixture. */
 export class SimulatorState {
   members = loadMembers();
@@ -53,6 +69,7 @@ export class SimulatorState {
   readonly pendingPins = new Map<string, PendingPin>();
   readonly profileReviews: Submission[] = [];
   readonly feedback: Submission[] = [];
+  secrets: SecretSource = randomSecrets;
 
   constructor(private readonly now: () => number = Date.now) {}
 
@@ -66,11 +83,12 @@ export class SimulatorState {
     this.pendingPins.clear();
     this.profileReviews.length = 0;
     this.feedback.length = 0;
+    this.secrets = randomSecrets;
   }
 
   /** A fresh random token for a member who has just signed in. */
   issueToken(username: string): string {
-    const token = randomBytes(24).toString('base64url');
+    const token = this.secrets.session();
     this.sessions.set(token, { username, expires: this.now() + TOKEN_LIFETIME_MS });
     return token;
   }

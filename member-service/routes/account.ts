@@ -1,15 +1,7 @@
-import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { requestSchema } from '../contract.js';
 import type { Json, Member } from '../members.js';
 import { signedMember, type SignedBody } from './guard.js';
-
-/** Letters and digits that cannot be mistaken for one another when read from an e-mail. */
-const TOKEN_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-function mailToken(length: number): string {
-  return Array.from({ length }, () => TOKEN_ALPHABET[randomInt(TOKEN_ALPHABET.length)]).join('');
-}
 
 function greeting(member: Member): string {
   return typeof member.card.name === 'string' ? `Dear ${member.card.name},` : 'Dear member,';
@@ -78,7 +70,7 @@ export function registerAccountRoutes(api: FastifyInstance): void {
       if (!member) return reply;
       const body = request.body;
       if (body.mail_msg === null) {
-        const token = mailToken(10);
+        const token = state.secrets.mail(10);
         state.passwordTokens.set(member.username, token);
         state.sendMail(
           member,
@@ -110,7 +102,7 @@ export function registerAccountRoutes(api: FastifyInstance): void {
       const body = request.body;
       if (body.mail_msg === null) {
         if (typeof body.pin_code !== 'string' || body.pin_code.length !== 4) return ['Pin code error'];
-        const token = mailToken(5);
+        const token = state.secrets.mail(5);
         state.pendingPins.set(member.username, { pin_code: body.pin_code, token });
         state.sendMail(
           member,

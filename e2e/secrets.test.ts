@@ -1,0 +1,219 @@
+import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { findChromium } from './chromium.js';
+import { dismissAlert, expect, noLoading, test, topScreen } from './fixtures.js';
+
+/** Recognisable secrets: the simulator hands these out, so any copy of them can be found. */
+const CANARY = {
+  password: 'CnryPass-7Q41xv',
+  newPassword: 'CnryNewPass-9Zk2',
+  passwordToken: 'CNRYPWDTKN',
+  pinToken: 'QZ7XK',
+};
+const sessionToken = (n: number) => `CnrySessionToken${String(n).padStart(4, '0')}Jq`;
+
+/** Each way a secret could be written down: as it is, in base64 at every alignment, in hex, URL-encoded. */
+function encodings(secret: string): Buffer[] {
+  const plain = Buffer.from(secret, 'utf8');
+  const forms = [plain, Buffer.from(secret, 'utf16le'), Buffer.from(encodeURIComponent(secret))];
+  forms.push(Buffer.from(plain.toString('hex')), Buffer.from(plain.toString('hex').toUpperCase()));
+  for (const pad of ['', 'a', 'aa']) {
+    const encoded = Buffer.from(pad + secret).toString('base64');
+    // Drop the characters that also depend on the bytes around the secret.
+    const start = pad.length === 0 ? 0 : pad.length === 1 ? 2 : 4;
+    const inner = encoded.slice(start, encoded.length - 4);
+    // Shorter runs turn up by chance in any binary file (a five-character token leaves only four).
+    if (inner.length >= 8)
+      forms.push(Buffer.from(inner), Buffer.from(inner.replace(/\+/g, '-').replace(/\//g, '_')));
+  }
+  return forms;
+}
+
+function hits(haystack: Buffer, secrets: string[]): string[] {
+  return secrets.filter((secret) => encodings(secret).some((form) => haystack.includes(form)));
+}
+
+async function filesBelow(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** Everything the page keeps in browser storage, as text: IndexedDB (raw), web storage, cookies, caches. */
+function browserStorage(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    parts.push(document.cookie);
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        parts.push(request.url, await (await cache.match(request))!.text());
+    }
+    const bytes = (value: unknown): string =>
+      value instanceof ArrayBuffer || ArrayBuffer.isView(value)
+        ? String.fromCharCode(...new Uint8Array(value instanceof ArrayBuffer ? value : value.buffer))
+        : JSON.stringify(value, (_key, inner: unknown) =>
+            inner instanceof ArrayBuffer || ArrayBuffer.isView(inner) ? bytes(inner) : inner,
+          );
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(name);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(new Error(`cannot open ${name}`));
+      });
+      for (const store of Array.from(db.objectStoreNames)) {
+        const values = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result);
+        });
+        parts.push(...values.map(bytes));
+      }
+      db.close();
+    }
+    return parts.join('\n');
+  });
+}
+
+test('no password or token is left in storage, on disk, in the console, in URLs or on screen', async ({
+  simulator,
+}) => {
+  test.setTimeout(120_000);
+  const demo = simulator.state.members.get('demo')!;
+  demo.password = CANARY.password;
+  const issued: string[] = [];
+  simulator.state.secrets = {
+    session: () => {
+      const token = sessionToken(issued.length + 1);
+      issued.push(token);
+      return token;
+    },
+    mail: (length) => (length === CANARY.pinToken.length ? CANARY.pinToken : CANARY.passwordToken),
+  };
+
+  const profile = await mkdtemp(join(tmpdir(), 'tolvane-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+    baseURL: simulator.url,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const consoleText: string[] = [];
+  const urls: string[] = [];
+  page.on('console', (message) => consoleText.push(message.text()));
+  page.on('pageerror', (error) => consoleText.push(error.message));
+  page.on('request', (request) => urls.push(request.url()));
+  const screen = () => topScreen(page);
+  const open = async (label: string, tag: string) => {
+    await screen().getByRole('button', { name: label, exact: true }).click();
+    await expect(screen()).toHaveJSProperty('localName', tag);
+    await noLoading(page);
+  };
+  const back = async (tag: string) => {
+    await screen().locator('ion-back-button').click();
+    await expect(screen()).toHaveJSProperty('localName', tag);
+  };
+  const signIn = async (password: string) => {
+    const home = page.locator('home-page');
+    await home.getByLabel('Username').fill('demo');
+    await home.getByLabel('Password').fill(password);
+    await home.getByRole('button', { name: 'Sign In' }).click();
+    await expect(screen()).toHaveJSProperty('localName', 'dashboard-page');
+    await noLoading(page);
+  };
+
+  await test.step('sign in and tour every screen', async () => {
+    await page.goto('./');
+    await page.locator('home-page').getByText("Don't ask again").click();
+    await signIn(CANARY.password);
+    await open('Statements', 'statement-page');
+    for (const [label, tag] of [
+      ['Current Year Contribution', 'contribution-page'],
+      ['Special Loan', 'special-loan-page'],
+      ['House Loan', 'houseloan-page'],
+      ['Education Loan', 'education-loan-page'],
+      ['Revolving Loan', 'revolvingloan-page'],
+      ['House Maintenance Loan', 'maintenanceloan-page'],
+    ] as const) {
+      await open(label, tag);
+      await back('statement-page');
+    }
+    await open("Previous Year's Contribution", 'old-contribution-page');
+    await screen().locator('ion-select').click();
+    await page.locator('ion-alert.select-alert').getByRole('radio', { name: '2079/80' }).click();
+    await page.locator('ion-alert.select-alert').getByRole('button', { name: 'OK' }).click();
+    await noLoading(page);
+    await back('statement-page');
+    await back('dashboard-page');
+    await open('Check Special Loan Eligibility', 'checkloan-eligibility-page');
+    await back('dashboard-page');
+    await open('Manage Account', 'account-page');
+    await open('Update Profile', 'ac-update-profile-page');
+    await back('account-page');
+  });
+
+  await test.step('change the mobile PIN with the e-mailed token', async () => {
+    await open('Reset Mobile Pin', 'ac-reset-mobile-pin-page');
+    await screen().getByLabel('New Pin', { exact: true }).fill('4096');
+    await screen().getByRole('button', { name: 'Send' }).click();
+    await dismissAlert(page, 'Please Check your email for token.');
+    await screen().getByLabel('Token', { exact: true }).fill(CANARY.pinToken);
+    await screen().getByLabel('Mobile Number', { exact: true }).fill(demo.mobile_no);
+    await screen().getByRole('button', { name: 'Update' }).click();
+    await dismissAlert(page, 'Congratulations!! Your pin has been updated. ');
+    await expect(screen()).toHaveJSProperty('localName', 'account-page');
+  });
+
+  await test.step('change the password with the e-mailed token and sign in with it', async () => {
+    await open('Change Password', 'ac-update-pwd-page');
+    await screen().getByRole('button', { name: '1. Generate Token' }).click();
+    await dismissAlert(page, 'Check your email for Token. It has been emailed to you. Thank you!!!');
+    await screen().getByLabel('Old Password', { exact: true }).fill(CANARY.password);
+    await screen().getByLabel('New Password', { exact: true }).fill(CANARY.newPassword);
+    await screen().getByLabel('Confirm Password', { exact: true }).fill(CANARY.newPassword);
+    await screen().getByLabel('Token', { exact: true }).fill(CANARY.passwordToken);
+    await screen().getByRole('button', { name: 'Update' }).click();
+    await dismissAlert(page, 'Password successfully changed. Please login to continue.');
+    await signIn(CANARY.newPassword);
+  });
+
+  const secrets = () => [
+    CANARY.password,
+    CANARY.newPassword,
+    CANARY.passwordToken,
+    CANARY.pinToken,
+    ...issued,
+  ];
+
+  await test.step('nothing in browser storage, the console, request URLs or on screen', async () => {
+    expect(issued.length).toBeGreaterThan(5);
+    expect(hits(Buffer.from(await browserStorage(page), 'latin1'), secrets()), 'browser storage').toEqual([]);
+    expect(hits(Buffer.from(consoleText.join('\n')), secrets()), 'console').toEqual([]);
+    expect(hits(Buffer.from(urls.join('\n')), secrets()), 'request URLs').toEqual([]);
+    const shown = await page.evaluate(() =>
+      [
+        document.body.innerText,
+        ...Array.from(document.querySelectorAll('input'), (input) => input.value),
+      ].join('\n'),
+    );
+    expect(hits(Buffer.from(shown), secrets()), 'screen').toEqual([]);
+  });
+
+  await test.step('nothing in the browser profile on disk', async () => {
+    await context.close();
+    const found: string[] = [];
+    for (const file of await filesBelow(profile)) {
+      const content = await readFile(file).catch(() => Buffer.alloc(0));
+      for (const secret of hits(content, secrets())) found.push(`${secret} in ${file.slice(profile.length)}`);
+    }
+    expect(found).toEqual([]);
+    await rm(profile, { recursive: true, force: true });
+  });
+});
