@@ -4,13 +4,16 @@ const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
 
 /**
  * Reads a statement amount: a number as it is; in a text, the longest decimal number at its start
- * after leading blanks ("1,234.50" reads as 1, "12.5 NPR" as 12.5). Anything else is not a number.
+ * after leading blanks ("1,234.50" reads as 1, "12.5 NPR" as 12.5). Anything else is not a number,
+ * and so is a text whose digits are too many for a double: read as infinity it would be written
+ * "Infinity", which reads back as not a number, and a second preparation would change the row.
  */
 export function readAmount(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value !== 'string') return NaN;
   const match = LEADING_DECIMAL.exec(value);
-  return match ? Number(match[1]) : NaN;
+  const amount = match ? Number(match[1]) : NaN;
+  return Number.isFinite(amount) ? amount : NaN;
 }
 
 /** Digits of a finite number rounded to `places` decimals, halves away from zero, never in exponent form. */
