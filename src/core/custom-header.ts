@@ -7,6 +7,7 @@ import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-t
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { logOutOutline } from 'ionicons/icons';
 import { html, LitElement } from 'lit';
+import { classMap } from 'lit/directives/class-map.js';
 import type { HeaderData } from './app-constants.js';
 import { HomePage } from './screens.js';
 import { services } from './services.js';
@@ -37,7 +38,10 @@ export class CustomHeader extends LitElement {
           <ion-buttons slot="start">
             <ion-back-button text=""></ion-back-button>
           </ion-buttons>
-          <ion-title class=${this.header?.ishome ? 'title-home' : 'title-menu'}>${title} - βeta</ion-title>
+          <ion-title
+            class=${classMap({ 'title-home': !!this.header?.ishome, 'title-menu': !this.header?.ishome })}
+            >${title} - βeta</ion-title
+          >
           <ion-buttons slot="end">
             <ion-button aria-label="Sign out" @click=${this.onSignOut}>
               <ion-icon slot="icon-only" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
