@@ -455,4 +455,19 @@ test.describe("previous years' contribution", () => {
     );
     expect(stored).toEqual([]);
   });
+
+  test('a year key of just ".." is never sent', async ({ page, simulator }) => {
+    simulator.state.faults.set('fiscal_years', {
+      fault: { kind: 'json', value: { '..': 'Dots', '2080': '2080/81' } },
+    });
+    await openStatements(page);
+    await openEntry(page, "Previous Year's Contribution", TAG);
+    const sent = requestsSince(simulator);
+    await page.locator(`${TAG} ion-select`).click();
+    const chooser = page.locator('ion-alert.select-alert');
+    await chooser.getByRole('radio', { name: 'Dots' }).click();
+    await chooser.getByRole('button', { name: 'OK' }).click();
+    await dismissAlert(page, 'Unable to Connect');
+    expect(sent()).toEqual([]);
+  });
 });

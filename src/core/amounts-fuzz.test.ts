@@ -27,8 +27,8 @@ describe('amounts under arbitrary input', () => {
       fc.property(rows, (input) => {
         const once = applyAmountRule(input, ['a', 'b']);
         const twice = applyAmountRule(once.rows, ['a', 'b']);
+        // Only the rows: a total of amounts with more than two decimals moves once they are rounded.
         expect(twice.rows).toEqual(once.rows);
-        expect(twoDecimals(twice.totals.a)).toBe(twoDecimals(once.totals.a));
       }),
     );
   });

@@ -4,6 +4,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { html, type PropertyValues } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
+import { UNABLE_TO_CONNECT } from '../../core/service-page.js';
 import type { JsonValue } from '../../core/json.js';
 import { contributionGrid, prepareContributions, PREVIOUS_YEAR } from './contribution-statement.js';
 import { fiscalYearOptions, type FiscalYearOption } from './fiscal-years.js';
@@ -59,9 +60,14 @@ export class OldContributionPage extends CachedDataPage {
 
   /**
    * The key comes from the member service: it is sent as one path segment, so that a key holding
-   * "/" or ".." cannot send the member's token to another path. Plain year keys are unchanged.
+   * "/" or ".." cannot send the member's token to another path. Plain year keys are unchanged. A key
+   * of just "." or ".." steps through the path however it is written, so it is never sent.
    */
   override fetchData(key = 'current'): Promise<void> {
+    if (key === '.' || key === '..') {
+      this.showAlert(UNABLE_TO_CONNECT);
+      return Promise.resolve();
+    }
     return this.fetchInto(statementKey(key), `contribution/${encodeURIComponent(key)}`, (answer) =>
       this.showStatement(answer),
     );
