@@ -11,10 +11,10 @@ import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
 import { inputValue, submitOnEnter } from '../../core/forms.js';
 import type { JsonValue, RequestBody } from '../../core/json.js';
+import { asReceived } from '../../core/received-text.js';
 import { AccountPage } from '../../core/screens.js';
 import {
   emptyProfile,
-  fieldText,
   GENDERS,
   lacksRequiredField,
   profileRecord,
@@ -106,7 +106,7 @@ export class AcUpdateProfilePage extends CachedDataPage {
           placeholder=${field.placeholder ?? ''}
           autocomplete=${field.autocomplete}
           ?disabled=${field.disabled ?? false}
-          .value=${live(fieldText(record[field.member]))}
+          .value=${live(asReceived(record[field.member]))}
           @ionInput=${(e: Event) => (record[field.member] = inputValue(e))}
         ></ion-input>
       </ion-item>

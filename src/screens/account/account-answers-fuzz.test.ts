@@ -4,7 +4,8 @@ import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { UNABLE_TO_PROCESS, UnreadableAnswerError } from '../../core/status-answer.js';
 import { anyJson, nearCodes, numberAndText } from '../../core/testing/json-arbitraries.js';
 import { PIN_UPDATED, pinRequestMessage, pinUpdateOutcome } from './pin-checks.js';
-import { emptyProfile, fieldText, lacksRequiredField, profileRecord } from './profile-record.js';
+import { asReceived } from '../../core/received-text.js';
+import { emptyProfile, lacksRequiredField, profileRecord } from './profile-record.js';
 import {
   PASSWORD_CHANGED,
   passwordChangeOutcome,
@@ -115,7 +116,7 @@ describe('the profile form under any "userinfo" answer', () => {
           expect(profileRecord(answer)).not.toBe(record);
           expect(lacksRequiredField(record)).toBe(true);
         }
-        for (const value of Object.values(record)) fieldText(value);
+        for (const value of Object.values(record)) asReceived(value);
       }),
     );
   });

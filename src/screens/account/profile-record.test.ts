@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../core/json.js';
-import { emptyProfile, fieldText, lacksRequiredField, profileRecord } from './profile-record.js';
+import { asReceived } from '../../core/received-text.js';
+import { emptyProfile, lacksRequiredField, profileRecord } from './profile-record.js';
 
 const LOADED: JsonObject = {
   pf_number: 'PF-0012345',
@@ -85,6 +86,6 @@ describe('what a text control shows', () => {
     [undefined, ''],
     [true, ''],
   ])('%j shows as %j', (value, shown) => {
-    expect(fieldText(value)).toBe(shown);
+    expect(asReceived(value)).toBe(shown);
   });
 });

@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
+import { asReceived } from '../../core/received-text.js';
 
 /** The members of the form's record before any profile has been loaded, in the order they are sent. */
 const TEMPLATE_MEMBERS = [
@@ -54,12 +55,7 @@ export function profileRecord(answer: JsonValue): ProfileRecord {
   return isJsonObject(answer) ? answer : emptyProfile();
 }
 
-/** What a text control shows for a member of the record: a text as it is, a number as its digits. */
-export function fieldText(value: JsonValue | undefined): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** True when a required member shows as empty; a value of blanks counts as filled. */
 export function lacksRequiredField(record: ProfileRecord): boolean {
-  return REQUIRED_MEMBERS.some((member) => fieldText(record[member]) === '');
+  return REQUIRED_MEMBERS.some((member) => asReceived(record[member]) === '');
 }

@@ -7,6 +7,7 @@ import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { menuEntry } from '../../core/menu-entry.js';
+import { asReceived } from '../../core/received-text.js';
 import { AccountPage, CheckloanEligibilityPage, FeedbackPage, StatementPage } from '../../core/screens.js';
 import './dashboard-page.css';
 
@@ -19,11 +20,6 @@ export interface CardInfo {
   office_name?: JsonValue;
   current_date?: JsonValue;
   total_contribution?: JsonValue;
-}
-
-/** A member-service value shown as received; anything but a text or a number shows as nothing. */
-function asText(value: JsonValue | undefined): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /** The member's home screen: the summary card with "Sync", and the main menu. */
@@ -55,11 +51,11 @@ export class DashboardPage extends CachedDataPage {
             <span>Sync</span>
           </button>
           <br />
-          <p class="summary-small">${asText(card.name)}</p>
-          <p class="summary-small">${asText(card.pf_number)}</p>
-          <p class="summary-small">${asText(card.office_name)}</p>
+          <p class="summary-small">${asReceived(card.name)}</p>
+          <p class="summary-small">${asReceived(card.pf_number)}</p>
+          <p class="summary-small">${asReceived(card.office_name)}</p>
           <br />
-          <p class="summary-small">Contribution Balance as of ${asText(card.current_date)}</p>
+          <p class="summary-small">Contribution Balance as of ${asReceived(card.current_date)}</p>
           <p class="summary-balance">
             <span class="summary-small"> NPR</span>
             <span class="summary-figure">${formatAmount(card.total_contribution)}</span>

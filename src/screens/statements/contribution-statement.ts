@@ -1,7 +1,8 @@
 import { applyAmountRule, formatAmount, twoDecimals } from '../../core/amounts.js';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
 import { equalsNumber } from '../../core/numeric.js';
-import { asReceived, type GridRow } from './grid-rows.js';
+import { asReceived } from '../../core/received-text.js';
+import type { GridRow } from './grid-rows.js';
 
 /** What an entry of a contribution statement stands for; `none` takes a row without cells. */
 export type ContributionKind = 'opening' | 'contribution' | 'interest' | 'transfer' | 'profit' | 'none';

@@ -1,5 +1,3 @@
-import type { JsonValue } from '../../core/json.js';
-
 /** One cell of a statement table: its text and its width in twelfths of the row. */
 export interface GridCell {
   text: string;
@@ -16,8 +14,3 @@ export interface GridCell {
 
 /** The cells of one row; an empty list is a row without cells. */
 export type GridRow = readonly GridCell[];
-
-/** A member-service text shown as received: a text or a number as it stands, anything else as nothing. */
-export function asReceived(value: JsonValue | undefined): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}

@@ -8,7 +8,8 @@ import { UNABLE_TO_CONNECT } from '../../core/service-page.js';
 import type { JsonValue } from '../../core/json.js';
 import { contributionGrid, prepareContributions, PREVIOUS_YEAR } from './contribution-statement.js';
 import { fiscalYearOptions, type FiscalYearOption } from './fiscal-years.js';
-import { asReceived, type GridRow } from './grid-rows.js';
+import { asReceived } from '../../core/received-text.js';
+import type { GridRow } from './grid-rows.js';
 import { renderGrid } from './statement-grid.js';
 
 [defineItem, defineSelect, defineSelectOption].forEach((define) => define());

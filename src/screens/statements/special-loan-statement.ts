@@ -1,7 +1,8 @@
 import { applyAmountRule, formatAmount, twoDecimals } from '../../core/amounts.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { equalsNumber } from '../../core/numeric.js';
-import { asReceived, type GridRow } from './grid-rows.js';
+import { asReceived } from '../../core/received-text.js';
+import type { GridRow } from './grid-rows.js';
 
 /** What an entry of the special loan statement stands for; `none` takes a row without cells. */
 export type SpecialLoanKind = 'opening' | 'code99' | 'other' | 'none';
