@@ -11,6 +11,14 @@ function onPath(name: string): string | undefined {
   }
 }
 
+/** Chromium's background services reach out to the network; the tests run on a closed one. */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 /**
  * The browser the tests drive: CHROME_PATH, else chromium, chromium-browser or google-chrome on PATH,
  * else Playwright's own Chromium when it is installed.

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { findChromium } from './chromium.js';
+import { CHROMIUM_ARGS, findChromium } from './chromium.js';
 import { dismissAlert, expect, noLoading, test, topScreen } from './fixtures.js';
 
 /** Recognisable secrets: the simulator hands these out, so any copy of them can be found. */
@@ -95,12 +95,7 @@ test('no password or token is left in storage, on disk, in the console, in URLs 
   const profile = await mkdtemp(join(tmpdir(), 'tolvane-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    args: CHROMIUM_ARGS,
     baseURL: simulator.url,
     viewport: { width: 390, height: 844 },
   });
