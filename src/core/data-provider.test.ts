@@ -2,6 +2,7 @@ import { get, keys, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from './app-constants.js';
 import { DataProvider, reopeningStore } from './data-provider.js';
+import type { JsonValue } from './json.js';
 
 let databases = 0;
 
@@ -30,6 +31,15 @@ describe('DataProvider', () => {
     await expect(dp.getData(`${AppConstants.DB_OLD_CONTRIB_STMT}_2075`)).resolves.toBeNull();
     dp.setData('null', null);
     await expect(dp.getData('null')).resolves.toBeNull();
+  });
+
+  it('keeps the old entry when a value is nested too deep to be copied, without throwing', async () => {
+    const { dp } = freshProvider();
+    dp.setData('k', ['old']);
+    let deep: JsonValue = 'x';
+    for (let level = 0; level < 100_000; level += 1) deep = [deep];
+    expect(() => dp.setData('k', deep)).not.toThrow();
+    await expect(dp.getData('k')).resolves.toEqual(['old']);
   });
 
   it('applies operations in the order issued, without the writer waiting', async () => {

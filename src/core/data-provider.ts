@@ -80,9 +80,17 @@ export class DataProvider {
     this.protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
   }
 
-  /** Stores a copy of the value as it is now. Issued without waiting; a failed write keeps the old entry. */
+  /**
+   * Stores a copy of the value as it is now. Issued without waiting; a failed write keeps the old
+   * entry, and so does a value the store cannot hold (nested deeper than the browser can copy).
+   */
   setData(key: string, value: JsonValue): void {
-    const copy = structuredClone(value);
+    let copy: JsonValue;
+    try {
+      copy = structuredClone(value);
+    } catch {
+      return;
+    }
     this.run(async () => {
       const stored = this.protectedKeys.has(key) ? await this.seal(copy) : copy;
       await set(key, stored, this.dataStore);
