@@ -1,0 +1,81 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO, expect, noLoading, signIn, topScreen } from './fixtures.js';
+
+/** Signs in and waits until the dashboard shows its card, loaded and with no indicator left. */
+export async function signedIn(
+  page: Page,
+  user: { username: string; password: string } = DEMO,
+): Promise<void> {
+  await signIn(page, user);
+  await expect(page.locator('dashboard-page .summary-figure')).not.toHaveText('');
+  await noLoading(page);
+}
+
+/** Taps an entry of the screen on top and waits until `tag` is on top and has loaded. */
+export async function openEntry(page: Page, entry: string, tag: string): Promise<Locator> {
+  await topScreen(page).getByText(entry, { exact: true }).click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', tag);
+  await noLoading(page);
+  return page.locator(tag);
+}
+
+/** The pull-down control of a screen reports a pull, as after a finger's gesture. */
+export function pullDown(screen: Locator): Promise<void> {
+  return screen.locator('ion-refresher').dispatchEvent('ionRefresh');
+}
+
+/** The fiscal-year select reports a choice, as its chooser does when the member picks a year. */
+export function chooseFiscalYear(screen: Locator, key: string): Promise<void> {
+  return screen.locator('ion-select').evaluate((select, value) => {
+    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+  }, key);
+}
+
+/** What a data screen shows: each table row's cells joined by " | ", or the lines of a loan summary. */
+export function figures(screen: Locator): Promise<string[]> {
+  return screen
+    .locator('ion-grid ion-row, .loan-summary p')
+    .evaluateAll((elements) =>
+      elements.map((element) =>
+        element.localName === 'ion-row'
+          ? Array.from(element.querySelectorAll('ion-col'), (cell) => cell.textContent ?? '').join(' | ')
+          : (element.textContent ?? ''),
+      ),
+    );
+}
+
+/** The texts of the matched elements with their blanks collapsed. */
+export function texts(elements: Locator): Promise<string[]> {
+  return elements.evaluateAll((found) =>
+    found.map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim()),
+  );
+}
+
+/** The values the form controls of a screen hold, in the order they stand. */
+export function formValues(screen: Locator): Promise<string[]> {
+  return screen
+    .locator('ion-input, ion-select, ion-textarea')
+    .evaluateAll((controls) => controls.map((control) => String((control as HTMLInputElement).value ?? '')));
+}
+
+/** Removes one entry of the app's store behind the app's back, as if it had never been written. */
+export function forgetEntry(page: Page, key: string): Promise<void> {
+  return page.evaluate(
+    (key) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tolvane-data');
+        open.onerror = () => reject(new Error('the database cannot be opened'));
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('entries', 'readwrite');
+          transaction.objectStore('entries').delete(key);
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(new Error('the entry cannot be removed'));
+        };
+      }),
+    key,
+  );
+}
