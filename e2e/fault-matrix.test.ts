@@ -74,7 +74,8 @@ const test = base.extend<object, { simulator: Simulator }>({
   ],
 });
 
-test.describe.configure({ mode: 'parallel' });
+// Each test drives some twenty-five faults through one screen, so it may take longer than most.
+test.describe.configure({ mode: 'parallel', timeout: 120_000 });
 
 // ---------------------------------------------------------------------------------------------------
 // The faults
@@ -98,6 +99,7 @@ const COLUMNS = [
   ['text', 'text'],
   ['large', 'large'],
   ['nested', 'deep'],
+  ['sign-in fails', 'bg-err'],
   ['sign-in refused', 'bg-no'],
   ['double tap', '2tap'],
 ] as const;
@@ -859,10 +861,12 @@ class Trial {
     return this.def.background ? 'renewed' : 'unchanged';
   }
 
-  async failure(failure: Failure): Promise<void> {
+  /** A failure of the screen's own path, or, with `on` "login", of the background sign-in itself. */
+  async failure(failure: Failure, on: 'own path' | 'login' = 'own path'): Promise<void> {
     const { page, simulator, def } = this;
     const before = await this.snapshot();
-    const arrival = await arm(page, simulator, def.path, failure);
+    const signInFails = failure.kind === 'unreachable' || on === 'login';
+    const arrival = await arm(page, simulator, on === 'login' ? 'login' : def.path, failure);
     await def.send(this.screen);
     if (failure.kind === 'reset') {
       await this.overlays(before, def.failure);
@@ -872,7 +876,8 @@ class Trial {
       expect(own.length, 'the copies the browser sent of one request').toBeLessThanOrEqual(3);
       expect(new Set(own), 'the copies the browser sent of one request').toEqual(new Set([def.path]));
     } else {
-      await this.sentSince(before, failure.kind === 'unreachable' ? [] : this.oneSend);
+      const sent = failure.kind === 'unreachable' ? [] : on === 'login' ? ['login'] : this.oneSend;
+      await this.sentSince(before, sent);
       await this.overlays(before, def.failure);
     }
     const settled = await overlayCounts(page);
@@ -883,7 +888,7 @@ class Trial {
     expect(await overlayCounts(page)).toEqual(settled);
     await this.onTop();
     expect(await def.shows(this.screen), 'what is on show').toEqual(before.shows);
-    await this.store(before, failure.kind === 'unreachable' ? 'unchanged' : this.renewed);
+    await this.store(before, signInFails ? 'unchanged' : this.renewed);
     await arrival.disarm();
   }
 
@@ -1024,7 +1029,11 @@ function printTableWhenComplete(): void {
 
 test.afterAll(printTableWhenComplete);
 
-for (const [index, def] of SCREENS.entries()) {
+/** The longest tests start first, so that the workers finish together: retries double a screen's work. */
+const cost = (def: MatrixScreen) => (def.success.lands === undefined ? 2 : 1) * def.loadings;
+const byCost = [...SCREENS.entries()].sort(([, a], [, b]) => cost(b) - cost(a));
+
+for (const [index, def] of byCost) {
   test(`${def.row}: every fault ends in its message, and the next try succeeds`, async ({
     page,
     simulator,
@@ -1047,6 +1056,11 @@ for (const [index, def] of SCREENS.entries()) {
     }
     if (def.background) {
       plan.push({
+        column: 'sign-in fails',
+        name: 'the background sign-in gets no answer in time',
+        run: () => trial.failure({ kind: 'fault', fault: { kind: 'delay', ms: 600_000 } }, 'login'),
+      });
+      plan.push({
         column: 'sign-in refused',
         name: 'the background sign-in is refused',
         run: () => trial.refusedSignIn(),
@@ -1062,6 +1076,10 @@ for (const [index, def] of SCREENS.entries()) {
     const marks = new Map<Column, Mark>(plan.map(({ column }) => [column, '?']));
     try {
       await countOverlays(page);
+      // Overlays appear and go without their animations: some hundred of them per test, none under test.
+      await page.addInitScript(() => {
+        Object.assign(window, { Ionic: { config: { animated: false } } });
+      });
       await trial.open();
       for (const { column, name, run } of plan) {
         marks.set(column, '✗');
