@@ -188,8 +188,9 @@ function nested(bulk: 'list' | 'object', depth: number): Shape {
     bulk === 'list'
       ? `${'['.repeat(depth)}"Eligible"${']'.repeat(depth)}`
       : `${'{"rows":'.repeat(depth)}0${'}'.repeat(depth)}`;
-  const name = `${bulk === 'list' ? 'lists' : 'objects'} nested ${depth} deep`;
-  return { column: 'nested', name, json, unstorable: depth > STORABLE_DEPTH };
+  const unstorable = depth > STORABLE_DEPTH;
+  const name = `${bulk === 'list' ? 'lists' : 'objects'} nested ${depth} deep${unstorable ? ', more than the store can copy' : ''}`;
+  return { column: 'nested', name, json, unstorable };
 }
 
 /**
