@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, dismissAlert, expect, noLoading, signIn, test, topScreen } from './fixtures.js';
 import { rawStore } from './probes.js';
+import { signedIn, tourDataScreens } from './screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 
@@ -8,37 +9,8 @@ const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 async function tourAsDemo(page: Page): Promise<void> {
   await page.goto('./');
   await page.locator('home-page').getByText("Don't ask again").click();
-  await signIn(page, DEMO);
-  await noLoading(page);
-  const open = async (label: string, tag: string) => {
-    await topScreen(page).getByRole('button', { name: label, exact: true }).click();
-    await expect(topScreen(page)).toHaveJSProperty('localName', tag);
-    await noLoading(page);
-  };
-  const back = async () => {
-    await topScreen(page).locator('ion-back-button').click();
-    await noLoading(page);
-  };
-  await open('Statements', 'statement-page');
-  for (const [label, tag] of [
-    ['Current Year Contribution', 'contribution-page'],
-    ["Previous Year's Contribution", 'old-contribution-page'],
-    ['Special Loan', 'special-loan-page'],
-    ['House Loan', 'houseloan-page'],
-    ['Education Loan', 'education-loan-page'],
-    ['Revolving Loan', 'revolvingloan-page'],
-    ['House Maintenance Loan', 'maintenanceloan-page'],
-  ] as const) {
-    await open(label, tag);
-    await back();
-  }
-  await back();
-  await open('Check Special Loan Eligibility', 'checkloan-eligibility-page');
-  await back();
-  await open('Manage Account', 'account-page');
-  await open('Update Profile', 'ac-update-profile-page');
-  await back();
-  await back();
+  await signedIn(page, DEMO);
+  await tourDataScreens(page);
 }
 
 const CACHES = [

@@ -79,3 +79,44 @@ export function forgetEntry(page: Page, key: string): Promise<void> {
     key,
   );
 }
+
+/** Steps back from the screen on top and waits until `tag` is on top. */
+export async function stepBack(page: Page, tag: string): Promise<void> {
+  await topScreen(page).locator('ion-back-button').click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', tag);
+}
+
+const STATEMENT_SCREENS = [
+  ['Current Year Contribution', 'contribution-page'],
+  ['Special Loan', 'special-loan-page'],
+  ['House Loan', 'houseloan-page'],
+  ['Education Loan', 'education-loan-page'],
+  ['Revolving Loan', 'revolvingloan-page'],
+  ['House Maintenance Loan', 'maintenanceloan-page'],
+] as const;
+
+/**
+ * From the dashboard, opens every screen that loads data once, so that each fills its cache (a
+ * fiscal year is chosen in its chooser on the way), and comes back to the dashboard.
+ */
+export async function tourDataScreens(page: Page, fiscalYear = '2079/80'): Promise<void> {
+  await openEntry(page, 'Statements', 'statement-page');
+  for (const [entry, tag] of STATEMENT_SCREENS) {
+    await openEntry(page, entry, tag);
+    await stepBack(page, 'statement-page');
+  }
+  await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
+  await topScreen(page).locator('ion-select').click();
+  const chooser = page.locator('ion-alert.select-alert');
+  await chooser.getByRole('radio', { name: fiscalYear }).click();
+  await chooser.getByRole('button', { name: 'OK' }).click();
+  await noLoading(page);
+  await stepBack(page, 'statement-page');
+  await stepBack(page, 'dashboard-page');
+  await openEntry(page, 'Check Special Loan Eligibility', 'checkloan-eligibility-page');
+  await stepBack(page, 'dashboard-page');
+  await openEntry(page, 'Manage Account', 'account-page');
+  await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+  await stepBack(page, 'account-page');
+  await stepBack(page, 'dashboard-page');
+}

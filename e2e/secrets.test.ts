@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.js';
 import { dismissAlert, expect, noLoading, test, topScreen } from './fixtures.js';
+import { tourDataScreens } from './screens.js';
 
 /** Recognisable secrets: the simulator hands these out, so any copy of them can be found. */
 const CANARY = {
@@ -111,10 +112,6 @@ test('no password or token is left in storage, on disk, in the console, in URLs 
     await expect(screen()).toHaveJSProperty('localName', tag);
     await noLoading(page);
   };
-  const back = async (tag: string) => {
-    await screen().locator('ion-back-button').click();
-    await expect(screen()).toHaveJSProperty('localName', tag);
-  };
   const signIn = async (password: string) => {
     const home = page.locator('home-page');
     await home.getByLabel('Username').fill('demo');
@@ -128,30 +125,8 @@ test('no password or token is left in storage, on disk, in the console, in URLs 
     await page.goto('./');
     await page.locator('home-page').getByText("Don't ask again").click();
     await signIn(CANARY.password);
-    await open('Statements', 'statement-page');
-    for (const [label, tag] of [
-      ['Current Year Contribution', 'contribution-page'],
-      ['Special Loan', 'special-loan-page'],
-      ['House Loan', 'houseloan-page'],
-      ['Education Loan', 'education-loan-page'],
-      ['Revolving Loan', 'revolvingloan-page'],
-      ['House Maintenance Loan', 'maintenanceloan-page'],
-    ] as const) {
-      await open(label, tag);
-      await back('statement-page');
-    }
-    await open("Previous Year's Contribution", 'old-contribution-page');
-    await screen().locator('ion-select').click();
-    await page.locator('ion-alert.select-alert').getByRole('radio', { name: '2079/80' }).click();
-    await page.locator('ion-alert.select-alert').getByRole('button', { name: 'OK' }).click();
-    await noLoading(page);
-    await back('statement-page');
-    await back('dashboard-page');
-    await open('Check Special Loan Eligibility', 'checkloan-eligibility-page');
-    await back('dashboard-page');
+    await tourDataScreens(page);
     await open('Manage Account', 'account-page');
-    await open('Update Profile', 'ac-update-profile-page');
-    await back('account-page');
   });
 
   await test.step('change the mobile PIN with the e-mailed token', async () => {

@@ -9,6 +9,7 @@ import {
   topScreen,
   type Simulator,
 } from './fixtures.js';
+import { figures } from './screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 
@@ -29,19 +30,6 @@ const ENTRIES = [
   'Revolving Loan',
   'House Maintenance Loan',
 ];
-
-/** What a screen shows: the cells of each table row joined by " | ", or the lines of a loan summary. */
-function figures(screen: Locator): Promise<string[]> {
-  return screen
-    .locator('ion-grid ion-row, .loan-summary p')
-    .evaluateAll((elements) =>
-      elements.map((element) =>
-        element.localName === 'ion-row'
-          ? Array.from(element.querySelectorAll('ion-col'), (cell) => cell.textContent ?? '').join(' | ')
-          : (element.textContent ?? ''),
-      ),
-    );
-}
 
 async function openStatements(page: Page, user?: { username: string; password: string }): Promise<Locator> {
   await signIn(page, user);
