@@ -80,10 +80,18 @@ export function topScreen(page: Page): Locator {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Signs in from the sign-in screen; opens the app first unless it is on the sign-in screen already. */
-export async function signIn(page: Page, user: { username: string; password: string } = DEMO): Promise<void> {
+/**
+ * Signs in from the sign-in screen; opens the app first unless it is on the sign-in screen already.
+ * With `remember`, "Don't ask again" is ticked first, so that a reload opens on the dashboard.
+ */
+export async function signIn(
+  page: Page,
+  user: { username: string; password: string } = DEMO,
+  options: { remember?: boolean } = {},
+): Promise<void> {
   if (!(await page.locator('home-page').isVisible())) await page.goto('./');
   const home = page.locator('home-page');
+  if (options.remember) await home.getByText("Don't ask again").click();
   await home.getByLabel('Username').fill(user.username);
   await home.getByLabel('Password').fill(user.password);
   await home.getByRole('button', { name: 'Sign In' }).click();

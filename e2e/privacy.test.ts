@@ -7,9 +7,7 @@ const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 
 /** Signs in with "Don't ask again" ticked and opens every data screen once, so each fills its cache. */
 async function tourAsDemo(page: Page): Promise<void> {
-  await page.goto('./');
-  await page.locator('home-page').getByText("Don't ask again").click();
-  await signedIn(page, DEMO);
+  await signedIn(page, DEMO, { remember: true });
   await tourDataScreens(page);
 }
 

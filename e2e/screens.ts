@@ -5,8 +5,9 @@ import { DEMO, expect, noLoading, signIn, topScreen } from './fixtures.js';
 export async function signedIn(
   page: Page,
   user: { username: string; password: string } = DEMO,
+  options: { remember?: boolean } = {},
 ): Promise<void> {
-  await signIn(page, user);
+  await signIn(page, user, options);
   await expect(page.locator('dashboard-page .summary-figure')).not.toHaveText('');
   await noLoading(page);
 }

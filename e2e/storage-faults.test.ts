@@ -1,16 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, noLoading, requestedPaths, test } from './fixtures.js';
+import { signedIn } from './screens.js';
 
-async function rememberAndSignIn(page: Page): Promise<void> {
-  await page.goto('./');
-  const home = page.locator('home-page');
-  await home.getByLabel('Username').fill(DEMO.username);
-  await home.getByLabel('Password').fill(DEMO.password);
-  await home.getByText("Don't ask again").click();
-  await home.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
-  await noLoading(page);
-}
+const rememberAndSignIn = (page: Page) => signedIn(page, DEMO, { remember: true });
 
 /** Runs a function on the app's data database from a page of the same origin that is not the app. */
 async function onDatabaseOutsideTheApp(page: Page, action: 'delete' | 'corrupt credentials'): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, noLoading, signIn, test } from './fixtures.js';
+import { DEMO, expect, noLoading, signIn, test } from './fixtures.js';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 
@@ -14,9 +14,7 @@ test('member-service texts show as their characters, fresh and from the cache', 
   simulator.state.members.get('demo')!.card.name = MARKUP;
   simulator.state.members.get('demo')!.card.office_name = '<b>bold</b> & <script>alert(2)</script>';
 
-  await page.goto('./');
-  await page.locator('home-page').getByText("Don't ask again").click();
-  await signIn(page);
+  await signIn(page, DEMO, { remember: true });
   const dashboard = page.locator('dashboard-page');
   await expect(dashboard.getByText(MARKUP, { exact: true })).toBeVisible();
   await noLoading(page);

@@ -29,15 +29,6 @@ function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-async function rememberAndSignIn(page: Page, user = DEMO): Promise<void> {
-  await page.goto('./');
-  const home = page.locator('home-page');
-  await home.getByLabel('Username').fill(user.username);
-  await home.getByLabel('Password').fill(user.password);
-  await home.getByText("Don't ask again").click();
-  await home.getByRole('button', { name: 'Sign In' }).click();
-}
-
 const dashboard = (page: Page) => page.locator('dashboard-page');
 
 test('a member signs in and sees the summary card', async ({ page, simulator }) => {
@@ -82,7 +73,7 @@ test('a wrong password is refused and stores nothing', async ({ page }) => {
 });
 
 test('the stored card opens offline, and "Sync" says it cannot connect', async ({ page, simulator }) => {
-  await rememberAndSignIn(page);
+  await signIn(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
 
@@ -124,7 +115,7 @@ test('a refused background sign-in lands on the sign-in screen with one alert', 
   page,
   simulator,
 }) => {
-  await rememberAndSignIn(page);
+  await signIn(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   simulator.state.faults.set('login', {
@@ -180,7 +171,7 @@ test('a failed initial password change shows its message on two lines', async ({
 });
 
 test('sign-out leaves nothing of the member in the store, also offline', async ({ page }) => {
-  await rememberAndSignIn(page);
+  await signIn(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   expect(await storedKeys(page)).toEqual(
@@ -195,7 +186,7 @@ test('sign-out leaves nothing of the member in the store, also offline', async (
 });
 
 test("another member signing in never sees the first member's card", async ({ page, simulator }) => {
-  await rememberAndSignIn(page);
+  await signIn(page, DEMO, { remember: true });
   await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toBeVisible();
   await noLoading(page);
   // The first member's session ends without a sign-out: the service refuses the stored credentials.
@@ -215,7 +206,7 @@ test("another member signing in never sees the first member's card", async ({ pa
 });
 
 test('"Don\'t ask again" opens showing the stored choice', async ({ page }) => {
-  await rememberAndSignIn(page);
+  await signIn(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
