@@ -1,11 +1,9 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { inputValue, submitOnEnter } from '../../core/forms.js';
+import { submitOnEnter, textField } from '../../core/forms.js';
 import { AccountPage } from '../../core/screens.js';
 import { ServicePage } from '../../core/service-page.js';
 import {
@@ -16,7 +14,7 @@ import {
   type CheckResult,
 } from './pin-checks.js';
 
-[defineContent, defineList, defineItem, defineInput, defineButton].forEach((define) => define());
+[defineContent, defineList, defineButton].forEach((define) => define());
 
 /** A new mobile PIN, confirmed by a token the fund e-mails and the member's mobile number. */
 export class AcResetMobilePinPage extends ServicePage {
@@ -44,17 +42,14 @@ export class AcResetMobilePinPage extends ServicePage {
         <form novalidate @submit=${this.onRequestPin} @keydown=${submitOnEnter}>
           <p><b>1. Request Pin Change</b></p>
           <ion-list>
-            <ion-item>
-              <ion-input
-                label="New Pin"
-                label-placement="stacked"
-                name="pin_code"
-                placeholder="XXXX"
-                autocomplete="off"
-                .value=${this.resetPinData.pin_code ?? ''}
-                @ionInput=${(e: Event) => (this.resetPinData.pin_code = inputValue(e))}
-              ></ion-input>
-            </ion-item>
+            ${textField({
+              label: 'New Pin',
+              name: 'pin_code',
+              placeholder: 'XXXX',
+              autocomplete: 'off',
+              value: this.resetPinData.pin_code ?? '',
+              onInput: (value) => (this.resetPinData.pin_code = value),
+            })}
           </ion-list>
           <ion-button type="submit" expand="block" color="primary">Send</ion-button>
         </form>
@@ -63,28 +58,22 @@ export class AcResetMobilePinPage extends ServicePage {
           <p>${'Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). '}</p>
           <p>Please enter the token sent to your email.</p>
           <ion-list>
-            <ion-item>
-              <ion-input
-                label="Token"
-                label-placement="stacked"
-                name="mail_msg"
-                placeholder="XXXX"
-                autocomplete="one-time-code"
-                .value=${this.updatePinData.mail_msg ?? ''}
-                @ionInput=${(e: Event) => (this.updatePinData.mail_msg = inputValue(e))}
-              ></ion-input>
-            </ion-item>
-            <ion-item>
-              <ion-input
-                label="Mobile Number"
-                label-placement="stacked"
-                name="mobile_no"
-                placeholder="xxxxxxxxxx"
-                autocomplete="tel-national"
-                .value=${this.updatePinData.mobile_no ?? ''}
-                @ionInput=${(e: Event) => (this.updatePinData.mobile_no = inputValue(e))}
-              ></ion-input>
-            </ion-item>
+            ${textField({
+              label: 'Token',
+              name: 'mail_msg',
+              placeholder: 'XXXX',
+              autocomplete: 'one-time-code',
+              value: this.updatePinData.mail_msg ?? '',
+              onInput: (value) => (this.updatePinData.mail_msg = value),
+            })}
+            ${textField({
+              label: 'Mobile Number',
+              name: 'mobile_no',
+              placeholder: 'xxxxxxxxxx',
+              autocomplete: 'tel-national',
+              value: this.updatePinData.mobile_no ?? '',
+              onInput: (value) => (this.updatePinData.mobile_no = value),
+            })}
           </ion-list>
           <ion-button type="submit" expand="block" color="primary">Update</ion-button>
         </form>

@@ -1,5 +1,4 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
@@ -9,7 +8,7 @@ import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
-import { inputValue, submitOnEnter } from '../../core/forms.js';
+import { submitOnEnter, textField } from '../../core/forms.js';
 import type { JsonValue, RequestBody } from '../../core/json.js';
 import { asReceived } from '../../core/received-text.js';
 import { AccountPage } from '../../core/screens.js';
@@ -22,15 +21,9 @@ import {
   SENT_FOR_REVIEW,
 } from './profile-record.js';
 
-[
-  defineList,
-  defineListHeader,
-  defineItem,
-  defineInput,
-  defineSelect,
-  defineSelectOption,
-  defineButton,
-].forEach((define) => define());
+[defineList, defineListHeader, defineItem, defineSelect, defineSelectOption, defineButton].forEach((define) =>
+  define(),
+);
 
 interface TextField {
   label: string;
@@ -97,20 +90,16 @@ export class AcUpdateProfilePage extends CachedDataPage {
 
   override render() {
     const record = this.postData;
-    const text = (field: TextField) => html`
-      <ion-item>
-        <ion-input
-          label=${field.label}
-          label-placement="stacked"
-          name=${field.member}
-          placeholder=${field.placeholder ?? ''}
-          autocomplete=${field.autocomplete}
-          ?disabled=${field.disabled ?? false}
-          .value=${live(asReceived(record[field.member]))}
-          @ionInput=${(e: Event) => (record[field.member] = inputValue(e))}
-        ></ion-input>
-      </ion-item>
-    `;
+    const text = (field: TextField) =>
+      textField({
+        label: field.label,
+        name: field.member,
+        placeholder: field.placeholder,
+        autocomplete: field.autocomplete,
+        disabled: field.disabled,
+        value: asReceived(record[field.member]),
+        onInput: (value) => (record[field.member] = value),
+      });
     const gender = GENDERS.find((option) => option.value === record.gender)?.value;
     return this.renderChrome(
       html`

@@ -1,17 +1,15 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { inputValue, submitOnEnter } from '../../core/forms.js';
+import { submitOnEnter, textField } from '../../core/forms.js';
 import type { JsonObject, RequestBody } from '../../core/json.js';
 import { fillToken, ServicePage } from '../../core/service-page.js';
 import { UNABLE_TO_PROCESS } from '../../core/status-answer.js';
 import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 
-[defineContent, defineList, defineItem, defineInput, defineButton].forEach((define) => define());
+[defineContent, defineList, defineButton].forEach((define) => define());
 
 type TypedMember = 'old_password' | 'new_password' | 'confirmpassword' | 'mail_msg';
 
@@ -42,25 +40,16 @@ export class AcUpdatePwdPage extends ServicePage {
   };
 
   override render() {
-    const field = (
-      label: string,
-      member: TypedMember,
-      type: 'password' | 'text',
-      autocomplete: string,
-    ) => html`
-      <ion-item>
-        <ion-input
-          label=${label}
-          label-placement="stacked"
-          type=${type}
-          name=${member}
-          placeholder="xxxxxxxxxx"
-          autocomplete=${autocomplete}
-          .value=${this.requestPwdChngData[member] ?? ''}
-          @ionInput=${(e: Event) => (this.requestPwdChngData[member] = inputValue(e))}
-        ></ion-input>
-      </ion-item>
-    `;
+    const field = (label: string, member: TypedMember, type: 'password' | 'text', autocomplete: string) =>
+      textField({
+        label,
+        name: member,
+        type,
+        placeholder: 'xxxxxxxxxx',
+        autocomplete,
+        value: this.requestPwdChngData[member] ?? '',
+        onInput: (value) => (this.requestPwdChngData[member] = value),
+      });
     return html`
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content class="ion-padding">

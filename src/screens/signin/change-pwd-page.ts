@@ -1,19 +1,17 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { JsonValue } from '../../core/json.js';
-import { inputValue, submitOnEnter } from '../../core/forms.js';
+import { submitOnEnter, textField } from '../../core/forms.js';
 import { PageBase } from '../../core/page-base.js';
 import { HomePage } from '../../core/screens.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
 import { initialPasswordProblem, isPasswordUpdated } from './change-password-checks.js';
 
-[defineContent, defineList, defineItem, defineInput, defineButton].forEach((define) => define());
+[defineContent, defineList, defineButton].forEach((define) => define());
 
 type PasswordMember = 'old_password' | 'new_password' | 'confirmpassword';
 
@@ -59,20 +57,16 @@ export class ChangePwdPage extends PageBase {
   }
 
   override render() {
-    const field = (label: string, name: string, member: PasswordMember, autocomplete: string) => html`
-      <ion-item>
-        <ion-input
-          label=${label}
-          label-placement="floating"
-          type="password"
-          name=${name}
-          placeholder=""
-          autocomplete=${autocomplete}
-          .value=${this.postData[member] ?? ''}
-          @ionInput=${(e: Event) => (this.postData[member] = inputValue(e))}
-        ></ion-input>
-      </ion-item>
-    `;
+    const field = (label: string, name: string, member: PasswordMember, autocomplete: string) =>
+      textField({
+        label,
+        name,
+        type: 'password',
+        labelPlacement: 'floating',
+        autocomplete,
+        value: this.postData[member] ?? '',
+        onInput: (value) => (this.postData[member] = value),
+      });
     return html`
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content class="ion-padding">

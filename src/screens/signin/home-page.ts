@@ -2,14 +2,13 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
 import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { inputValue, submitOnEnter } from '../../core/forms.js';
+import { submitOnEnter, textField } from '../../core/forms.js';
 import { PageBase } from '../../core/page-base.js';
 import { ChangePwdPage, DashboardPage } from '../../core/screens.js';
 import { services } from '../../core/services.js';
@@ -17,8 +16,8 @@ import { beginSession } from '../../core/session.js';
 import { md5Hex } from './md5.js';
 import './home-page.css';
 
-[defineContent, defineCard, defineList, defineItem, defineInput, defineCheckbox, defineButton].forEach(
-  (define) => define(),
+[defineContent, defineCard, defineList, defineItem, defineCheckbox, defineButton].forEach((define) =>
+  define(),
 );
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
@@ -79,29 +78,23 @@ export class HomePage extends PageBase {
           <p><b>Individual Login</b></p>
           <form novalidate @submit=${this.onSubmit} @keydown=${submitOnEnter}>
             <ion-list>
-              <ion-item>
-                <ion-input
-                  label="Username"
-                  label-placement="floating"
-                  name="userName"
-                  placeholder=""
-                  autocomplete="username"
-                  .value=${this.loginData.username}
-                  @ionInput=${(e: Event) => (this.loginData.username = inputValue(e))}
-                ></ion-input>
-              </ion-item>
-              <ion-item>
-                <ion-input
-                  label="Password"
-                  label-placement="floating"
-                  name="passWord"
-                  placeholder=""
-                  autocomplete="current-password"
-                  .type=${this.type}
-                  .value=${this.loginData.password}
-                  @ionInput=${(e: Event) => (this.loginData.password = inputValue(e))}
-                ></ion-input>
-              </ion-item>
+              ${textField({
+                label: 'Username',
+                name: 'userName',
+                labelPlacement: 'floating',
+                autocomplete: 'username',
+                value: this.loginData.username,
+                onInput: (value) => (this.loginData.username = value),
+              })}
+              ${textField({
+                label: 'Password',
+                name: 'passWord',
+                labelPlacement: 'floating',
+                type: this.type,
+                autocomplete: 'current-password',
+                value: this.loginData.password,
+                onInput: (value) => (this.loginData.password = value),
+              })}
               <ion-item>
                 <ion-checkbox
                   name="showPass"
