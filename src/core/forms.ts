@@ -14,6 +14,14 @@ export function submitOnEnter(event: KeyboardEvent): void {
   form.requestSubmit();
 }
 
+/** A form's submit handler: the page never reloads; the screen's own operation runs instead. */
+export function onSubmit(run: () => Promise<void>): (event: Event) => void {
+  return (event) => {
+    event.preventDefault();
+    void run();
+  };
+}
+
 /** The value of an `ionInput` event; a cleared input gives the empty text. */
 export function inputValue(event: Event): string {
   const value = (event as CustomEvent<{ value?: string | null }>).detail.value;

@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { submitOnEnter, textField } from '../../core/forms.js';
+import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import { AccountPage } from '../../core/screens.js';
 import { ServicePage } from '../../core/service-page.js';
 import {
@@ -126,15 +126,9 @@ export class AcResetMobilePinPage extends ServicePage {
     return result.send;
   }
 
-  private onRequestPin = (event: Event): void => {
-    event.preventDefault();
-    void this.requestPinChange();
-  };
+  private onRequestPin = onSubmit(() => this.requestPinChange());
 
-  private onUpdatePin = (event: Event): void => {
-    event.preventDefault();
-    void this.updatePin();
-  };
+  private onUpdatePin = onSubmit(() => this.updatePin());
 }
 
 customElements.define('ac-reset-mobile-pin-page', AcResetMobilePinPage);

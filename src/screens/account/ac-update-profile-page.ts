@@ -8,7 +8,7 @@ import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
-import { submitOnEnter, textField } from '../../core/forms.js';
+import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import type { JsonValue, RequestBody } from '../../core/json.js';
 import { asReceived } from '../../core/received-text.js';
 import { AccountPage } from '../../core/screens.js';
@@ -153,10 +153,7 @@ export class AcUpdateProfilePage extends CachedDataPage {
     });
   }
 
-  private onSubmit = (event: Event): void => {
-    event.preventDefault();
-    void this.checkInfo();
-  };
+  private onSubmit = onSubmit(() => this.checkInfo());
 }
 
 customElements.define('ac-update-profile-page', AcUpdateProfilePage);

@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { submitOnEnter, textField } from '../../core/forms.js';
+import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import type { JsonObject, RequestBody } from '../../core/json.js';
 import { fillToken, ServicePage } from '../../core/service-page.js';
 import { UNABLE_TO_PROCESS } from '../../core/status-answer.js';
@@ -111,15 +111,9 @@ export class AcUpdatePwdPage extends ServicePage {
     });
   }
 
-  private onRequestToken = (event: Event): void => {
-    event.preventDefault();
-    void this.requestToken();
-  };
+  private onRequestToken = onSubmit(() => this.requestToken());
 
-  private onChangePassword = (event: Event): void => {
-    event.preventDefault();
-    void this.requestPwdChng();
-  };
+  private onChangePassword = onSubmit(() => this.requestPwdChng());
 }
 
 /** The password change names the member as well as carrying the token. */

@@ -7,7 +7,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { inputValue } from '../../core/forms.js';
+import { inputValue, onSubmit } from '../../core/forms.js';
 import { DashboardPage } from '../../core/screens.js';
 import { ServicePage } from '../../core/service-page.js';
 import { FEEDBACK_SUBJECTS, feedbackProblem, isFeedbackAccepted, THANK_YOU } from './feedback-checks.js';
@@ -101,10 +101,7 @@ export class FeedbackPage extends ServicePage {
     });
   }
 
-  private onSubmit = (event: Event): void => {
-    event.preventDefault();
-    void this.validateFeedback();
-  };
+  private onSubmit = onSubmit(() => this.validateFeedback());
 }
 
 customElements.define('feedback-page', FeedbackPage);

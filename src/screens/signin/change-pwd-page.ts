@@ -4,7 +4,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { JsonValue } from '../../core/json.js';
-import { submitOnEnter, textField } from '../../core/forms.js';
+import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import { PageBase } from '../../core/page-base.js';
 import { HomePage } from '../../core/screens.js';
 import { services } from '../../core/services.js';
@@ -116,10 +116,7 @@ export class ChangePwdPage extends PageBase {
     }
   }
 
-  private onSubmit = (event: Event): void => {
-    event.preventDefault();
-    void this.checkCredentials();
-  };
+  private onSubmit = onSubmit(() => this.checkCredentials());
 }
 
 customElements.define('change-pwd-page', ChangePwdPage);

@@ -8,7 +8,7 @@ import { html } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
 import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { submitOnEnter, textField } from '../../core/forms.js';
+import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import { PageBase } from '../../core/page-base.js';
 import { ChangePwdPage, DashboardPage } from '../../core/screens.js';
 import { services } from '../../core/services.js';
@@ -172,10 +172,7 @@ export class HomePage extends PageBase {
     );
   }
 
-  private onSubmit = (event: Event): void => {
-    event.preventDefault();
-    void this.checkCredentials();
-  };
+  private onSubmit = onSubmit(() => this.checkCredentials());
 }
 
 customElements.define('home-page', HomePage);
