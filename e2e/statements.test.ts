@@ -459,3 +459,12 @@ test.describe("previous years' contribution", () => {
     expect(sent()).toEqual([]);
   });
 });
+
+test('a statement reads as a table, its titles as column headers', async ({ page }) => {
+  await openStatements(page);
+  const screen = await openEntry(page, 'Current Year Contribution', 'contribution-page');
+  const table = screen.getByRole('table');
+  await expect(table.getByRole('columnheader')).toHaveText(['Deposit Date', 'Month', 'Amount']);
+  await expect(table.getByRole('rowheader')).toHaveText(['Total Balance']);
+  await expect(table.getByRole('row').last()).toContainText('1,234,567.5');
+});

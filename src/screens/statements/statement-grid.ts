@@ -3,21 +3,31 @@ import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-gr
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { html, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import type { GridRow } from './grid-rows.js';
+import type { GridCell, GridRow } from './grid-rows.js';
 import './statement-grid.css';
 
 [defineGrid, defineRow, defineCol].forEach((define) => define());
 
-/** A statement table on the twelve-unit grid; a row without cells stays in place as an empty row. */
+/** How assistive technology reads a cell: the first row holds the column titles. */
+function cellRole(cell: GridCell, rowIndex: number): string {
+  if (!cell.title) return 'cell';
+  return rowIndex === 0 ? 'columnheader' : 'rowheader';
+}
+
+/**
+ * A statement table on the twelve-unit grid, read as a table by assistive technology; a row without
+ * cells stays in place as an empty row, hidden from it.
+ */
 export function renderGrid(rows: readonly GridRow[]): TemplateResult {
   return html`
-    <ion-grid class="statement-grid">
+    <ion-grid class="statement-grid" role="table">
       ${rows.map(
-        (row) => html`
-          <ion-row>
+        (row, rowIndex) => html`
+          <ion-row role="row" aria-hidden=${row.length === 0 ? 'true' : 'false'}>
             ${row.map(
               (cell) => html`
                 <ion-col
+                  role=${cellRole(cell, rowIndex)}
                   size=${String(cell.size)}
                   class=${classMap({
                     'ion-text-end': !!cell.end,
