@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../member-service/state.js';
 import type { Simulator } from './fixtures.js';
+import { storedValue } from './probes.js';
 import {
   DEMO,
   dismissAlert,
@@ -17,23 +18,6 @@ function lastBody(simulator: Simulator, path: string): Record<string, unknown> {
   const request = simulator.state.requests.findLast((logged) => logged.path === path);
   expect(request, `a request to ${path}`).toBeDefined();
   return request?.body as Record<string, unknown>;
-}
-
-/** A value of the app's local store, read from IndexedDB in the page. */
-function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (key) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('tolvane-data');
-        open.onerror = () => reject(new Error('The store cannot be opened.'));
-        open.onsuccess = () => {
-          const read = open.result.transaction('entries').objectStore('entries').get(key);
-          read.onsuccess = () => resolve(read.result);
-          read.onerror = () => reject(new Error('The entry cannot be read.'));
-        };
-      }),
-    key,
-  );
 }
 
 /** The newest e-mail's token, as a person reads it on the development mailbox page. */
@@ -68,13 +52,15 @@ test('a member changes the password with the e-mailed token and signs in with it
   const screen = page.locator('ac-update-pwd-page');
   await expect(screen.locator('ion-title')).toHaveText('Change Password - βeta');
   const field = (label: string) => screen.getByLabel(label, { exact: true });
-  expect(await exactTexts(screen.locator('p'))).toEqual([
-    '1. Token Request ',
-    'Token will be send in your email.',
-    '2. Update Password ',
-    'Only, proceed if you have completed the first step (i.e. 1. Generate Token). ',
-    'Please enter the token sent to your email.',
-  ]);
+  await expect
+    .poll(() => exactTexts(screen.locator('p')))
+    .toEqual([
+      '1. Token Request ',
+      'Token will be send in your email.',
+      '2. Update Password ',
+      'Only, proceed if you have completed the first step (i.e. 1. Generate Token). ',
+      'Please enter the token sent to your email.',
+    ]);
 
   await test.step('the form is checked before anything is sent', async () => {
     const sent = simulator.state.requests.length;
@@ -123,7 +109,7 @@ test('a member changes the password with the e-mailed token and signs in with it
       confirmpassword: NEW_PASSWORD,
     });
     expect(Object.keys(body)[0]).toBe('username');
-    expect(await storedValue(page, 'remember_me')).toBe('false');
+    await expect.poll(() => storedValue(page, 'remember_me')).toBe('false');
   });
 
   await test.step('the new password signs the member in', async () => {
@@ -137,12 +123,14 @@ test('a member resets the mobile PIN and lands on the account menu', async ({ pa
   const screen = page.locator('ac-reset-mobile-pin-page');
   const field = (label: string) => screen.getByLabel(label, { exact: true });
   const update = screen.getByRole('button', { name: 'Update' });
-  expect(await exactTexts(screen.locator('p'))).toEqual([
-    '1. Request Pin Change',
-    '2. Enter received token ',
-    'Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). ',
-    'Please enter the token sent to your email.',
-  ]);
+  await expect
+    .poll(() => exactTexts(screen.locator('p')))
+    .toEqual([
+      '1. Request Pin Change',
+      '2. Enter received token ',
+      'Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). ',
+      'Please enter the token sent to your email.',
+    ]);
 
   await test.step('a PIN of five characters is refused here', async () => {
     const sent = simulator.state.requests.length;

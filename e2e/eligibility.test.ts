@@ -23,7 +23,7 @@ test('the eligibility verdict shows as its sentence and stays until a refresh', 
 
   await test.step('an eligible member reads the green sentence', async () => {
     await expect(card).toHaveClass(/\bis_eligible\b/);
-    expect(await sentence()).toBe(' You are Eligible for Special Loan. ');
+    await expect.poll(() => sentence()).toBe(' You are Eligible for Special Loan. ');
     await expect(card.locator('p')).toHaveCSS('color', 'rgb(0, 146, 42)');
     await expect(screen.getByText('Pull down to update')).toBeVisible();
     await expect(screen.locator('.disclaimer')).toContainText('DISCLAIMER :');
@@ -54,7 +54,7 @@ test('the eligibility verdict shows as its sentence and stays until a refresh', 
       await expect.poll(() => requestedPaths(simulator).slice(sent)).toEqual(['login', 'sp/eligible']);
       await noLoading(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
-      expect(await sentence()).toBe(expected);
+      await expect.poll(() => sentence()).toBe(expected);
       if (style) await expect(card).toHaveClass(new RegExp(`\\b${style}\\b`));
       else await expect(card).not.toHaveClass(/\bis_(not_)?eligible\b/);
       await expect(card).toHaveClass(/\bhydrated\b/);
@@ -69,7 +69,7 @@ test('the eligibility verdict shows as its sentence and stays until a refresh', 
     await pullDown(page);
     await dismissAlert(page, 'Unable to Connect');
     await noLoading(page);
-    expect(await sentence()).toBe(' You are Eligible for Special Loan. ');
+    await expect.poll(() => sentence()).toBe(' You are Eligible for Special Loan. ');
     await topScreen(page).locator('ion-back-button').click();
     await topScreen(page).getByText('Check Special Loan Eligibility').click();
     await expect(card).toHaveClass(/\bis_eligible\b/);
@@ -81,7 +81,7 @@ test('a member who is not eligible reads the red sentence', async ({ page }) => 
   await topScreen(page).getByText('Check Special Loan Eligibility').click();
   const card = page.locator('checkloan-eligibility-page .eligibilityCard');
   await expect(card).toHaveClass(/\bis_not_eligible\b/);
-  expect(await card.locator('p').evaluate((element) => element.textContent)).toBe(
-    ' You are Not Eligible for Special Loan',
-  );
+  await expect
+    .poll(() => card.locator('p').evaluate((element) => element.textContent))
+    .toBe(' You are Not Eligible for Special Loan');
 });

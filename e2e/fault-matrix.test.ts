@@ -886,9 +886,9 @@ class Trial {
     await arrival.arrived;
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await noLoading(page);
-    expect(await overlayCounts(page)).toEqual(settled);
+    await expect.poll(() => overlayCounts(page)).toEqual(settled);
     await this.onTop();
-    expect(await def.shows(this.screen), 'what is on show').toEqual(before.shows);
+    await expect.poll(() => def.shows(this.screen), { message: 'what is on show' }).toEqual(before.shows);
     await this.store(before, signInFails ? 'unchanged' : this.renewed);
     await arrival.disarm();
   }
@@ -903,7 +903,9 @@ class Trial {
     await this.overlays(before, outcome.alert);
     await this.onTop(outcome.lands);
     if (!outcome.lands) {
-      expect(await def.shows(this.screen), 'what is on show').toEqual(outcome.shows ?? before.shows);
+      await expect
+        .poll(() => def.shows(this.screen), { message: 'what is on show' })
+        .toEqual(outcome.shows ?? before.shows);
     }
     const stored = outcome.stored && !shape.unstorable ? shape.json : undefined;
     await this.store(before, this.renewed, stored);
@@ -937,7 +939,9 @@ class Trial {
     await this.overlays(before, def.success.alert, def.success.loadings);
     await this.onTop(def.success.lands);
     if (this.stays) {
-      expect(await def.shows(this.screen), 'what is on show').toEqual(this.loaded?.shows ?? before.shows);
+      await expect
+        .poll(() => def.shows(this.screen), { message: 'what is on show' })
+        .toEqual(this.loaded?.shows ?? before.shows);
       await this.store(before, this.renewed, this.loaded?.entry);
       await def.afterRetry?.(page, this.screen);
     }

@@ -30,7 +30,7 @@ test('sign-out offline, after every screen was loaded, leaves nothing in the sto
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
   await expect(page.locator('home-page')).toBeVisible();
-  expect(await rawStore(page)).toEqual({});
+  await expect.poll(() => rawStore(page)).toEqual({});
 });
 
 test("a second member on the same browser sees none of the first member's figures", async ({

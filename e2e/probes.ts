@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures.js';
 
 /** How many loading indicators and alerts the page has presented and dismissed so far. */
 export interface OverlayCounts {
@@ -57,4 +58,52 @@ export function rawStore(page: Page): Promise<Record<string, string>> {
         };
       }),
   );
+}
+
+/** Keys of the app's store entries, read from IndexedDB in the page. */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('tolvane-data');
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(new Error('cannot open the database'));
+        open.onsuccess = () => {
+          const request = open.result.transaction('entries').objectStore('entries').getAllKeys();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
+/** A value of the app's store as IndexedDB holds it, read in the page. */
+export function storedValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('tolvane-data');
+        open.onupgradeneeded = () => open.result.createObjectStore('entries');
+        open.onerror = () => reject(new Error('The store cannot be opened.'));
+        open.onsuccess = () => {
+          const read = open.result.transaction('entries').objectStore('entries').get(key);
+          read.onsuccess = () => {
+            open.result.close();
+            resolve(read.result);
+          };
+          read.onerror = () => reject(new Error('The entry cannot be read.'));
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * Waits until the store holds these keys. The app issues its writes without waiting for them, so a
+ * test waits here before it reloads or leaves the page, or the reload may overtake a write.
+ */
+export async function written(page: Page, ...keys: string[]): Promise<void> {
+  await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(keys));
 }

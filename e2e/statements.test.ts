@@ -189,7 +189,7 @@ for (const screen of SCREENS) {
       const shown = await openEntry(page, screen.entry, screen.tag);
       await expect(topScreen(page).locator('ion-title')).toHaveText(`${screen.title} - βeta`);
       await expect.poll(() => figures(shown)).toEqual(screen.shows);
-      expect(sent()).toEqual(['login', screen.path]);
+      await expect.poll(sent).toEqual(['login', screen.path]);
       await expect(shown.getByText('Pull down to update')).toBeVisible();
       await expect(shown.locator('.disclaimer b')).toHaveText('DISCLAIMER');
       await goBack(page);
@@ -208,7 +208,7 @@ for (const screen of SCREENS) {
       await pullDown(shown);
       await dismissAlert(page, 'Unable to Connect');
       await noLoading(page);
-      expect(await figures(shown)).toEqual(screen.shows);
+      await expect.poll(() => figures(shown)).toEqual(screen.shows);
       simulator.state.faults.clear();
 
       await goBack(page);
@@ -318,14 +318,14 @@ test.describe("previous years' contribution", () => {
       await openEntry(page, "Previous Year's Contribution", TAG);
       await expect(topScreen(page).locator('ion-title')).toHaveText("Previous Year's Contribution - βeta");
       await expect(screen.locator('ion-select')).toHaveJSProperty('value', undefined);
-      expect(await figures(screen)).toEqual(EMPTY);
-      expect(sent()).toEqual(['login', 'fiscal_years']);
+      await expect.poll(() => figures(screen)).toEqual(EMPTY);
+      await expect.poll(sent).toEqual(['login', 'fiscal_years']);
     });
 
     await test.step('choosing a year the first time sends one request', async () => {
       const sent = requestsSince(simulator);
       await chooseYear(page, '2079/80', YEARS);
-      await noLoading(page);
+      await expect.poll(async () => (await figures(screen)).at(-1)).toBe('Total Balance | 586,358.25');
       const shown = await figures(screen);
       expect(shown.slice(0, 3)).toEqual([
         'Deposit Date | Month | Amount',
@@ -340,12 +340,12 @@ test.describe("previous years' contribution", () => {
         ]),
       );
       expect(shown.at(-1)).toBe('Total Balance | 586,358.25');
-      expect(sent()).toEqual(['login', 'contribution/2079']);
+      await expect.poll(sent).toEqual(['login', 'contribution/2079']);
     });
 
     await test.step('a zero opening balance takes a row without cells', async () => {
       await chooseYear(page, '2078/79', YEARS);
-      await noLoading(page);
+      await expect.poll(async () => (await figures(screen)).at(-1)).toBe('Total Balance | 236,022.4');
       const shown = await figures(screen);
       expect(shown.slice(0, 3)).toEqual([
         'Deposit Date | Month | Amount',
@@ -373,7 +373,7 @@ test.describe("previous years' contribution", () => {
       await noLoading(page);
       await expect.poll(sent).toEqual(['login', 'fiscal_years']);
       await expect(screen.locator('ion-select-option')).toHaveText(['2079/80', '2080/81', '2081/82']);
-      expect(await figures(screen)).toEqual(before);
+      await expect.poll(() => figures(screen)).toEqual(before);
       await expect(screen.locator('ion-select')).toHaveJSProperty('value', '2079');
     });
 
@@ -383,7 +383,7 @@ test.describe("previous years' contribution", () => {
       await pullDown(screen);
       await dismissAlert(page, 'Unable to Connect');
       await expect(screen.locator('ion-select-option')).toHaveCount(3);
-      expect(await figures(screen)).toEqual(before);
+      await expect.poll(() => figures(screen)).toEqual(before);
       simulator.state.faults.clear();
     });
 
@@ -392,10 +392,10 @@ test.describe("previous years' contribution", () => {
       const sent = requestsSince(simulator);
       await openEntry(page, "Previous Year's Contribution", TAG);
       await expect(screen.locator('ion-select-option')).toHaveText(['2079/80', '2080/81', '2081/82']);
-      expect(await figures(screen)).toEqual(EMPTY);
+      await expect.poll(() => figures(screen)).toEqual(EMPTY);
       await chooseYear(page, '2080/81', ['2079/80', '2080/81', '2081/82']);
       await expect.poll(async () => (await figures(screen)).at(-1)).toBe('Total Balance | 897,507.85');
-      expect(sent()).toEqual(['login', 'contribution/2080']);
+      await expect.poll(sent).toEqual(['login', 'contribution/2080']);
     });
   });
 
@@ -409,7 +409,7 @@ test.describe("previous years' contribution", () => {
     simulator.state.faults.set('contribution/2079', { fault: { kind: 'status', status: 503 } });
     await chooseYear(page, '2079/80', YEARS);
     await dismissAlert(page, 'Unable to Connect');
-    expect(await figures(screen)).toEqual(before);
+    await expect.poll(() => figures(screen)).toEqual(before);
     simulator.state.faults.clear();
 
     await chooseYear(page, '2078/79', YEARS);
@@ -428,8 +428,8 @@ test.describe("previous years' contribution", () => {
     const sent = requestsSince(simulator);
     await chooseYear(page, 'Odd year', ['2080/81', 'Odd year']);
     await noLoading(page);
-    expect(sent()).toEqual(['login', 'contribution/..%2Fupdate%2Fuserinfo']);
-    expect(await figures(screen)).toEqual(EMPTY);
+    await expect.poll(sent).toEqual(['login', 'contribution/..%2Fupdate%2Fuserinfo']);
+    await expect.poll(() => figures(screen)).toEqual(EMPTY);
     const stored = await page.evaluate(
       (key) =>
         new Promise((resolve) => {

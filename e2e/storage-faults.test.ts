@@ -1,8 +1,12 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, noLoading, requestedPaths, test } from './fixtures.js';
+import { written } from './probes.js';
 import { signedIn } from './screens.js';
 
-const rememberAndSignIn = (page: Page) => signedIn(page, DEMO, { remember: true });
+async function rememberAndSignIn(page: Page, ...alsoStored: string[]): Promise<void> {
+  await signedIn(page, DEMO, { remember: true });
+  await written(page, 'user_credentials', 'remember_me', ...alsoStored);
+}
 
 /** Runs a function on the app's data database from a page of the same origin that is not the app. */
 async function onDatabaseOutsideTheApp(page: Page, action: 'delete' | 'corrupt credentials'): Promise<void> {
@@ -51,7 +55,9 @@ test('a cache write refused for quota loses no figure on screen and is fetched a
   await page.reload();
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
-  expect(requestedPaths(simulator).filter((path) => path === 'contribution/totalamount')).toHaveLength(2);
+  await expect
+    .poll(() => requestedPaths(simulator).filter((path) => path === 'contribution/totalamount'))
+    .toHaveLength(2);
 });
 
 test('a database deleted between loads starts the app afresh on the sign-in screen', async ({ page }) => {
@@ -63,7 +69,7 @@ test('a database deleted between loads starts the app afresh on the sign-in scre
 });
 
 test('a credentials record that no longer decrypts counts as absent and is removed', async ({ page }) => {
-  await rememberAndSignIn(page);
+  await rememberAndSignIn(page, 'card_info');
   await onDatabaseOutsideTheApp(page, 'corrupt credentials');
   await page.goto('./');
   await expect(page.locator('home-page')).toBeVisible();

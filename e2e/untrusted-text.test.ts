@@ -1,4 +1,5 @@
 import { DEMO, expect, noLoading, signIn, test } from './fixtures.js';
+import { written } from './probes.js';
 
 const MARKUP = '<img src=x onerror=alert(1)>';
 
@@ -21,6 +22,7 @@ test('member-service texts show as their characters, fresh and from the cache', 
 
   // Opened again, the dashboard shows the stored answer.
   simulator.state.members.get('demo')!.card.name = 'Fresh Name';
+  await written(page, 'card_info');
   await page.reload();
   await expect(dashboard.getByText(MARKUP, { exact: true })).toBeVisible();
   await expect(dashboard.getByText('<b>bold</b> & <script>alert(2)</script>', { exact: true })).toBeVisible();

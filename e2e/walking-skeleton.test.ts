@@ -9,25 +9,7 @@ import {
   test,
   topScreen,
 } from './fixtures.js';
-
-/** Keys of the app's IndexedDB entries, read from the page. */
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tolvane-data');
-        open.onupgradeneeded = () => open.result.createObjectStore('entries');
-        open.onerror = () => reject(new Error('cannot open the database'));
-        open.onsuccess = () => {
-          const request = open.result.transaction('entries').objectStore('entries').getAllKeys();
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(request.result.map(String));
-          };
-        };
-      }),
-  );
-}
+import { storedKeys, storedValue, written } from './probes.js';
 
 const dashboard = (page: Page) => page.locator('dashboard-page');
 
@@ -52,7 +34,9 @@ test('a member signs in and sees the summary card', async ({ page, simulator }) 
     await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
     await expect(dashboard(page).getByText('Contribution Balance as of 2081/09/08')).toBeVisible();
     await noLoading(page);
-    expect(requestedPaths(simulator)).toEqual(['login', 'login', 'contribution/totalamount']);
+    await expect
+      .poll(() => requestedPaths(simulator))
+      .toEqual(['login', 'login', 'contribution/totalamount']);
   });
 
   await test.step('the header bar: title, back step only on a pushed screen', async () => {
@@ -69,7 +53,7 @@ test('a wrong password is refused and stores nothing', async ({ page }) => {
   await signIn(page, { username: 'demo', password: 'wrong' });
   await dismissAlert(page, 'The username or password is not correct. Please try again.');
   await expect(page.locator('home-page')).toBeVisible();
-  expect(await storedKeys(page)).toEqual([]);
+  await expect.poll(() => storedKeys(page)).toEqual([]);
 });
 
 test('the stored card opens offline, and "Sync" says it cannot connect', async ({ page, simulator }) => {
@@ -77,6 +61,7 @@ test('the stored card opens offline, and "Sync" says it cannot connect', async (
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
 
+  await written(page, 'user_credentials', 'remember_me', 'card_info');
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   const before = simulator.state.requests.length;
   const apiRequests: string[] = [];
@@ -98,7 +83,7 @@ test('the stored card opens offline, and "Sync" says it cannot connect', async (
   await page.unroute('**/api/**');
   await dashboard(page).getByRole('button', { name: 'Sync' }).click();
   await noLoading(page);
-  expect(requestedPaths(simulator).slice(-2)).toEqual(['login', 'contribution/totalamount']);
+  await expect.poll(() => requestedPaths(simulator).slice(-2)).toEqual(['login', 'contribution/totalamount']);
 });
 
 test('"Sync" fetches again and replaces the card', async ({ page, simulator }) => {
@@ -127,8 +112,8 @@ test('a refused background sign-in lands on the sign-in screen with one alert', 
   await dismissAlert(page, 'Unable to Connect');
   await noLoading(page);
   await expect(page.locator('dashboard-page')).toHaveCount(0);
-  expect(await storedKeys(page)).not.toContain('user_credentials');
-  expect(requestedPaths(simulator).at(-1)).toBe('login');
+  await expect.poll(() => storedKeys(page)).not.toContain('user_credentials');
+  await expect.poll(() => requestedPaths(simulator).at(-1)).toBe('login');
 });
 
 test('a first-time member sets a new password, then signs in with it', async ({ page }) => {
@@ -174,13 +159,13 @@ test('sign-out leaves nothing of the member in the store, also offline', async (
   await signIn(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
-  expect(await storedKeys(page)).toEqual(
-    expect.arrayContaining(['user_credentials', 'card_info', 'remember_me', 'cache_owner']),
-  );
+  await expect
+    .poll(() => storedKeys(page))
+    .toEqual(expect.arrayContaining(['user_credentials', 'card_info', 'remember_me', 'cache_owner']));
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
   await expect(page.locator('home-page')).toBeVisible();
-  expect(await storedKeys(page)).toEqual([]);
+  await expect.poll(() => storedKeys(page)).toEqual([]);
   await page.reload();
   await expect(page.locator('home-page')).toBeVisible();
 });
@@ -212,6 +197,7 @@ test('"Don\'t ask again" opens showing the stored choice', async ({ page }) => {
   await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
   await expect(page.locator('home-page ion-checkbox[name="memorise"]')).not.toHaveClass(/checkbox-checked/);
   await page.locator('home-page').getByText("Don't ask again").click();
+  await expect.poll(() => storedValue(page, 'remember_me')).toBe('true');
   await page.reload();
   await expect(page.locator('home-page ion-checkbox[name="memorise"]')).toHaveClass(/checkbox-checked/);
 });
