@@ -5,7 +5,7 @@ import { presentAlert, withLoading, type LoadingIndicator } from './overlays.js'
 export abstract class PageBase extends LitElement {
   loading?: LoadingIndicator;
   protected loadingText = 'Working...';
-  /** A request is under way: a second tap before the indicator covers the screen does nothing. */
+  /** A task of this screen is under way. */
   private busy = false;
 
   protected override createRenderRoot(): HTMLElement {
@@ -16,23 +16,32 @@ export abstract class PageBase extends LitElement {
     void presentAlert(text);
   }
 
-  /** Runs a task under this screen's loading indicator, kept in `loading` while it is up. */
-  protected showLoader<T>(task: () => Promise<T>, text = this.loadingText): Promise<T> {
-    return withLoading(text, (loading) => {
-      this.loading = loading;
-      return task();
-    });
-  }
-
-  /** Runs a task unless one of this screen's tasks is already under way; true when it ran. */
-  protected async exclusive(task: () => Promise<void>): Promise<boolean> {
-    if (this.busy) return false;
+  /**
+   * Runs a task under this screen's loading indicator, kept in `loading` while it is up. One task at
+   * a time: a second tap before the indicator covers the screen does nothing. The guard ends with the
+   * task, not with the indicator's leave animation, so a tap the moment the answer shows is taken.
+   */
+  protected async showLoader(task: () => Promise<void>, text = this.loadingText): Promise<void> {
+    if (this.busy) return;
     this.busy = true;
-    try {
-      await task();
-    } finally {
+    let released = false;
+    // Released once only: after the task, a tap may already have started the next one.
+    const release = () => {
+      if (released) return;
+      released = true;
       this.busy = false;
+    };
+    try {
+      await withLoading(text, async (loading) => {
+        this.loading = loading;
+        try {
+          await task();
+        } finally {
+          release();
+        }
+      });
+    } finally {
+      release();
     }
-    return true;
   }
 }

@@ -37,25 +37,23 @@ export abstract class ServicePage extends PageBase {
 
   abstract header_data: HeaderData;
 
-  protected authenticatedRequest(request: AuthenticatedRequest): Promise<boolean> {
+  protected authenticatedRequest(request: AuthenticatedRequest): Promise<void> {
     const { body, path, onAnswer, failureMessage = UNABLE_TO_CONNECT, fill = fillToken } = request;
-    return this.exclusive(() =>
-      this.showLoader(async () => {
-        try {
-          if (!(await this.ap.bgLogin())) {
-            await this.nav.setRoot(this.HomePage);
-            throw new CredentialsRefusedError();
-          }
-          const credentials = await this.dp.getData(AppConstants.DB_USER_CREDENTIALS);
-          if (!isJsonObject(credentials)) throw new Error('The credentials record is gone.');
-          fill(body, credentials);
-          const answer = await this.restapiprovider.rPost(body, path);
-          await onAnswer(answer);
-        } catch {
-          this.showAlert(failureMessage);
+    return this.showLoader(async () => {
+      try {
+        if (!(await this.ap.bgLogin())) {
+          await this.nav.setRoot(this.HomePage);
+          throw new CredentialsRefusedError();
         }
-      }, request.loadingText ?? this.loadingText),
-    );
+        const credentials = await this.dp.getData(AppConstants.DB_USER_CREDENTIALS);
+        if (!isJsonObject(credentials)) throw new Error('The credentials record is gone.');
+        fill(body, credentials);
+        const answer = await this.restapiprovider.rPost(body, path);
+        await onAnswer(answer);
+      } catch {
+        this.showAlert(failureMessage);
+      }
+    }, request.loadingText ?? this.loadingText);
   }
 }
 

@@ -116,13 +116,11 @@ export class AcResetMobilePinPage extends ServicePage {
   /** The local checks of this screen run under the indicator; true when the entry may be sent. */
   private async checkUnderLoader(check: () => CheckResult): Promise<boolean> {
     let result: CheckResult = { send: false, message: null };
-    await this.exclusive(() =>
-      this.showLoader(() => {
-        result = check();
-        if (!result.send && result.message !== null) this.showAlert(result.message);
-        return Promise.resolve();
-      }),
-    );
+    await this.showLoader(() => {
+      result = check();
+      if (!result.send && result.message !== null) this.showAlert(result.message);
+      return Promise.resolve();
+    });
     return result.send;
   }
 

@@ -86,16 +86,14 @@ export class ChangePwdPage extends PageBase {
 
   /** Checks the entries in order; the indicator stays up into `updatePassword` when they pass. */
   async checkCredentials(): Promise<void> {
-    await this.exclusive(() =>
-      this.showLoader(async () => {
-        const problem = initialPasswordProblem(this.postData, this.mdold_password);
-        if (problem) {
-          this.showAlert(problem);
-          return;
-        }
-        await this.updatePassword();
-      }),
-    );
+    await this.showLoader(async () => {
+      const problem = initialPasswordProblem(this.postData, this.mdold_password);
+      if (problem) {
+        this.showAlert(problem);
+        return;
+      }
+      await this.updatePassword();
+    });
   }
 
   async updatePassword(): Promise<void> {

@@ -142,34 +142,32 @@ export class HomePage extends PageBase {
   }
 
   async checkCredentials(): Promise<void> {
-    await this.exclusive(() =>
-      this.showLoader(async () => {
-        const { username, password } = this.loginData;
-        let answer: JsonValue;
-        try {
-          answer = await this.restapiprovider.rPost({ username, password, app_key: '' }, 'login');
-        } catch {
-          this.showAlert('Unable to Connect');
-          return;
-        }
-        const outcome = signInOutcome(answer);
-        if (outcome === 'refused' || !isJsonObject(answer)) {
-          this.showAlert(SIGN_IN_REFUSED);
-          return;
-        }
-        if (outcome === 'must-change-password') {
-          const token = answer.token;
-          await this.nav.push(this.ChangePwdPage, {
-            username,
-            token: typeof token === 'string' && token !== '' ? token : null,
-            password: md5Hex(password),
-          });
-          return;
-        }
-        await beginSession(this.dp, credentialText(answer, 'username') || username, answer);
-        await this.nav.setRoot(this.DashboardPage);
-      }),
-    );
+    await this.showLoader(async () => {
+      const { username, password } = this.loginData;
+      let answer: JsonValue;
+      try {
+        answer = await this.restapiprovider.rPost({ username, password, app_key: '' }, 'login');
+      } catch {
+        this.showAlert('Unable to Connect');
+        return;
+      }
+      const outcome = signInOutcome(answer);
+      if (outcome === 'refused' || !isJsonObject(answer)) {
+        this.showAlert(SIGN_IN_REFUSED);
+        return;
+      }
+      if (outcome === 'must-change-password') {
+        const token = answer.token;
+        await this.nav.push(this.ChangePwdPage, {
+          username,
+          token: typeof token === 'string' && token !== '' ? token : null,
+          password: md5Hex(password),
+        });
+        return;
+      }
+      await beginSession(this.dp, credentialText(answer, 'username') || username, answer);
+      await this.nav.setRoot(this.DashboardPage);
+    });
   }
 
   private onSubmit = onSubmit(() => this.checkCredentials());

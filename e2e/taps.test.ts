@@ -1,0 +1,38 @@
+import {
+  DEMO,
+  dismissAlert,
+  expect,
+  noLoading,
+  requestedPaths,
+  signIn,
+  test,
+  topScreen,
+} from './fixtures.js';
+import { pullDown } from './screens.js';
+
+// A control the member can tap does what it says, also while the loading indicator is still leaving.
+test.describe('a tap the moment the answer shows is taken', () => {
+  test('"Update" on a profile form opened fresh', async ({ page, simulator }) => {
+    await signIn(page);
+    await topScreen(page).getByText('Manage Account').click();
+    await topScreen(page).getByText('Update Profile').click();
+    const screen = page.locator('ac-update-profile-page');
+    await expect(screen.getByLabel('Full Name', { exact: true })).toHaveValue('Sita Kumari Shrestha');
+    await screen.getByRole('button', { name: 'Update' }).click();
+    await dismissAlert(page, 'Your information is send for review. Thank you.');
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'account-page');
+    expect(requestedPaths(simulator).filter((path) => path === 'update/userinfo')).toHaveLength(1);
+  });
+
+  test('a pull-down on a statement opened fresh', async ({ page, simulator }) => {
+    await signIn(page, DEMO);
+    await topScreen(page).getByText('Statements').click();
+    await topScreen(page).getByText('Current Year Contribution').click();
+    const screen = page.locator('contribution-page');
+    await expect(screen.locator('ion-row').last()).toContainText('Total Balance');
+    const sent = requestedPaths(simulator).length;
+    await pullDown(screen);
+    await expect.poll(() => requestedPaths(simulator).slice(sent)).toEqual(['login', 'contribution/current']);
+    await noLoading(page);
+  });
+});
