@@ -9,6 +9,7 @@ import { Navigation, type ScreenRef } from './navigation.js';
 import { RestApiProvider } from './rest-api-provider.js';
 import { DashboardPage, HomePage } from './screens.js';
 import { provideServices } from './services.js';
+import { onSessionEndedElsewhere } from './session.js';
 
 defineApp();
 defineNav();
@@ -46,12 +47,15 @@ export class AppRoot extends LitElement {
   private async start(nav: HTMLIonNavElement): Promise<void> {
     const restapiprovider = new RestApiProvider();
     const dp = new DataProvider();
+    const navigation = new Navigation(nav);
     provideServices({
       restapiprovider,
       dp,
       ap: new AuthProvider(restapiprovider, dp),
-      nav: new Navigation(nav),
+      nav: navigation,
     });
+    // A sign-out or another member's sign-in in another tab ends what this tab shows.
+    onSessionEndedElsewhere(() => void navigation.showSignIn(HomePage));
     this.rootPage = await chooseRootPage(dp);
     await this.rootPage.load();
     await nav.setRoot(this.rootPage.tag);

@@ -75,6 +75,29 @@ describe('bgLogin', () => {
     expect(server.received.length).toBe(requests);
   });
 
+  it('fails when the renewed record cannot be stored, so the old token is never sent', async () => {
+    const { dp, ap } = setUp();
+    server.answer(
+      answerWith(
+        200,
+        `{"status":"Valid","is_reset":102,"deep":${'['.repeat(100_000)}${']'.repeat(100_000)}}`,
+      ),
+    );
+    await expect(ap.bgLogin()).rejects.toThrow('cannot be stored');
+    await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(STORED);
+  });
+
+  it.each([
+    ['accepted', { status: 'Valid', is_reset: 102, token: 'new-token' }],
+    ['refused', { status: 'Invalid' }],
+  ])('changes nothing once its session has ended, %s', async (_case, answer) => {
+    const { dp, ap } = setUp();
+    dp.setData(AppConstants.DB_SESSION, 'the next member');
+    server.answer(answerWith(200, JSON.stringify(answer)));
+    await ap.bgLogin('the member who asked').catch(() => undefined);
+    await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(STORED);
+  });
+
   it('keeps the record when the request fails', async () => {
     const { dp, ap } = setUp();
     server.answer(answerWith(500, '{}'));

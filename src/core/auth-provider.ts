@@ -1,5 +1,5 @@
 import { AppConstants } from './app-constants.js';
-import type { DataProvider } from './data-provider.js';
+import type { DataProvider, SessionId } from './data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.js';
 import { equalsNumber } from './numeric.js';
 import type { RestApiProvider } from './rest-api-provider.js';
@@ -48,20 +48,22 @@ export class AuthProvider {
   ) {}
 
   /**
-   * True when the stored credentials were accepted and the record renewed; false when they were
-   * refused, after which the record is gone. Fails when there is no record or the request failed.
+   * True when the stored credentials were accepted and the renewed record written; false when they
+   * were refused, after which the record is gone. Fails when there is no record, the request failed,
+   * or the renewed record could not be written (the old token would go out with the next request).
+   * With `session`, the record is renewed or removed only while that is still the stored session.
    */
-  async bgLogin(): Promise<boolean> {
+  async bgLogin(session?: SessionId): Promise<boolean> {
     const record = await this.dp.getData<JsonObject>(AppConstants.DB_USER_CREDENTIALS);
     if (!isJsonObject(record)) throw new MissingCredentialsError();
     this.loginData.username = credentialText(record, 'username');
     this.loginData.password = credentialText(record, 'password');
     const answer = await this.restapiprovider.rPost(this.loginData, 'login');
     if (isAcceptedLogin(answer)) {
-      this.dp.setData(AppConstants.DB_USER_CREDENTIALS, answer);
+      await this.dp.writeData(AppConstants.DB_USER_CREDENTIALS, answer, session);
       return true;
     }
-    void this.dp.deleteData(AppConstants.DB_USER_CREDENTIALS).catch(() => undefined);
+    void this.dp.deleteData(AppConstants.DB_USER_CREDENTIALS, session).catch(() => undefined);
     return false;
   }
 }

@@ -71,7 +71,11 @@ export abstract class CachedDataPage extends ServicePage {
     return this.fetchData();
   }
 
-  /** Shows what `key` holds, or runs `fetch` when it holds nothing (or cannot be read, or cannot be shown). */
+  /**
+   * Shows what `key` holds, or runs `fetch` when it holds nothing (or cannot be read). A stored
+   * answer that cannot be shown is treated like an odd answer from the service: the screen keeps its
+   * empty state and the entry stays as it is, until the member loads the screen's data again.
+   */
   protected async loadCached(
     key: string,
     fetch: () => Promise<void>,
@@ -87,7 +91,7 @@ export abstract class CachedDataPage extends ServicePage {
     try {
       show(stored);
     } catch {
-      this.showAlert('This screen cannot show its stored figures. Pull down to load them again.');
+      // No alert: nothing failed that a new attempt now would mend.
     }
   }
 
@@ -100,8 +104,8 @@ export abstract class CachedDataPage extends ServicePage {
     await this.authenticatedRequest({
       body: this.loadBody,
       path,
-      onAnswer: (answer) => {
-        this.dp.setData(key, answer);
+      onAnswer: (answer, session) => {
+        this.dp.setData(key, answer, session);
         show(answer);
       },
     });

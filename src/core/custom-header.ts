@@ -11,6 +11,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import type { HeaderData } from './app-constants.js';
 import { HomePage } from './screens.js';
 import { services } from './services.js';
+import { endSession } from './session.js';
 
 [defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineButton, defineIcon].forEach(
   (define) => define(),
@@ -55,7 +56,7 @@ export class CustomHeader extends LitElement {
   /** Sign-out empties the whole local store, so nothing of the member stays on the device. */
   async logOutClick(): Promise<void> {
     try {
-      await this.dp.clearData();
+      await endSession(this.dp);
     } finally {
       await this.nav.setRoot(this.HomePage);
     }

@@ -118,6 +118,50 @@ describe('DataProvider', () => {
   });
 });
 
+describe('changes tied to a session', () => {
+  const SESSION = AppConstants.DB_SESSION;
+  it.each([
+    ['the stored session', 'mine', 'mine', true],
+    ['no session, when none is stored', null, null, true],
+    ['a session that has ended', 'mine', 'theirs', false],
+    ['a session, when none is stored any more', null, 'mine', false],
+  ] as const)(
+    'a write for %s lands only when it is still the stored one',
+    async (_case, stored, asked, lands) => {
+      const { dp } = freshProvider();
+      if (stored !== null) dp.setData(SESSION, stored);
+      dp.setData('card', 'old');
+      const write = dp.writeData('card', 'new', asked);
+      if (lands) await expect(write).resolves.toBeUndefined();
+      else await expect(write).rejects.toMatchObject({ name: 'SessionEndedError' });
+      await expect(dp.getData('card')).resolves.toBe(lands ? 'new' : 'old');
+      const removal = dp.deleteData('card', asked);
+      if (lands) await removal;
+      else await expect(removal).rejects.toMatchObject({ name: 'SessionEndedError' });
+      await expect(dp.getData('card')).resolves.toBe(lands ? null : 'old');
+    },
+  );
+
+  it('sees a session that changed after the writer read it, as another tab changes it', async () => {
+    const { dp } = freshProvider();
+    dp.setData(SESSION, 'first');
+    const asked = await dp.session();
+    const otherTab = new DataProvider({ dataStore: reopeningStore(`test-data-${databases}`, 'entries') });
+    await otherTab.writeData(SESSION, 'second');
+    await expect(dp.writeData('card', 'late answer', asked)).rejects.toMatchObject({
+      name: 'SessionEndedError',
+    });
+    await expect(dp.getData('card')).resolves.toBeNull();
+  });
+
+  it('reports a write that fails, where setData only keeps the old entry', async () => {
+    const { dp } = freshProvider();
+    let deep: JsonValue = 'x';
+    for (let level = 0; level < 100_000; level += 1) deep = [deep];
+    await expect(dp.writeData('k', deep)).rejects.toThrow('cannot be stored');
+  });
+});
+
 describe('a database deleted while the app has it open', () => {
   it('is let go of, and the next operations work on a fresh one', async () => {
     const { dp } = freshProvider();

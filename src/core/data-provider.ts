@@ -20,6 +20,17 @@ function isSealed(value: unknown): value is SealedValue {
 
 const KEY_NAME = 'credentials-key';
 
+/** A sign-in session's id; null where none was ever stored. */
+export type SessionId = string | null;
+
+/** A write or removal refused because the session that asked for it is no longer the stored one. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('The session that made this change has ended.');
+    this.name = 'SessionEndedError';
+  }
+}
+
 /**
  * An idb-keyval store that lets go of its database when another page deletes or upgrades it, and
  * opens it afresh (empty, if it was deleted) for the next operation instead of failing from then on.
@@ -83,18 +94,27 @@ export class DataProvider {
   /**
    * Stores a copy of the value as it is now. Issued without waiting; a failed write keeps the old
    * entry, and so does a value the store cannot hold (nested deeper than the browser can copy).
+   * With `session`, the value is written only while that is still the stored session.
    */
-  setData(key: string, value: JsonValue): void {
+  setData(key: string, value: JsonValue, session?: SessionId): void {
+    this.writeData(key, value, session).catch(() => undefined);
+  }
+
+  /**
+   * `setData` for a caller that must know the outcome: completes once the value is written, and
+   * fails when it is not (a value that cannot be copied, a refused write, a session that has ended).
+   */
+  writeData(key: string, value: JsonValue, session?: SessionId): Promise<void> {
     let copy: JsonValue;
     try {
       copy = structuredClone(value);
     } catch {
-      return;
+      return Promise.reject(new Error('The value cannot be stored.'));
     }
-    this.run(async () => {
+    return this.run(async () => {
       const stored = this.protectedKeys.has(key) ? await this.seal(copy) : copy;
-      await set(key, stored, this.dataStore);
-    }).catch(() => undefined);
+      await this.change(session, (store) => store.put(stored, key));
+    });
   }
 
   /** The stored value, or null when the key holds nothing. */
@@ -109,13 +129,58 @@ export class DataProvider {
     });
   }
 
-  deleteData(key: string): Promise<void> {
-    return this.run(() => del(key, this.dataStore));
+  /** With `session`, the entry is removed only while that is still the stored session. */
+  deleteData(key: string, session?: SessionId): Promise<void> {
+    return this.run(() => this.change(session, (store) => store.delete(key)));
+  }
+
+  /** The id of the session whose answers the store holds, or null before the first sign-in. */
+  async session(): Promise<SessionId> {
+    const stored = await this.getData(AppConstants.DB_SESSION);
+    return typeof stored === 'string' ? stored : null;
   }
 
   /** Removes every entry; the encryption key stays for the next member of this installation. */
   clearData(): Promise<void> {
     return this.run(() => clear(this.dataStore));
+  }
+
+  /**
+   * Applies one change in a transaction of its own. With a session, the stored session is read in the
+   * same transaction and the change made only when it matches, so that an answer asked for by a
+   * member who has since signed out (in this tab or another) never lands in the next member's store.
+   */
+  private async change(
+    session: SessionId | undefined,
+    apply: (store: IDBObjectStore) => void,
+  ): Promise<void> {
+    const applied = await this.dataStore(
+      'readwrite',
+      (store) =>
+        new Promise<boolean>((resolve, reject) => {
+          const transaction = store.transaction;
+          let matched = false;
+          let failure: Error | undefined;
+          transaction.oncomplete = () => resolve(matched);
+          transaction.onabort = transaction.onerror = () =>
+            reject(failure ?? transaction.error ?? new Error('The store refused the change.'));
+          const attempt = () => {
+            matched = true;
+            try {
+              apply(store);
+            } catch (error) {
+              failure = error instanceof Error ? error : new Error(String(error));
+              transaction.abort();
+            }
+          };
+          if (session === undefined) return attempt();
+          const current = store.get(AppConstants.DB_SESSION);
+          current.onsuccess = () => {
+            if ((current.result ?? null) === session) attempt();
+          };
+        }),
+    );
+    if (!applied) throw new SessionEndedError();
   }
 
   private run<T>(operation: () => Promise<T>): Promise<T> {

@@ -20,6 +20,13 @@ export class Navigation {
     await this.nav.setRoot(screen.tag, params);
   }
 
+  /** Sets the sign-in screen as root, unless it already stands alone on the stack (its entries kept). */
+  async showSignIn(signIn: ScreenRef): Promise<void> {
+    const active = await this.nav.getActive();
+    if (active?.component === signIn.tag && !(await this.nav.canGoBack())) return;
+    await this.setRoot(signIn);
+  }
+
   canGoBack(): Promise<boolean> {
     return this.nav.canGoBack();
   }

@@ -1,18 +1,21 @@
 import { AppConstants, type HeaderData } from './app-constants.js';
+import type { SessionId } from './data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from './json.js';
+import { UNABLE_TO_CONNECT } from './messages.js';
 import { PageBase } from './page-base.js';
 import { HomePage } from './screens.js';
 import { services } from './services.js';
 import './custom-header.js';
 
-export const UNABLE_TO_CONNECT = 'Unable to Connect';
-
 /** One authenticated request: what to send where, and what the screen does with the answer. */
 export interface AuthenticatedRequest {
   body: RequestBody;
   path: string;
-  /** Handles the answer; an error thrown here ends in the failure message like a failed request. */
-  onAnswer: (answer: JsonValue) => void | Promise<void>;
+  /**
+   * Handles the answer; an error thrown here ends in the failure message like a failed request. The
+   * session is the one the request was made for: what the answer leaves in the store is tied to it.
+   */
+  onAnswer: (answer: JsonValue, session: SessionId) => void | Promise<void>;
   /** The alert of the failure branch. */
   failureMessage?: string;
   /** Fills the body from the fresh credentials record; by default its token. */
@@ -41,7 +44,8 @@ export abstract class ServicePage extends PageBase {
     const { body, path, onAnswer, failureMessage = UNABLE_TO_CONNECT, fill = fillToken } = request;
     return this.showLoader(async () => {
       try {
-        if (!(await this.ap.bgLogin())) {
+        const session = await this.dp.session();
+        if (!(await this.ap.bgLogin(session))) {
           await this.nav.setRoot(this.HomePage);
           throw new CredentialsRefusedError();
         }
@@ -49,7 +53,7 @@ export abstract class ServicePage extends PageBase {
         if (!isJsonObject(credentials)) throw new Error('The credentials record is gone.');
         fill(body, credentials);
         const answer = await this.restapiprovider.rPost(body, path);
-        await onAnswer(answer);
+        await onAnswer(answer, session);
       } catch {
         this.showAlert(failureMessage);
       }

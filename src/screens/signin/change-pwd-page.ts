@@ -9,6 +9,7 @@ import { PageBase } from '../../core/page-base.js';
 import { HomePage } from '../../core/screens.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
+import { UNABLE_TO_CONNECT } from '../../core/messages.js';
 import { initialPasswordProblem, isPasswordUpdated } from './change-password-checks.js';
 
 [defineContent, defineList, defineButton].forEach((define) => define());
@@ -102,7 +103,7 @@ export class ChangePwdPage extends PageBase {
     try {
       answer = await this.restapiprovider.rPost(this.postData, 'login/update_password');
     } catch {
-      this.showAlert('Unable to Connect');
+      this.showAlert(UNABLE_TO_CONNECT);
       return;
     }
     this.data = answer;

@@ -13,6 +13,7 @@ import { PageBase } from '../../core/page-base.js';
 import { ChangePwdPage, DashboardPage } from '../../core/screens.js';
 import { services } from '../../core/services.js';
 import { beginSession } from '../../core/session.js';
+import { UNABLE_TO_CONNECT } from '../../core/messages.js';
 import { md5Hex } from './md5.js';
 import './home-page.css';
 
@@ -148,7 +149,7 @@ export class HomePage extends PageBase {
       try {
         answer = await this.restapiprovider.rPost({ username, password, app_key: '' }, 'login');
       } catch {
-        this.showAlert('Unable to Connect');
+        this.showAlert(UNABLE_TO_CONNECT);
         return;
       }
       const outcome = signInOutcome(answer);
@@ -165,7 +166,13 @@ export class HomePage extends PageBase {
         });
         return;
       }
-      await beginSession(this.dp, credentialText(answer, 'username') || username, answer);
+      try {
+        await beginSession(this.dp, credentialText(answer, 'username') || username, answer);
+      } catch {
+        // An accepted sign-in that cannot be kept would leave every later screen without credentials.
+        this.showAlert(UNABLE_TO_CONNECT);
+        return;
+      }
       await this.nav.setRoot(this.DashboardPage);
     });
   }

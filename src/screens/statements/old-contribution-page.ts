@@ -4,7 +4,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { html, type PropertyValues } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
-import { UNABLE_TO_CONNECT } from '../../core/service-page.js';
+import { UNABLE_TO_CONNECT } from '../../core/messages.js';
 import type { JsonValue } from '../../core/json.js';
 import { contributionGrid, prepareContributions, PREVIOUS_YEAR } from './contribution-statement.js';
 import { fiscalYearOptions, type FiscalYearOption } from './fiscal-years.js';
