@@ -129,6 +129,9 @@ async function applyFault(state: SimulatorState, path: string, reply: FastifyRep
     case 'delay':
       await new Promise((resolve) => setTimeout(resolve, fault.ms));
       return false;
+    case 'hold':
+      await fault.until;
+      return false;
     case 'status':
       void reply
         .code(fault.status)

@@ -4,6 +4,8 @@ import { loadMembers, type Json, type Member } from './members.js';
 /** How a test makes one path misbehave on purpose (test mode only). */
 export type Fault =
   | { kind: 'delay'; ms: number }
+  /** The answer waits until the test lets it go (tests in the simulator's own process only). */
+  | { kind: 'hold'; until: Promise<void> }
   | { kind: 'status'; status: number; body?: string }
   | { kind: 'body'; body: string; contentType?: string }
   | { kind: 'json'; value: Json }

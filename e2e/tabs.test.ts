@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { DEMO, expect, noLoading, requestedPaths, signIn, test, topScreen } from './fixtures.js';
+import { figures, openEntry, signedIn } from './screens.js';
+
+const NOLOAN = { username: 'noloan', password: 'Demo@2026' };
+
+/** Acts in `page` as the member would, with its tab in front (a hidden tab draws no frames). */
+async function openCurrentStatement(page: Page): Promise<void> {
+  await page.bringToFront();
+  await topScreen(page).getByText('Statements', { exact: true }).click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
+  await topScreen(page).getByText('Current Year Contribution', { exact: true }).click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'contribution-page');
+}
+
+test("an answer asked for in one tab never lands in the next member's store", async ({
+  page: tabA,
+  context,
+  simulator,
+}) => {
+  await signedIn(tabA, DEMO, { remember: true });
+  const tabB = await context.newPage();
+  await tabB.goto('./');
+  await expect(topScreen(tabB)).toHaveJSProperty('localName', 'dashboard-page');
+  await noLoading(tabB);
+
+  let release = () => {};
+  const until = new Promise<void>((resolve) => (release = resolve));
+  simulator.state.faults.set('contribution/current', { fault: { kind: 'hold', until }, times: 1 });
+
+  await test.step("tab A asks for member 1's statement; the answer is slow", async () => {
+    await openCurrentStatement(tabA);
+    await expect.poll(() => requestedPaths(simulator)).toContain('contribution/current');
+  });
+
+  await test.step('tab B signs member 1 out: tab A shows the sign-in screen at once', async () => {
+    await tabB.bringToFront();
+    await topScreen(tabB).getByRole('button', { name: 'Sign out' }).click();
+    await expect(topScreen(tabB)).toHaveJSProperty('localName', 'home-page');
+    await tabA.bringToFront();
+    await expect(topScreen(tabA)).toHaveJSProperty('localName', 'home-page');
+    await expect(tabA.locator('contribution-page, dashboard-page')).toHaveCount(0);
+  });
+
+  await test.step("member 2 signs in in tab B; then member 1's answer lands in tab A", async () => {
+    await tabB.bringToFront();
+    await signedIn(tabB, NOLOAN);
+    release();
+    await tabA.bringToFront();
+    await noLoading(tabA);
+  });
+
+  await test.step('member 2 opens the statement and sees only their own rows', async () => {
+    await openCurrentStatement(tabB);
+    await expect
+      .poll(() => figures(tabB.locator('contribution-page')))
+      .toContain('2081/04/01 | Opening Balance | 392,800.25');
+    await expect(tabB.locator('contribution-page')).not.toContainText('897,507.85');
+  });
+});
+
+test('another member signing in in one tab sends the other tabs to the sign-in screen', async ({
+  page: tabA,
+  context,
+}) => {
+  await signedIn(tabA, DEMO);
+  await openEntry(tabA, 'Manage Account', 'account-page');
+  const tabB = await context.newPage();
+  await signIn(tabB, NOLOAN);
+  await expect(topScreen(tabB)).toHaveJSProperty('localName', 'dashboard-page');
+  await tabA.bringToFront();
+  await expect(topScreen(tabA)).toHaveJSProperty('localName', 'home-page');
+  await expect(tabA.locator('account-page')).toHaveCount(0);
+  await expect(topScreen(tabA).locator('ion-back-button')).toHaveCount(0);
+});
+
+test('the same member signing in again in another tab leaves the first tab where it is', async ({
+  page: tabA,
+  context,
+}) => {
+  await signedIn(tabA, DEMO);
+  await openEntry(tabA, 'Manage Account', 'account-page');
+  const tabB = await context.newPage();
+  await signIn(tabB, DEMO);
+  await expect(topScreen(tabB)).toHaveJSProperty('localName', 'dashboard-page');
+  await noLoading(tabB);
+  await tabA.bringToFront();
+  await expect(topScreen(tabA)).toHaveJSProperty('localName', 'account-page');
+});
