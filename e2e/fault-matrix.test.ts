@@ -271,7 +271,7 @@ interface MatrixScreen {
   open(page: Page): Promise<Loaded | undefined>;
   /** Sends the request as the member does. */
   send(screen: Locator): Promise<void>;
-  /** Two taps in quick succession on the control that sends; unset where a pull or a choice sends. */
+  /** Two taps (or two pulls) in quick succession on the control that sends; unset where a choice sends. */
   doubleTap?: (screen: Locator) => Promise<void>;
   /** What the screen shows: its figures, or what its form holds. */
   shows(screen: Locator): Promise<string[]>;
@@ -323,6 +323,10 @@ function dataScreen(options: {
       return { shows: await shows(screen), entry: (await rawStore(page))[cacheKey] };
     },
     send: pullDown,
+    doubleTap: async (screen) => {
+      await pullDown(screen);
+      await pullDown(screen);
+    },
     background: true,
     loadings: 1,
     failure: UNABLE_TO_CONNECT,
@@ -609,6 +613,7 @@ function yearStatementScreen(): MatrixScreen {
       return loaded;
     },
     send: (screen) => chooseFiscalYear(screen, YEAR),
+    doubleTap: undefined,
     beforeRetry: (page) => forgetEntry(page, entry(YEAR)),
     async afterRetry(page, screen) {
       await forgetEntry(page, entry(YEAR));
@@ -1026,7 +1031,8 @@ function printTableWhenComplete(): void {
     return [row.row.padEnd(width), ...cells].join(' ');
   });
   process.stdout.write(
-    `\nFault matrix (✓ passed, ✗ failed, ? not reached, – not applicable), time-out ${TIME_OUT_MS} ms\n` +
+    `\nFault matrix (✓ passed, ✗ failed, ? not reached, – not applicable), time-out ${TIME_OUT_MS} ms; ` +
+      '2tap: a double tap, or a double pull-down where a pull sends\n' +
       `${header}\n${lines.join('\n')}\n\n`,
   );
   rmSync(RUN_DIR, { recursive: true, force: true });
