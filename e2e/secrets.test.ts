@@ -4,10 +4,13 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.js';
 import { dismissAlert, expect, noLoading, test, topScreen } from './fixtures.js';
+import { md5Hex } from '../src/screens/signin/md5.js';
 import { tourDataScreens } from './screens.js';
 
 /** Recognisable secrets: the simulator hands these out, so any copy of them can be found. */
 const CANARY = {
+  firstPassword: 'CnryFirst-3Hw8pd',
+  firstNewPassword: 'CnryFirstNew-6Tb5',
   password: 'CnryPass-7Q41xv',
   newPassword: 'CnryNewPass-9Zk2',
   passwordToken: 'CNRYPWDTKN',
@@ -15,10 +18,18 @@ const CANARY = {
 };
 const sessionToken = (n: number) => `CnrySessionToken${String(n).padStart(4, '0')}Jq`;
 
-/** Each way a secret could be written down: as it is, in base64 at every alignment, in hex, URL-encoded. */
+/**
+ * Each way a secret could be written down: as it is, in UTF-16 of either byte order (IndexedDB keys
+ * are big-endian on disk), in base64 at every alignment, in hex, URL-encoded.
+ */
 function encodings(secret: string): Buffer[] {
   const plain = Buffer.from(secret, 'utf8');
-  const forms = [plain, Buffer.from(secret, 'utf16le'), Buffer.from(encodeURIComponent(secret))];
+  const forms = [
+    plain,
+    Buffer.from(secret, 'utf16le'),
+    Buffer.from(secret, 'utf16le').swap16(),
+    Buffer.from(encodeURIComponent(secret)),
+  ];
   forms.push(Buffer.from(plain.toString('hex')), Buffer.from(plain.toString('hex').toUpperCase()));
   for (const pad of ['', 'a', 'aa']) {
     const encoded = Buffer.from(pad + secret).toString('base64');
@@ -41,7 +52,10 @@ async function filesBelow(dir: string): Promise<string[]> {
   return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** Everything the page keeps in browser storage, as text: IndexedDB (raw), web storage, cookies, caches. */
+/**
+ * Everything the page keeps in browser storage, as text: IndexedDB keys and values (raw), web
+ * storage, cookies, caches.
+ */
 function browserStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const parts: string[] = [JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
@@ -65,11 +79,12 @@ function browserStorage(page: Page): Promise<string> {
         open.onerror = () => reject(new Error(`cannot open ${name}`));
       });
       for (const store of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve) => {
-          const request = db.transaction(store).objectStore(store).getAll();
-          request.onsuccess = () => resolve(request.result);
-        });
-        parts.push(...values.map(bytes));
+        const read = (what: 'getAll' | 'getAllKeys') =>
+          new Promise<unknown[]>((resolve) => {
+            const request = db.transaction(store).objectStore(store)[what]();
+            request.onsuccess = () => resolve(request.result);
+          });
+        parts.push(...(await read('getAllKeys')).map(bytes), ...(await read('getAll')).map(bytes));
       }
       db.close();
     }
@@ -83,6 +98,7 @@ test('no password or token is left in storage, on disk, in the console, in URLs 
   test.setTimeout(120_000);
   const demo = simulator.state.members.get('demo')!;
   demo.password = CANARY.password;
+  simulator.state.members.get('firsttime')!.password = CANARY.firstPassword;
   const issued: string[] = [];
   simulator.state.secrets = {
     session: () => {
@@ -112,17 +128,30 @@ test('no password or token is left in storage, on disk, in the console, in URLs 
     await expect(screen()).toHaveJSProperty('localName', tag);
     await noLoading(page);
   };
-  const signIn = async (password: string) => {
+  const signIn = async (password: string, username = 'demo', lands = 'dashboard-page') => {
     const home = page.locator('home-page');
-    await home.getByLabel('Username').fill('demo');
+    await home.getByLabel('Username').fill(username);
     await home.getByLabel('Password').fill(password);
     await home.getByRole('button', { name: 'Sign In' }).click();
-    await expect(screen()).toHaveJSProperty('localName', 'dashboard-page');
+    await expect(screen()).toHaveJSProperty('localName', lands);
     await noLoading(page);
   };
 
-  await test.step('sign in and tour every screen', async () => {
+  await test.step('a first-time member sets a new password, signs in with it and out again', async () => {
     await page.goto('./');
+    await signIn(CANARY.firstPassword, 'firsttime', 'change-pwd-page');
+    await screen().getByLabel('Old Password').fill(CANARY.firstPassword);
+    await screen().getByLabel('New Password').fill(CANARY.firstNewPassword);
+    await screen().getByLabel('Confirm Password').fill(CANARY.firstNewPassword);
+    await screen().getByRole('button', { name: 'Change' }).click();
+    await dismissAlert(page, 'Successfully Updated! Please Login to continue.');
+    await expect(screen()).toHaveJSProperty('localName', 'home-page');
+    await signIn(CANARY.firstNewPassword, 'firsttime');
+    await screen().getByRole('button', { name: 'Sign out' }).click();
+    await expect(screen()).toHaveJSProperty('localName', 'home-page');
+  });
+
+  await test.step('sign in and tour every screen', async () => {
     await page.locator('home-page').getByText("Don't ask again").click();
     await signIn(CANARY.password);
     await tourDataScreens(page);
@@ -155,6 +184,9 @@ test('no password or token is left in storage, on disk, in the console, in URLs 
   });
 
   const secrets = () => [
+    CANARY.firstPassword,
+    CANARY.firstNewPassword,
+    md5Hex(CANARY.firstPassword),
     CANARY.password,
     CANARY.newPassword,
     CANARY.passwordToken,
