@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../member-service/state.js';
-import type { Simulator } from './fixtures.js';
 import { storedValue } from './probes.js';
 import {
   DEMO,
   dismissAlert,
+  lastBody,
   expect,
   noLoading,
   requestedPaths,
@@ -12,13 +12,6 @@ import {
   test,
   topScreen,
 } from './fixtures.js';
-
-/** The body of the last request to `path`. */
-function lastBody(simulator: Simulator, path: string): Record<string, unknown> {
-  const request = simulator.state.requests.findLast((logged) => logged.path === path);
-  expect(request, `a request to ${path}`).toBeDefined();
-  return request?.body as Record<string, unknown>;
-}
 
 /** The newest e-mail's token, as a person reads it on the development mailbox page. */
 async function tokenFromMailbox(page: Page): Promise<string> {

@@ -115,3 +115,10 @@ export async function noLoading(page: Page): Promise<void> {
 export function requestedPaths(simulator: Simulator): string[] {
   return simulator.state.requests.map((request) => request.path);
 }
+
+/** The body of the last request to `path`. */
+export function lastBody(simulator: Simulator, path: string): Record<string, unknown> {
+  const request = simulator.state.requests.findLast((logged) => logged.path === path);
+  expect(request, `a request to ${path}`).toBeDefined();
+  return request?.body as Record<string, unknown>;
+}

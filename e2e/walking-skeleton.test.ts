@@ -3,6 +3,7 @@ import {
   DEMO,
   dismissAlert,
   expect,
+  lastBody,
   noLoading,
   requestedPaths,
   signIn,
@@ -114,6 +115,50 @@ test('a refused background sign-in lands on the sign-in screen with one alert', 
   await expect(page.locator('dashboard-page')).toHaveCount(0);
   await expect.poll(() => storedKeys(page)).not.toContain('user_credentials');
   await expect.poll(() => requestedPaths(simulator).at(-1)).toBe('login');
+});
+
+test.describe('the initial password change sends the token it was handed, or is_reset 1 without one', () => {
+  const cases = [
+    { name: 'with a token', answer: undefined },
+    { name: 'without a token', answer: { status: 'Valid', is_reset: 101, username: 'firsttime', token: '' } },
+  ];
+  for (const { name, answer } of cases) {
+    test(name, async ({ page, simulator }) => {
+      if (answer) simulator.state.faults.set('login', { fault: { kind: 'json', value: answer }, times: 1 });
+      const handed = page
+        .waitForResponse((response) => response.url().endsWith('/api/login'))
+        .then(async (response) => ((await response.json()) as { token?: string }).token);
+      await signIn(page, { username: 'firsttime', password: 'Welcome@1' });
+      const token = (await handed) || null;
+      const change = page.locator('change-pwd-page');
+      await change.getByLabel('Old Password').fill('Welcome@1');
+      await change.getByLabel('New Password').fill('Himal@2026');
+      await change.getByLabel('Confirm Password').fill('Himal@2026');
+      await change.getByRole('button', { name: 'Change' }).click();
+      await dismissAlert(page, 'Successfully Updated! Please Login to continue.');
+      const body = lastBody(simulator, 'login/update_password');
+      expect(Object.keys(body)).toEqual([
+        'username',
+        'new_password',
+        'old_password',
+        'confirmpassword',
+        'token',
+        'app_key',
+        'is_reset',
+      ]);
+      expect(body).toEqual({
+        username: 'firsttime',
+        new_password: 'Himal@2026',
+        old_password: 'Welcome@1',
+        confirmpassword: 'Himal@2026',
+        token,
+        app_key: expect.any(String),
+        is_reset: token === null ? 1 : null,
+      });
+      if (answer) expect(token).toBeNull();
+      else expect(token).toEqual(expect.any(String));
+    });
+  }
 });
 
 test('a first-time member sets a new password, then signs in with it', async ({ page }) => {
