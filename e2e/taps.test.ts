@@ -36,3 +36,21 @@ test.describe('a tap the moment the answer shows is taken', () => {
     await noLoading(page);
   });
 });
+
+test('one loading indicator at a time, also when the dashboard loads right after sign-in', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = { most: 0 };
+    Object.defineProperty(window, '__mostIndicators', { get: () => seen.most });
+    new MutationObserver(() => {
+      seen.most = Math.max(seen.most, document.querySelectorAll('ion-loading').length);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await signIn(page, DEMO);
+  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+  await noLoading(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __mostIndicators: number }).__mostIndicators))
+    .toBe(1);
+});

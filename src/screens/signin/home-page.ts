@@ -173,6 +173,8 @@ export class HomePage extends PageBase {
         this.showAlert(UNABLE_TO_CONNECT);
         return;
       }
+      // The dashboard shows an indicator of its own: this one leaves first, so one shows at a time.
+      await this.loading?.dismiss();
       await this.nav.setRoot(this.DashboardPage);
     });
   }
