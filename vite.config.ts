@@ -2,6 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { randomBytes } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { insecureServiceAddress } from './scripts/service-address.js';
 
 const SETTINGS = ['APP_SERVER_URL', 'APP_KEY', 'APP_TIME_OUT_MS'] as const;
 type Settings = Partial<Record<(typeof SETTINGS)[number], string>>;
@@ -72,6 +73,8 @@ export default defineConfig(({ mode }) => {
     );
   }
   const serverUrl = env.APP_SERVER_URL ?? '/api/';
+  const insecure = release ? insecureServiceAddress(serverUrl) : undefined;
+  if (insecure) throw new Error(insecure);
   return {
     base: './',
     plugins: [contentSecurityPolicy(serverUrl)],

@@ -6,7 +6,7 @@ process.env.TZ = 'UTC';
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
-      include: ['src/**/*.test.ts', 'member-service/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'member-service/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       setupFiles: ['fake-indexeddb/auto'],
     },

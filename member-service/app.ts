@@ -13,6 +13,7 @@ import { registerMailbox } from './routes/mailbox.js';
 import { registerSummaryRoutes } from './routes/summary.js';
 import { registerStatementRoutes } from './routes/statements.js';
 import { registerTestHooks } from './routes/test-hooks.js';
+import { addSecurityHeaders } from './security-headers.js';
 import { SimulatorState } from './state.js';
 
 export interface SimulatorOptions {
@@ -73,6 +74,7 @@ export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyI
     contractViolations: [],
   };
   app.decorate('service', service);
+  addSecurityHeaders(app);
 
   await app.register(
     (api, _options, done) => {

@@ -7,6 +7,9 @@ if (existsSync('.env')) process.loadEnvFile('.env');
 const port = Number(process.env.PORT ?? '8100');
 const host = process.env.HOST ?? '127.0.0.1';
 
+// Listening on every interface includes loopback, the one address the mailbox answers.
+const mailboxHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+
 const app = await buildApp({ appKey: process.env.APP_KEY ?? DEFAULT_APP_KEY });
 await app.listen({ port, host });
 
@@ -20,7 +23,8 @@ process.stdout.write(
     '  noloan     Demo@2026   a member with no special loan and no term loans',
     '  firsttime  Welcome@1   must set a new password first',
     '',
-    `E-mails the simulator "sends" (password and PIN tokens): http://${host}:${port}/dev/mailbox`,
+    `E-mails the simulator "sends" (password and PIN tokens): http://${mailboxHost}:${port}/dev/mailbox`,
+    '  (the mailbox answers clients on this computer only, whatever HOST says)',
     'Press Ctrl+C to stop.',
     '',
   ].join('\n'),

@@ -1,4 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import { SignInLimits } from './limits.js';
+import { MailedTokens } from './mailed-tokens.js';
 import { loadMembers, type Json, type Member } from './members.js';
 
 /** How a test makes one path misbehave on purpose (test mode only). */
@@ -24,12 +26,6 @@ export interface Mail {
   sentAt: string;
 }
 
-/** A PIN change that waits for its e-mailed token. */
-export interface PendingPin {
-  pin_code: string;
-  token: string;
-}
-
 /** A profile correction or a feedback, kept for the fund to look at. */
 export interface Submission {
   username: string;
@@ -42,6 +38,12 @@ export interface LoggedRequest {
 }
 
 const TOKEN_LIFETIME_MS = 30 * 60 * 1000;
+
+/**
+ * What the simulator keeps at most, so that no client can make it grow without bound: the newest
+ * entries stay. Every sign-in opens a session, and the app signs in before each request.
+ */
+export const CAPS = { sessionsPerMember: 10, mails: 50, submissions: 200 } as const;
 
 /** Letters and digits that cannot be mistaken for one another when read from an e-mail. */
 const MAIL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -66,14 +68,20 @@ export class SimulatorState {
   readonly mailbox: Mail[] = [];
   readonly requests: LoggedRequest[] = [];
   readonly faults = new Map<string, FaultRule>();
-  /** The e-mailed token of each member's password change, by user name. */
-  readonly passwordTokens = new Map<string, string>();
-  readonly pendingPins = new Map<string, PendingPin>();
+  readonly signIns: SignInLimits;
+  /** The e-mailed token of each member's password change. */
+  readonly passwordTokens: MailedTokens<null>;
+  /** The new PIN of each member's PIN change, with its e-mailed token. */
+  readonly pinTokens: MailedTokens<string>;
   readonly profileReviews: Submission[] = [];
   readonly feedback: Submission[] = [];
   secrets: SecretSource = randomSecrets;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    this.signIns = new SignInLimits(now);
+    this.passwordTokens = new MailedTokens(now);
+    this.pinTokens = new MailedTokens(now);
+  }
 
   reset(): void {
     this.members = loadMembers();
@@ -81,18 +89,32 @@ export class SimulatorState {
     this.mailbox.length = 0;
     this.requests.length = 0;
     this.faults.clear();
+    this.signIns.clear();
     this.passwordTokens.clear();
-    this.pendingPins.clear();
+    this.pinTokens.clear();
     this.profileReviews.length = 0;
     this.feedback.length = 0;
     this.secrets = randomSecrets;
   }
 
-  /** A fresh random token for a member who has just signed in. */
+  /** A fresh random token for a member who has just signed in; the member's oldest sessions end. */
   issueToken(username: string): string {
     const token = this.secrets.session();
     this.sessions.set(token, { username, expires: this.now() + TOKEN_LIFETIME_MS });
+    const live = [...this.sessions].filter(([key, session]) => {
+      if (session.expires > this.now()) return session.username === username;
+      this.sessions.delete(key);
+      return false;
+    });
+    for (const [key] of live.slice(0, -CAPS.sessionsPerMember)) this.sessions.delete(key);
     return token;
+  }
+
+  /** Ends every session of the member but `kept` (the one that changed the password, if any). */
+  endOtherSessions(username: string, kept: unknown): void {
+    for (const [key, session] of this.sessions) {
+      if (session.username === username && key !== kept) this.sessions.delete(key);
+    }
   }
 
   /** The member a token belongs to, while it has not expired. */
@@ -109,6 +131,13 @@ export class SimulatorState {
 
   sendMail(member: Member, subject: string, text: string): void {
     this.mailbox.unshift({ to: member.email, subject, text, sentAt: new Date(this.now()).toISOString() });
+    this.mailbox.length = Math.min(this.mailbox.length, CAPS.mails);
+  }
+
+  /** Keeps a profile correction or a feedback; the oldest go once there are too many. */
+  keep(list: Submission[], submission: Submission): void {
+    list.push(submission);
+    if (list.length > CAPS.submissions) list.splice(0, list.length - CAPS.submissions);
   }
 
   /** The fault for a path, counted down when it is limited. */

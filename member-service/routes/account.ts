@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requestSchema } from '../contract.js';
 import type { Json, Member } from '../members.js';
-import { signedMember, type SignedBody } from './guard.js';
+import { signedMember, tooManyAttempts, type SignedBody } from './guard.js';
 
 function greeting(member: Member): string {
   return typeof member.card.name === 'string' ? `Dear ${member.card.name},` : 'Dear member,';
@@ -57,7 +57,7 @@ export function registerAccountRoutes(api: FastifyInstance): void {
       const record: Record<string, Json> = { ...request.body };
       delete record.token;
       delete record.app_key;
-      state.profileReviews.push({ username: member.username, record });
+      state.keep(state.profileReviews, { username: member.username, record });
       return ['Saved for review'];
     },
   );
@@ -71,7 +71,7 @@ export function registerAccountRoutes(api: FastifyInstance): void {
       const body = request.body;
       if (body.mail_msg === null) {
         const token = state.secrets.mail(10);
-        state.passwordTokens.set(member.username, token);
+        state.passwordTokens.issue(member.username, token, null);
         state.sendMail(
           member,
           'Token for your password change',
@@ -81,14 +81,20 @@ export function registerAccountRoutes(api: FastifyInstance): void {
         return ['201'];
       }
       if (body.username !== member.username) return ['403'];
-      const expected = state.passwordTokens.get(member.username);
-      if (expected === undefined || body.mail_msg !== expected) return ['401'];
-      if (body.old_password !== member.password) return ['403'];
+      const check = state.passwordTokens.check(member.username, body.mail_msg);
+      if (check.kind === 'wait') return tooManyAttempts(reply, check.ms);
+      if (check.kind === 'refused') return ['401'];
+      // A wrong old password spends a try of the token, so the token cannot test passwords at will.
+      if (body.old_password !== member.password) {
+        state.passwordTokens.wrongTry(member.username);
+        return ['403'];
+      }
       if (body.new_password === body.old_password) return ['402'];
       const fresh = body.new_password;
       if (typeof fresh !== 'string' || fresh.length < 8 || fresh !== body.confirmpassword) return ['400'];
       member.password = fresh;
-      state.passwordTokens.delete(member.username);
+      state.passwordTokens.consume(member.username);
+      state.endOtherSessions(member.username, body.token);
       return ['200'];
     },
   );
@@ -103,7 +109,7 @@ export function registerAccountRoutes(api: FastifyInstance): void {
       if (body.mail_msg === null) {
         if (typeof body.pin_code !== 'string' || body.pin_code.length !== 4) return ['Pin code error'];
         const token = state.secrets.mail(5);
-        state.pendingPins.set(member.username, { pin_code: body.pin_code, token });
+        state.pinTokens.issue(member.username, token, body.pin_code);
         state.sendMail(
           member,
           'Token for your mobile PIN change',
@@ -112,11 +118,15 @@ export function registerAccountRoutes(api: FastifyInstance): void {
         );
         return ['Send mail'];
       }
-      const pending = state.pendingPins.get(member.username);
-      if (pending === undefined || body.mail_msg !== pending.token) return ['Mail code error'];
-      if (body.mobile_no !== member.mobile_no) return ['Mobile No no match'];
-      member.pin_code = pending.pin_code;
-      state.pendingPins.delete(member.username);
+      const check = state.pinTokens.check(member.username, body.mail_msg);
+      if (check.kind === 'wait') return tooManyAttempts(reply, check.ms);
+      if (check.kind === 'refused') return ['Mail code error'];
+      if (body.mobile_no !== member.mobile_no) {
+        state.pinTokens.wrongTry(member.username);
+        return ['Mobile No no match'];
+      }
+      member.pin_code = check.change;
+      state.pinTokens.consume(member.username);
       return ['Update'];
     },
   );
@@ -129,7 +139,7 @@ export function registerAccountRoutes(api: FastifyInstance): void {
       if (!member) return reply;
       // The contract admits only the seven subjects and a message that is not empty.
       const { subject_id, message } = request.body;
-      state.feedback.push({ username: member.username, record: { subject_id, message } });
+      state.keep(state.feedback, { username: member.username, record: { subject_id, message } });
       return ['ok'];
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { requestSchema } from '../contract.js';
-import { hasAppKey, type SignedBody } from './guard.js';
+import { hasAppKey, tooManyAttempts, type SignedBody } from './guard.js';
 
 interface LoginBody extends SignedBody {
   username: string;
@@ -23,16 +23,21 @@ export function registerAuthRoutes(api: FastifyInstance): void {
   api.post<{ Body: LoginBody }>('/login', { schema: { body: requestSchema('login') } }, (request, reply) => {
     if (!hasAppKey(request, reply)) return reply;
     const { state } = api.service;
-    const member = state.members.get(request.body.username);
-    if (!member || member.password !== request.body.password) {
+    const { username, password } = request.body;
+    const wait = state.signIns.waitFor(request.ip, username);
+    if (wait > 0) return tooManyAttempts(reply, wait);
+    const member = state.members.get(username);
+    if (!member || member.password !== password) {
+      state.signIns.failed(request.ip, username);
       return { status: 'Invalid', is_reset: null, message: 'Invalid username or password.' };
     }
+    state.signIns.succeeded(request.ip, username);
     const token = state.issueToken(member.username);
     return {
       status: 'Valid',
       is_reset: member.mustChangePassword ? MUST_CHANGE : ACCEPTED,
       username: member.username,
-      password: request.body.password,
+      password,
       token,
       name: member.card.name ?? null,
       pf_number: member.card.pf_number ?? null,
@@ -46,23 +51,37 @@ export function registerAuthRoutes(api: FastifyInstance): void {
       if (!hasAppKey(request, reply)) return reply;
       const { state } = api.service;
       const body = request.body;
-      const member = body.username === null ? undefined : state.members.get(body.username);
-      if (!member) return 404;
-      if (body.token !== null && body.token !== undefined) {
-        if (state.memberForToken(body.token) !== member)
-          return reply.code(401).send({ error: 'Invalid token.' });
-      } else if (body.is_reset !== 1) {
+      const username = body.username ?? '';
+      const wait = state.signIns.waitFor(request.ip, username);
+      if (wait > 0) return tooManyAttempts(reply, wait);
+      const member = state.members.get(username);
+      // The same refusal for an unknown user name, so that this path tells no one who is a member.
+      if (!member?.mustChangePassword) {
+        return reply.code(403).send({ error: 'No password change is due for this member.' });
+      }
+      const hasToken = body.token !== null && body.token !== undefined;
+      if (hasToken && state.memberForToken(body.token) !== member) {
+        return reply.code(401).send({ error: 'Invalid token.' });
+      }
+      if (!hasToken && body.is_reset !== 1) return 400;
+      // The old password is a sign-in of its own: wrong ones count towards the lock-out.
+      if (body.old_password !== member.password) {
+        state.signIns.failed(request.ip, username);
         return 400;
       }
-      const acceptable =
-        body.old_password === member.password &&
-        typeof body.new_password === 'string' &&
-        body.new_password.length >= 8 &&
-        body.new_password === body.confirmpassword &&
-        body.new_password !== member.password;
-      if (!acceptable) return 400;
-      member.password = body.new_password as string;
+      const fresh = body.new_password;
+      if (
+        typeof fresh !== 'string' ||
+        fresh.length < 8 ||
+        fresh !== body.confirmpassword ||
+        fresh === member.password
+      ) {
+        return 400;
+      }
+      state.signIns.succeeded(request.ip, username);
+      member.password = fresh;
       member.mustChangePassword = false;
+      state.endOtherSessions(member.username, hasToken ? body.token : null);
       return 200;
     },
   );

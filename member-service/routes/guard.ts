@@ -37,3 +37,11 @@ export function hasAppKey(request: FastifyRequest<{ Body: SignedBody }>, reply: 
   void reply.code(403).send({ error: 'Unknown application key.' });
   return false;
 }
+
+/** The refusal for too many wrong tries: 429, and when the client may try again. */
+export function tooManyAttempts(reply: FastifyReply, waitMs: number): FastifyReply {
+  return reply
+    .code(429)
+    .header('Retry-After', String(Math.ceil(waitMs / 1000)))
+    .send({ error: 'Too many wrong attempts. Please try again later.' });
+}

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { loopbackOnly } from '../loopback.js';
 
 const escapeHtml = (text: string): string =>
   text.replace(
@@ -6,9 +7,12 @@ const escapeHtml = (text: string): string =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 
-/** The development mailbox: every e-mail the simulator "sent", newest first, so a person can read the tokens. */
+/**
+ * The development mailbox: the e-mails the simulator "sent", newest first, so a person can read the
+ * tokens. Only clients on this computer may read it.
+ */
 export function registerMailbox(app: FastifyInstance): void {
-  app.get('/dev/mailbox', (_request, reply) => {
+  app.get('/dev/mailbox', { onRequest: loopbackOnly }, (_request, reply) => {
     const mails = app.service.state.mailbox
       .map(
         (mail) => `<article><h2>${escapeHtml(mail.subject)}</h2>

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { loopbackOnly } from '../loopback.js';
 import type { FaultRule } from '../state.js';
 
 /** Control hooks for the browser tests; registered only in test mode. */
@@ -14,5 +15,5 @@ export function registerTestHooks(app: FastifyInstance): void {
     return { ok: true };
   });
   app.get('/__test/requests', () => state.requests);
-  app.get('/__test/mailbox', () => state.mailbox);
+  app.get('/__test/mailbox', { onRequest: loopbackOnly }, () => state.mailbox);
 }

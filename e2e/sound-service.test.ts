@@ -1,0 +1,56 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { DEMO, dismissAlert, expect, signIn, test } from './fixtures.js';
+
+const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
+
+test('after five wrong passwords the right one is refused for a while, in the words of a failure', async ({
+  page,
+}) => {
+  await test.step('five wrong passwords are refused as wrong', async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await signIn(page, { username: DEMO.username, password: `wrong-${i}` });
+      await dismissAlert(page, SIGN_IN_REFUSED);
+    }
+  });
+
+  await test.step('the right password then meets the lock-out, which the app reports as it can', async () => {
+    await signIn(page);
+    await dismissAlert(page, 'Unable to Connect');
+    await expect(page.locator('home-page')).toBeVisible();
+  });
+
+  await test.step('another member signs in from the same browser', async () => {
+    await signIn(page, { username: 'noloan', password: 'Demo@2026' });
+    await expect(page.locator('dashboard-page')).toBeVisible();
+  });
+});
+
+test('another site cannot show the app in a frame', async ({ browser, baseURL }) => {
+  // Another site on this computer (another port, so another origin) whose page frames the app.
+  const site = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html' }).end(`<iframe src="${baseURL}"></iframe>`);
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  const { port } = site.address() as AddressInfo;
+  // A browser context of its own, so that the browser's report of the refused frame fails nothing else.
+  const context = await browser.newContext();
+  try {
+    const other = await context.newPage();
+    const refusal = new Promise<string | undefined>((resolve) => {
+      other.on('requestfailed', (request) => {
+        if (request.url() === baseURL) resolve(request.failure()?.errorText);
+      });
+      other.on('requestfinished', (request) => {
+        if (request.url() === baseURL) resolve('shown in the frame');
+      });
+    });
+    await other.goto(`http://127.0.0.1:${port}/`);
+    // Blocked by the answer's own headers: the app's page came, and the browser would not show it.
+    expect(await refusal).toBe('net::ERR_BLOCKED_BY_RESPONSE');
+    await expect(other.frameLocator('iframe').locator('app-root')).toHaveCount(0);
+  } finally {
+    await context.close();
+    await new Promise((resolve) => site.close(resolve));
+  }
+});

@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { InjectOptions } from 'fastify';
+import { afterAll, describe, expect, it } from 'vitest';
+import { APP_POLICY, SERVICE_POLICY } from './security-headers.js';
+import { testSimulator } from './test-client.js';
+
+const appDir = mkdtempSync(join(tmpdir(), 'tolvane-headers-'));
+writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+writeFileSync(join(appDir, 'main.js'), 'export {};');
+afterAll(() => rmSync(appDir, { recursive: true, force: true }));
+
+describe('every answer of the simulator carries the security headers', () => {
+  it.each<[string, InjectOptions, number, string]>([
+    ['the app page', { method: 'GET', url: '/' }, 200, APP_POLICY],
+    ['a script of the app', { method: 'GET', url: '/main.js' }, 200, APP_POLICY],
+    ['a file the app does not have', { method: 'GET', url: '/missing.png' }, 404, APP_POLICY],
+    ['a preflight', { method: 'OPTIONS', url: '/api/login' }, 204, SERVICE_POLICY],
+    ['an accepted sign-in', login({ username: 'demo', password: 'Demo@2026' }), 200, SERVICE_POLICY],
+    ['a body that breaks the contract', login({ username: 'demo' }), 400, SERVICE_POLICY],
+    ['an unknown token', post('contribution/totalamount', { token: 'x' }), 401, SERVICE_POLICY],
+    ['an unknown path of the service', post('nothing', {}), 404, SERVICE_POLICY],
+    ['the development mailbox', { method: 'GET', url: '/dev/mailbox' }, 200, SERVICE_POLICY],
+    ['a test hook', { method: 'GET', url: '/__test/requests' }, 200, SERVICE_POLICY],
+  ])('%s', async (_case, request, status, policy) => {
+    const { app } = await testSimulator({ testMode: true, appDir });
+    const answer = await app.inject(request);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.headers).toMatchObject({
+      'content-security-policy': policy,
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    });
+    expect(answer.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+  });
+
+  it('answers 429 with them too', async () => {
+    const { login: signIn } = await testSimulator();
+    for (let i = 0; i < 5; i += 1) await signIn('demo', 'wrong');
+    const answer = await signIn('demo', 'Demo@2026');
+    expect(answer.statusCode).toBe(429);
+    expect(answer.headers['content-security-policy']).toBe(SERVICE_POLICY);
+  });
+});
+
+function post(path: string, body: object): InjectOptions {
+  return { method: 'POST', url: `/api/${path}`, payload: { app_key: 'dev-app-key-tolvane-2026', ...body } };
+}
+
+function login(body: object): InjectOptions {
+  return post('login', body);
+}
