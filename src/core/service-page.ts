@@ -1,11 +1,11 @@
 import { AppConstants, type HeaderData } from './app-constants.js';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from './json.js';
+import { UNABLE_TO_CONNECT } from './messages.js';
 import { PageBase } from './page-base.js';
-import { HomePage } from './screens.js';
 import { services } from './services.js';
 import './custom-header.js';
 
-export const UNABLE_TO_CONNECT = 'Unable to Connect';
+export { UNABLE_TO_CONNECT };
 
 /** One authenticated request: what to send where, and what the screen does with the answer. */
 export interface AuthenticatedRequest {
@@ -33,7 +33,7 @@ export abstract class ServicePage extends PageBase {
   readonly dp = services().dp;
   readonly ap = services().ap;
   protected readonly nav = services().nav;
-  readonly HomePage = HomePage;
+  readonly HomePage = services().HomePage;
 
   abstract header_data: HeaderData;
 

@@ -1,14 +1,14 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { html, LitElement } from 'lit';
-import { AppConstants } from './app-constants.js';
-import { AuthProvider } from './auth-provider.js';
-import { DataProvider } from './data-provider.js';
-import { isJsonObject } from './json.js';
-import { Navigation, type ScreenRef } from './navigation.js';
-import { RestApiProvider } from './rest-api-provider.js';
+import { AppConstants } from '../core/app-constants.js';
+import { AuthProvider } from '../core/auth-provider.js';
+import { DataProvider } from '../core/data-provider.js';
+import { isJsonObject } from '../core/json.js';
+import { Navigation, type ScreenRef } from '../core/navigation.js';
+import { RestApiProvider } from '../core/rest-api-provider.js';
+import { provideServices } from '../core/services.js';
 import { DashboardPage, HomePage } from './screens.js';
-import { provideServices } from './services.js';
 
 defineApp();
 defineNav();
@@ -46,15 +46,16 @@ export class AppRoot extends LitElement {
   private async start(nav: HTMLIonNavElement): Promise<void> {
     const restapiprovider = new RestApiProvider();
     const dp = new DataProvider();
+    const navigation = new Navigation(nav);
     provideServices({
       restapiprovider,
       dp,
       ap: new AuthProvider(restapiprovider, dp),
-      nav: new Navigation(nav),
+      nav: navigation,
+      HomePage,
     });
     this.rootPage = await chooseRootPage(dp);
-    await this.rootPage.load();
-    await nav.setRoot(this.rootPage.tag);
+    await navigation.setRoot(this.rootPage);
   }
 }
 
