@@ -48,24 +48,35 @@ export class Navigation {
     this.depth = depthOf(history.state) ?? 0;
     history.replaceState({ navDepth: this.depth } satisfies StackEntry, '');
     window.addEventListener('popstate', (event) => this.onPopState(event.state));
-    nav.addEventListener('ionNavDidChange', () => this.serially(() => this.followStack()));
+    nav.addEventListener('ionNavDidChange', () => void this.serially(() => this.followStack()));
   }
 
   /** Opens the screen above the current one; when its code cannot be fetched, says so and stays. */
   async push(screen: ScreenRef, params?: NavParams): Promise<void> {
-    if (await loaded(screen)) await this.nav.push(screen.tag, params);
+    if (!(await loaded(screen))) return;
+    // The entry comes first, so that a back during the push animation already pops the new screen.
+    await this.serially(async () => {
+      this.depth += 1;
+      history.pushState({ navDepth: this.depth } satisfies StackEntry, '');
+      await this.nav.push(screen.tag, params);
+    });
   }
 
   async setRoot(screen: ScreenRef, params?: NavParams): Promise<void> {
-    if (await loaded(screen)) await this.nav.setRoot(screen.tag, params);
+    if (!(await loaded(screen))) return;
+    await this.serially(async () => {
+      await this.nav.setRoot(screen.tag, params);
+    });
   }
 
   canGoBack(): Promise<boolean> {
     return this.nav.canGoBack();
   }
 
-  private serially(task: () => Promise<void>): void {
-    this.queue = this.queue.then(task, task);
+  private serially(task: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
   }
 
   /** Brings the history to the stack after each change of the stack. */
@@ -95,7 +106,7 @@ export class Navigation {
       done();
       return;
     }
-    this.serially(() => this.followHistory(landed));
+    void this.serially(() => this.followHistory(landed));
   }
 
   /** The member stepped through the history: pop to the screen of that entry, or undo the step. */
