@@ -11,17 +11,21 @@ defineToast();
  * form is never lost to an update taken up in another tab.
  */
 export function startOfflineCache(): void {
-  let reloadAsked = false;
+  let offered = false;
   const takeOver = registerSW({
+    // Called once the new build is installed and again when it waits; one notice is enough.
     onNeedRefresh: () => {
+      if (offered) return;
+      offered = true;
       void offerReload(() => {
-        reloadAsked = true;
+        navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+          once: true,
+        });
         void takeOver();
       });
     },
-    onNeedReload: () => {
-      if (reloadAsked) window.location.reload();
-    },
+    // The new build took over at another tab's "Reload": this tab runs on until its member reloads it.
+    onNeedReload: () => undefined,
   });
 }
 
