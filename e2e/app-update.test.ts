@@ -93,6 +93,9 @@ async function updateFoundWithFormOpen(page: Page, deploys: Deploys): Promise<st
   deploy(deploys.a, deploys.served);
   await signedIn(page, DEMO, { remember: true });
   await workerInstalled(page);
+  // A start with build A in the cache, as every start after the first.
+  await page.reload();
+  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   expect(mainScript(deploys.a)).not.toBe(mainScript(deploys.b));
   await expect.poll(() => runningScript(page)).toBe(`./${mainScript(deploys.a)}`);
 
