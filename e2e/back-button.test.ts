@@ -63,3 +63,14 @@ test('back while the loading indicator is up does nothing', async ({ page, simul
   await page.goBack();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
 });
+
+test('after a reload deep in the stack, back leaves the app from the new root', async ({ page }) => {
+  await signedIn(page, DEMO, { remember: true });
+  await openEntry(page, 'Statements', 'statement-page');
+  await openEntry(page, 'Current Year Contribution', 'contribution-page');
+  await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
+  await expect.poll(() => historyDepth(page)).toBe(0);
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});

@@ -40,12 +40,10 @@ export class Navigation {
   /** History steps and stack changes run one after the other. */
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(
-    private readonly nav: HTMLIonNavElement,
-    private readonly blocked: () => boolean = loadingOnShow,
-  ) {
-    // After a reload deep in the stack, the entries below this one belong to the screens of before.
-    this.depth = depthOf(history.state) ?? 0;
+  constructor(private readonly nav: HTMLIonNavElement) {
+    // After a reload deep in the stack, the entries below this one belong to the screens of before;
+    // the first root steps back over them.
+    this.depth = Math.min(depthOf(history.state) ?? 0, history.length - 1);
     history.replaceState({ navDepth: this.depth } satisfies StackEntry, '');
     window.addEventListener('popstate', (event) => this.onPopState(event.state));
     nav.addEventListener('ionNavDidChange', () => void this.serially(() => this.followStack()));
@@ -116,7 +114,7 @@ export class Navigation {
       // A stale entry of a screen that is gone: step back to the screen on show.
       this.depth = landed;
       await this.step(top - landed);
-    } else if (landed < top && this.blocked()) {
+    } else if (landed < top && loadingOnShow()) {
       // The entry of the screen on show comes back, so a later back still pops it.
       history.pushState({ navDepth: top } satisfies StackEntry, '');
       this.depth = top;
