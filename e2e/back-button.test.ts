@@ -19,6 +19,11 @@ test('the browser back walks the screen stack, then leaves the app at its root',
   await page.goBack();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
   await expect(page.locator('contribution-page')).toHaveCount(0);
+  // Forward would lead to the screen just left, which is gone: the history steps back off it.
+  await page.goForward();
+  await expect.poll(() => historyDepth(page)).toBe(1);
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
+  await expect(page.locator('contribution-page')).toHaveCount(0);
   await page.goBack();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
   await expect(page.locator('statement-page')).toHaveCount(0);
