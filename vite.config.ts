@@ -2,6 +2,7 @@ import { readFileSync, existsSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { randomBytes } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { insecureServiceAddress } from './scripts/service-address.js';
 
 const SETTINGS = ['APP_SERVER_URL', 'APP_KEY', 'APP_TIME_OUT_MS'] as const;
@@ -38,6 +39,8 @@ function contentSecurityPolicy(serverUrl: string): Plugin {
     `style-src 'self' 'nonce-${nonce}'`,
     "img-src 'self' data:",
     `connect-src ${connect}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
@@ -54,6 +57,46 @@ function contentSecurityPolicy(serverUrl: string): Plugin {
       { tag: 'meta', attrs: { name: 'csp-nonce', content: nonce }, injectTo: 'head-prepend' },
     ],
   };
+}
+
+/** The header bar's colour (`--ion-color-primary` in src/theme.css). */
+const THEME_COLOUR = '#0b5d8f';
+
+/**
+ * The service worker of the offline file cache: every built file, each screen's chunk among them, is
+ * pre-cached at installation and served from the cache first. It has no other route, so every other
+ * request, the member service's above all, goes to the network untouched and is never stored by it;
+ * navigations other than to the app's page (the simulator's mailbox) are left alone too. A new build
+ * waits until the app next starts, or until the member taps "Reload" (src/app/offline-cache.ts).
+ */
+function offlineFileCache(): Plugin[] {
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifest: {
+      id: './',
+      name: 'Tolvane Smart Services',
+      short_name: 'Tolvane',
+      description: "The fund member's balances, statements and loans, readable without a connection.",
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: THEME_COLOUR,
+      background_color: '#ffffff',
+      icons: [
+        { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*'],
+      navigateFallback: null,
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+    },
+  });
 }
 
 export default defineConfig(({ mode }) => {
@@ -77,7 +120,7 @@ export default defineConfig(({ mode }) => {
   if (insecure) throw new Error(insecure);
   return {
     base: './',
-    plugins: [contentSecurityPolicy(serverUrl)],
+    plugins: [contentSecurityPolicy(serverUrl), offlineFileCache()],
     envPrefix: 'VITE_',
     define: {
       __APP_CONFIG__: JSON.stringify({

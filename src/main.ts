@@ -6,6 +6,8 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import './theme.css';
 import { initialize } from '@ionic/core/components';
-import './core/app-root.js';
+import './app/app-root.js';
+import { startOfflineCache } from './app/offline-cache.js';
 
 initialize({ mode: 'md' });
+startOfflineCache();

@@ -9,7 +9,6 @@ import { logOutOutline } from 'ionicons/icons';
 import { html, LitElement } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import type { HeaderData } from './app-constants.js';
-import { HomePage } from './screens.js';
 import { services } from './services.js';
 import { endSession } from './session.js';
 
@@ -25,7 +24,7 @@ export class CustomHeader extends LitElement {
 
   private readonly dp = services().dp;
   private readonly nav = services().nav;
-  readonly HomePage = HomePage;
+  readonly HomePage = services().HomePage;
 
   protected override createRenderRoot(): HTMLElement {
     return this;

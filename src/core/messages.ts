@@ -1,2 +1,2 @@
-/** The message of every failure to reach the member service, or to keep what it answered. */
+/** The alert of every failed request, of an answer the store cannot keep, and of a screen whose code cannot be fetched. */
 export const UNABLE_TO_CONNECT = 'Unable to Connect';

@@ -3,7 +3,6 @@ import type { SessionId } from './data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from './json.js';
 import { UNABLE_TO_CONNECT } from './messages.js';
 import { PageBase } from './page-base.js';
-import { HomePage } from './screens.js';
 import { services } from './services.js';
 import './custom-header.js';
 
@@ -36,7 +35,7 @@ export abstract class ServicePage extends PageBase {
   readonly dp = services().dp;
   readonly ap = services().ap;
   protected readonly nav = services().nav;
-  readonly HomePage = HomePage;
+  readonly HomePage = services().HomePage;
 
   abstract header_data: HeaderData;
 

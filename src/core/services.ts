@@ -1,6 +1,6 @@
 import type { AuthProvider } from './auth-provider.js';
 import type { DataProvider } from './data-provider.js';
-import type { Navigation } from './navigation.js';
+import type { Navigation, ScreenRef } from './navigation.js';
 import type { RestApiProvider } from './rest-api-provider.js';
 
 /** The shared services, made once at start-up by the root holder and read by every screen. */
@@ -9,6 +9,8 @@ export interface Services {
   dp: DataProvider;
   ap: AuthProvider;
   nav: Navigation;
+  /** The sign-in screen, which the shell opens after a sign-out or a refused sign-in; the root names it. */
+  HomePage: ScreenRef;
 }
 
 let current: Services | undefined;

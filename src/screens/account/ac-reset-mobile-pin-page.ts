@@ -4,7 +4,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
-import { AccountPage } from '../../core/screens.js';
+import { AccountPage } from '../../app/screens.js';
 import { ServicePage } from '../../core/service-page.js';
 import {
   checkNewPin,

@@ -11,7 +11,7 @@ import { CachedDataPage } from '../../core/cached-data-page.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import type { JsonValue, RequestBody } from '../../core/json.js';
 import { asReceived } from '../../core/received-text.js';
-import { AccountPage } from '../../core/screens.js';
+import { AccountPage } from '../../app/screens.js';
 import {
   emptyProfile,
   GENDERS,

@@ -5,7 +5,7 @@ import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { menuEntry } from '../../core/menu-entry.js';
 import { PageBase } from '../../core/page-base.js';
-import { AcResetMobilePinPage, AcUpdateProfilePage, AcUpdatePwdPage } from '../../core/screens.js';
+import { AcResetMobilePinPage, AcUpdateProfilePage, AcUpdatePwdPage } from '../../app/screens.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
 

@@ -8,7 +8,7 @@ import { CachedDataPage } from '../../core/cached-data-page.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { menuEntry } from '../../core/menu-entry.js';
 import { asReceived } from '../../core/received-text.js';
-import { AccountPage, CheckloanEligibilityPage, FeedbackPage, StatementPage } from '../../core/screens.js';
+import { AccountPage, CheckloanEligibilityPage, FeedbackPage, StatementPage } from '../../app/screens.js';
 import './dashboard-page.css';
 
 [defineCard, defineList].forEach((define) => define());

@@ -8,7 +8,7 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { inputValue, onSubmit } from '../../core/forms.js';
-import { DashboardPage } from '../../core/screens.js';
+import { DashboardPage } from '../../app/screens.js';
 import { ServicePage } from '../../core/service-page.js';
 import { FEEDBACK_SUBJECTS, feedbackProblem, isFeedbackAccepted, THANK_YOU } from './feedback-checks.js';
 import './feedback-page.css';

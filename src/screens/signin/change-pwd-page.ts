@@ -6,7 +6,7 @@ import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { JsonValue } from '../../core/json.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import { PageBase } from '../../core/page-base.js';
-import { HomePage } from '../../core/screens.js';
+import { HomePage } from '../../app/screens.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';

@@ -10,7 +10,7 @@ import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import { PageBase } from '../../core/page-base.js';
-import { ChangePwdPage, DashboardPage } from '../../core/screens.js';
+import { ChangePwdPage, DashboardPage } from '../../app/screens.js';
 import { services } from '../../core/services.js';
 import { beginSession } from '../../core/session.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';

@@ -17,7 +17,7 @@ import {
   OldContributionPage,
   RevolvingloanPage,
   SpecialLoanPage,
-} from '../../core/screens.js';
+} from '../../app/screens.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
 

@@ -1,15 +1,15 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { html, LitElement } from 'lit';
-import { AppConstants } from './app-constants.js';
-import { AuthProvider } from './auth-provider.js';
-import { DataProvider } from './data-provider.js';
-import { isJsonObject } from './json.js';
-import { Navigation, type ScreenRef } from './navigation.js';
-import { RestApiProvider } from './rest-api-provider.js';
+import { AppConstants } from '../core/app-constants.js';
+import { AuthProvider } from '../core/auth-provider.js';
+import { DataProvider } from '../core/data-provider.js';
+import { isJsonObject } from '../core/json.js';
+import { Navigation, type ScreenRef } from '../core/navigation.js';
+import { RestApiProvider } from '../core/rest-api-provider.js';
+import { provideServices } from '../core/services.js';
 import { DashboardPage, HomePage } from './screens.js';
-import { provideServices } from './services.js';
-import { onSessionEndedElsewhere } from './session.js';
+import { onSessionEndedElsewhere } from '../core/session.js';
 
 defineApp();
 defineNav();
@@ -53,12 +53,12 @@ export class AppRoot extends LitElement {
       dp,
       ap: new AuthProvider(restapiprovider, dp),
       nav: navigation,
+      HomePage,
     });
     // A sign-out or another member's sign-in in another tab ends what this tab shows.
     onSessionEndedElsewhere(() => void navigation.showSignIn(HomePage));
     this.rootPage = await chooseRootPage(dp);
-    await this.rootPage.load();
-    await nav.setRoot(this.rootPage.tag);
+    await navigation.setRoot(this.rootPage);
   }
 }
 

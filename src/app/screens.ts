@@ -1,4 +1,4 @@
-import type { ScreenRef } from './navigation.js';
+import type { ScreenRef } from '../core/navigation.js';
 
 /** The screen catalogue. Each screen's code is its own chunk, loaded when it is first opened. */
 export const HomePage: ScreenRef = { tag: 'home-page', load: () => import('../screens/signin/home-page.js') };

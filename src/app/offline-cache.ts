@@ -1,0 +1,42 @@
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { registerSW } from 'virtual:pwa-register';
+
+defineToast();
+
+/**
+ * Registers the service worker of the offline file cache (built by vite.config.ts). A new build is
+ * fetched by the browser in the background and waits: it takes over when the app next starts, or when
+ * the member taps "Reload" on the notice. A tab is never reloaded unless its member asked, so an open
+ * form is never lost to an update taken up in another tab.
+ */
+export function startOfflineCache(): void {
+  let offered = false;
+  const takeOver = registerSW({
+    // Called once the new build is installed and again when it waits; one notice is enough.
+    onNeedRefresh: () => {
+      if (offered) return;
+      offered = true;
+      void offerReload(() => {
+        navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+          once: true,
+        });
+        void takeOver();
+      });
+    },
+    // The new build took over at another tab's "Reload": this tab runs on until its member reloads it.
+    onNeedReload: () => undefined,
+  });
+}
+
+async function offerReload(reload: () => void): Promise<void> {
+  const notice = await toastController.create({
+    message: 'A new version is ready',
+    position: 'bottom',
+    buttons: [
+      { text: 'Reload', handler: reload },
+      { text: 'Dismiss', role: 'cancel' },
+    ],
+  });
+  await notice.present();
+}
