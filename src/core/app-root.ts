@@ -4,6 +4,7 @@ import { html, LitElement } from 'lit';
 import { AppConstants } from './app-constants.js';
 import { AuthProvider } from './auth-provider.js';
 import { DataProvider } from './data-provider.js';
+import { followFocus } from './focus.js';
 import { isJsonObject } from './json.js';
 import { Navigation, type ScreenRef } from './navigation.js';
 import { RestApiProvider } from './rest-api-provider.js';
@@ -52,6 +53,7 @@ export class AppRoot extends LitElement {
       ap: new AuthProvider(restapiprovider, dp),
       nav: new Navigation(nav),
     });
+    followFocus(nav);
     this.rootPage = await chooseRootPage(dp);
     await this.rootPage.load();
     await nav.setRoot(this.rootPage.tag);
