@@ -29,6 +29,11 @@ for (const scheme of SCHEMES) {
     }) => {
       await page.goto('./');
       await expect(page.locator('home-page ion-input')).toHaveCount(2);
+      // The page follows the phone's colour scheme: Ionic's dark background in dark mode.
+      await expect(page.locator('home-page ion-content').locator('#background-content')).toHaveCSS(
+        'background-color',
+        scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)',
+      );
       await expectAccessible(page, 'the sign-in screen');
 
       await signIn(page, { username: 'demo', password: 'wrong-password' });
