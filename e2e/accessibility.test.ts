@@ -6,12 +6,24 @@ const SIGN_IN_REFUSED = 'The username or password is not correct. Please try aga
 
 const SCHEMES = ['light', 'dark'] as const;
 
+/** The overlay a chooser opens in, and the role it has as a dialog. */
+const CHOOSERS = {
+  alert: ['ion-alert.select-alert', 'alertdialog'],
+  'action-sheet': ['ion-action-sheet', 'dialog'],
+} as const;
+
 /** Opens a chooser, checks that it is a dialog named by its select's label, audits it and closes it. */
-async function auditChooser(page: Page, state: string, chooser: string, name: string): Promise<void> {
+async function auditChooser(
+  page: Page,
+  state: string,
+  kind: keyof typeof CHOOSERS,
+  name: string,
+): Promise<void> {
+  const [chooser, role] = CHOOSERS[kind];
   await topScreen(page).locator('ion-select').click();
   const overlay = page.locator(chooser);
   await expect(overlay).toBeVisible();
-  await expect(page.getByRole('dialog', { name, exact: true })).toBeVisible();
+  await expect(page.getByRole(role, { name, exact: true })).toBeVisible();
   await expectAccessible(page, state);
   await page.keyboard.press('Escape');
   await expect(overlay).toHaveCount(0);
@@ -69,7 +81,7 @@ for (const scheme of SCHEMES) {
       }
       await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
       await expectAccessible(page, 'the previous years before a choice');
-      await auditChooser(page, 'the fiscal-year chooser', 'ion-alert.select-alert', 'Select Fiscal Year');
+      await auditChooser(page, 'the fiscal-year chooser', 'alert', 'Select Fiscal Year');
       await topScreen(page).locator('ion-select').click();
       const chooser = page.locator('ion-alert.select-alert');
       await chooser.getByRole('radio', { name: '2079/80' }).click();
@@ -90,7 +102,7 @@ for (const scheme of SCHEMES) {
       await expectAccessible(page, 'the account menu');
       await openEntry(page, 'Update Profile', 'ac-update-profile-page');
       await expectAccessible(page, 'the profile');
-      await auditChooser(page, 'the gender chooser', 'ion-action-sheet', 'Select Gender');
+      await auditChooser(page, 'the gender chooser', 'action-sheet', 'Select Gender');
       await stepBack(page, 'account-page');
       await openEntry(page, 'Reset Mobile Pin', 'ac-reset-mobile-pin-page');
       await expectAccessible(page, 'the PIN reset');
@@ -101,7 +113,7 @@ for (const scheme of SCHEMES) {
       await stepBack(page, 'dashboard-page');
       await openEntry(page, 'Feedback', 'feedback-page');
       await expectAccessible(page, 'the feedback');
-      await auditChooser(page, 'the subject chooser', 'ion-action-sheet', 'Subject');
+      await auditChooser(page, 'the subject chooser', 'action-sheet', 'Subject');
       await topScreen(page).getByRole('button', { name: 'Send' }).click();
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectAccessible(page, 'a form alert');

@@ -5,14 +5,6 @@ import { expect } from './fixtures.js';
 /** The WCAG 2.0, 2.1 and 2.2 success criteria of levels A and AA. */
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 
-/** One finding of one rule on one node that is a fault of the checker, not of the screen. */
-export interface Excuse {
-  rule: string;
-  /** The node as axe names it: its selectors joined by " >> " (into shadow roots). */
-  target: string;
-  reason: string;
-}
-
 /**
  * Waits until one screen is shown (a transition shows two) and no finite animation runs, so that
  * colours are read as they rest; spinners run forever.
@@ -34,23 +26,21 @@ export async function settled(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** Each violation of the page as "rule: node", less the excused ones. */
-export async function axeFindings(page: Page, excuses: readonly Excuse[] = []): Promise<string[]> {
+/** Each violation of the page as "rule: node" (selectors into shadow roots joined by " >> "). */
+export async function axeFindings(page: Page): Promise<string[]> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
   return violations.flatMap((violation) =>
     violation.nodes
       .map((node) => node.target.map((part) => (Array.isArray(part) ? part.join(' >> ') : part)).join(' >> '))
-      .filter((target) => !excuses.some((excuse) => excuse.rule === violation.id && excuse.target === target))
       .map((target) => `${violation.id}: ${target}`),
   );
 }
 
-/** The state as the member sees it breaks no WCAG A or AA rule that axe checks. */
-export async function expectAccessible(
-  page: Page,
-  state: string,
-  excuses: readonly Excuse[] = [],
-): Promise<void> {
-  expect.soft(await axeFindings(page, excuses), `axe findings on ${state}`).toEqual([]);
+/**
+ * The state as the member sees it breaks no WCAG A or AA rule that axe checks. No Ionic component
+ * makes a rule misfire today; one that does would be excused here for that rule and node only.
+ */
+export async function expectAccessible(page: Page, state: string): Promise<void> {
+  expect.soft(await axeFindings(page), `axe findings on ${state}`).toEqual([]);
 }
