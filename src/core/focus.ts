@@ -3,7 +3,7 @@ const OVERLAYS = 'ion-alert, ion-loading, ion-action-sheet';
 const OVERLAY_CLOSED = ['ionAlertDidDismiss', 'ionLoadingDidDismiss', 'ionActionSheetDidDismiss'];
 
 /** The heading each screen carries as its title. */
-export const SCREEN_TITLE = '.screen-title';
+const SCREEN_TITLE = '.screen-title';
 
 /** The screen on top of the navigation stack. */
 function topScreen(nav: HTMLElement): HTMLElement | undefined {
