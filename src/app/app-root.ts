@@ -4,6 +4,7 @@ import { html, LitElement } from 'lit';
 import { AppConstants } from '../core/app-constants.js';
 import { AuthProvider } from '../core/auth-provider.js';
 import { DataProvider } from '../core/data-provider.js';
+import { followFocus } from '../core/focus.js';
 import { isJsonObject } from '../core/json.js';
 import { Navigation, type ScreenRef } from '../core/navigation.js';
 import { RestApiProvider } from '../core/rest-api-provider.js';
@@ -57,6 +58,7 @@ export class AppRoot extends LitElement {
     });
     // A sign-out or another member's sign-in in another tab ends what this tab shows.
     onSessionEndedElsewhere(() => void navigation.showSignIn(HomePage));
+    followFocus(nav);
     this.rootPage = await chooseRootPage(dp);
     await navigation.setRoot(this.rootPage);
   }

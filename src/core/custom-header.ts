@@ -40,7 +40,7 @@ export class CustomHeader extends LitElement {
           </ion-buttons>
           <ion-title
             class=${classMap({ 'title-home': !!this.header?.ishome, 'title-menu': !this.header?.ishome })}
-            >${title} - βeta</ion-title
+            ><h1 class="screen-title" tabindex="-1">${title} - βeta</h1></ion-title
           >
           <ion-buttons slot="end">
             <ion-button aria-label="Sign out" @click=${this.onSignOut}>

@@ -36,7 +36,8 @@ export interface TextField {
   /** Called with each edit; the record takes it at once. */
   onInput: (value: string) => void;
   autocomplete: string;
-  type?: 'text' | 'password';
+  /** `tel` brings up the phone's number pad with the characters of a phone number. */
+  type?: 'text' | 'password' | 'tel';
   placeholder?: string;
   /** Floating labels sit in the empty input; stacked ones stand above it. */
   labelPlacement?: 'floating' | 'stacked';
@@ -60,4 +61,12 @@ export function textField(field: TextField): TemplateResult {
       ></ion-input>
     </ion-item>
   `;
+}
+
+/**
+ * The options of a select's action-sheet chooser that give it its label as accessible name; the
+ * action sheet shows no header, so without this it is an unnamed dialog.
+ */
+export function chooserNamed(label: string): { htmlAttributes: Record<string, string> } {
+  return { htmlAttributes: { 'aria-label': label } };
 }

@@ -40,7 +40,7 @@ export class AcResetMobilePinPage extends ServicePage {
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content class="ion-padding">
         <form novalidate @submit=${this.onRequestPin} @keydown=${submitOnEnter}>
-          <p><b>1. Request Pin Change</b></p>
+          <p role="heading" aria-level="2"><b>1. Request Pin Change</b></p>
           <ion-list>
             ${textField({
               label: 'New Pin',
@@ -54,7 +54,7 @@ export class AcResetMobilePinPage extends ServicePage {
           <ion-button type="submit" expand="block" color="primary">Send</ion-button>
         </form>
         <form novalidate @submit=${this.onUpdatePin} @keydown=${submitOnEnter}>
-          <p><b>${'2. Enter received token '}</b></p>
+          <p role="heading" aria-level="2"><b>${'2. Enter received token '}</b></p>
           <p>${'Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). '}</p>
           <p>Please enter the token sent to your email.</p>
           <ion-list>
@@ -69,6 +69,7 @@ export class AcResetMobilePinPage extends ServicePage {
             ${textField({
               label: 'Mobile Number',
               name: 'mobile_no',
+              type: 'tel',
               placeholder: 'xxxxxxxxxx',
               autocomplete: 'tel-national',
               value: this.updatePinData.mobile_no ?? '',

@@ -8,7 +8,7 @@ import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
-import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
+import { chooserNamed, onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import type { JsonValue, RequestBody } from '../../core/json.js';
 import { asReceived } from '../../core/received-text.js';
 import { AccountPage } from '../../app/screens.js';
@@ -105,12 +105,15 @@ export class AcUpdateProfilePage extends CachedDataPage {
       html`
         <form novalidate @submit=${this.onSubmit} @keydown=${submitOnEnter}>
           <ion-list>
-            <ion-list-header><b>General Information</b></ion-list-header>
+            <ion-list-header role="listitem"
+              ><b role="heading" aria-level="2">General Information</b></ion-list-header
+            >
             ${GENERAL_BEFORE_GENDER.map(text)}
             <ion-item>
               <ion-select
                 label="Select Gender"
                 interface="action-sheet"
+                .interfaceOptions=${chooserNamed('Select Gender')}
                 name="gender"
                 .value=${live(gender)}
                 @ionChange=${(e: CustomEvent<{ value: string }>) => (record.gender = e.detail.value)}
@@ -122,7 +125,9 @@ export class AcUpdateProfilePage extends CachedDataPage {
               </ion-select>
             </ion-item>
             ${GENERAL_AFTER_GENDER.map(text)}
-            <ion-list-header><b>Other Information</b></ion-list-header>
+            <ion-list-header role="listitem"
+              ><b role="heading" aria-level="2">Other Information</b></ion-list-header
+            >
             ${OTHER.map(text)}
           </ion-list>
           <ion-button type="submit" expand="block">Update</ion-button>

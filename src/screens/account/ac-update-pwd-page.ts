@@ -54,12 +54,12 @@ export class AcUpdatePwdPage extends ServicePage {
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content class="ion-padding">
         <form novalidate @submit=${this.onRequestToken}>
-          <p><b>${'1. Token Request '}</b></p>
+          <p role="heading" aria-level="2"><b>${'1. Token Request '}</b></p>
           <p>Token will be send in your email.</p>
           <ion-button type="submit" expand="block">1. Generate Token</ion-button>
         </form>
         <form novalidate @submit=${this.onChangePassword} @keydown=${submitOnEnter}>
-          <p><b>${'2. Update Password '}</b></p>
+          <p role="heading" aria-level="2"><b>${'2. Update Password '}</b></p>
           <p>${'Only, proceed if you have completed the first step (i.e. 1. Generate Token). '}</p>
           <ion-list>
             ${field('Old Password', 'old_password', 'password', 'current-password')}

@@ -7,7 +7,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { inputValue, onSubmit } from '../../core/forms.js';
+import { chooserNamed, inputValue, onSubmit } from '../../core/forms.js';
 import { DashboardPage } from '../../app/screens.js';
 import { ServicePage } from '../../core/service-page.js';
 import { FEEDBACK_SUBJECTS, feedbackProblem, isFeedbackAccepted, THANK_YOU } from './feedback-checks.js';
@@ -49,6 +49,7 @@ export class FeedbackPage extends ServicePage {
                 label="Subject : "
                 label-placement="stacked"
                 interface="action-sheet"
+                .interfaceOptions=${chooserNamed('Subject')}
                 name="subject_id"
                 .value=${this.postData.subject_id === '' ? undefined : this.postData.subject_id}
                 @ionChange=${(e: CustomEvent<{ value: string }>) => this.onSubjectChange(e.detail.value)}

@@ -2,6 +2,7 @@ import { html } from 'lit';
 import { formatAmount } from '../../core/amounts.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
+import './loan-summary-page.css';
 
 /** The answer of "loan/<kind>"; stored whole, these members are shown. */
 export interface LoanSummary {

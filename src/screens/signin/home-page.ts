@@ -71,12 +71,14 @@ export class HomePage extends PageBase {
         <div class="home-banner">
           <ion-card class="home-logo-card">
             <br />
-            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+            <h1 class="screen-title" tabindex="-1">
+              <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+            </h1>
             <br />
           </ion-card>
         </div>
         <div class="home-signin ion-text-center">
-          <p><b>Individual Login</b></p>
+          <p role="heading" aria-level="2"><b>Individual Login</b></p>
           <form novalidate @submit=${this.onSubmit} @keydown=${submitOnEnter}>
             <ion-list>
               ${textField({

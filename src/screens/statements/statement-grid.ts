@@ -1,7 +1,7 @@
 import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
 import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
 import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import type { GridCell, GridRow } from './grid-rows.js';
 import './statement-grid.css';
@@ -14,20 +14,45 @@ function cellRole(cell: GridCell, rowIndex: number): string {
   return rowIndex === 0 ? 'columnheader' : 'rowheader';
 }
 
+/** Where the column titles start, in units: a cell spans every column that starts within it. */
+function columnStarts(rows: readonly GridRow[]): number[] {
+  let unit = 0;
+  return (rows[0] ?? []).map((cell) => {
+    const start = unit;
+    unit += cell.size;
+    return start;
+  });
+}
+
+/** The columns each cell of a row spans, in order. */
+function rowSpans(row: GridRow, starts: readonly number[]): number[] {
+  let unit = 0;
+  return row.map((cell) => {
+    const from = unit;
+    unit += cell.size;
+    return Math.max(1, starts.filter((start) => start >= from && start < unit).length);
+  });
+}
+
 /**
- * A statement table on the twelve-unit grid, read as a table by assistive technology; a row without
- * cells stays in place as an empty row, hidden from it.
+ * A statement table on the twelve-unit grid, read as a table by assistive technology: a cell wider
+ * than its column spans the columns it covers, so the figure beside it is read under its own title.
+ * A row without cells stays in place as an empty row, hidden from it.
  */
 export function renderGrid(rows: readonly GridRow[]): TemplateResult {
+  const starts = columnStarts(rows);
   return html`
     <ion-grid class="statement-grid" role="table">
-      ${rows.map(
-        (row, rowIndex) => html`
+      ${rows.map((row, rowIndex) => {
+        const spans = rowSpans(row, starts);
+        return html`
           <ion-row role="row" aria-hidden=${row.length === 0 ? 'true' : 'false'}>
-            ${row.map(
-              (cell) => html`
+            ${row.map((cell, cellIndex) => {
+              const span = spans[cellIndex] ?? 1;
+              return html`
                 <ion-col
                   role=${cellRole(cell, rowIndex)}
+                  aria-colspan=${span > 1 ? String(span) : nothing}
                   size=${String(cell.size)}
                   class=${classMap({
                     'ion-text-end': !!cell.end,
@@ -37,11 +62,11 @@ export function renderGrid(rows: readonly GridRow[]): TemplateResult {
                   })}
                   >${cell.bold ? html`<b>${cell.text}</b>` : cell.text}</ion-col
                 >
-              `,
-            )}
+              `;
+            })}
           </ion-row>
-        `,
-      )}
+        `;
+      })}
     </ion-grid>
   `;
 }

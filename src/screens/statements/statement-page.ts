@@ -46,13 +46,15 @@ export class StatementPage extends PageBase {
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content>
         <ion-list>
-          <ion-item-divider color="light"
-            ><ion-label><b>Contribution Statement</b></ion-label></ion-item-divider
+          <ion-item-divider color="light" role="listitem"
+            ><ion-label role="heading" aria-level="2"
+              ><b>Contribution Statement</b></ion-label
+            ></ion-item-divider
           >
           ${menuEntry('Current Year Contribution', document, open(this.ContributionPage))}
           ${menuEntry("Previous Year's Contribution", archive, open(this.OldContributionPage))}
-          <ion-item-divider color="light"
-            ><ion-label><b>Loan Statement</b></ion-label></ion-item-divider
+          <ion-item-divider color="light" role="listitem"
+            ><ion-label role="heading" aria-level="2"><b>Loan Statement</b></ion-label></ion-item-divider
           >
           ${menuEntry('Special Loan', document, open(this.SpecialLoanPage))}
           ${menuEntry('House Loan', home, open(this.HouseloanPage))}

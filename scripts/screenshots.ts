@@ -1,0 +1,119 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.js';
+import { buildApp } from '../member-service/app.js';
+
+// A phone-sized picture of every screen, light and dark, of the build in dist/, against the simulator.
+const OUT_DIR = process.argv[2] ?? 'docs/screenshots';
+const PHONE = { width: 390, height: 844 };
+
+const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** Waits until `tag` is the one screen shown (a transition shows two), with no indicator or animation under way. */
+async function settle(page: Page, tag: string): Promise<void> {
+  await page.waitForFunction((tag) => {
+    const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const running = document
+      .getAnimations()
+      .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    return (
+      shown.length === 1 &&
+      shown[0]?.localName === tag &&
+      document.querySelector('ion-loading') === null &&
+      running.length === 0
+    );
+  }, tag);
+}
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  await page.locator('home-page').getByLabel('Username').fill(username);
+  await page.locator('home-page').getByLabel('Password').fill(password);
+  await page.locator('home-page').getByRole('button', { name: 'Sign In' }).click();
+}
+
+async function open(page: Page, entry: string, tag: string): Promise<void> {
+  await top(page).getByText(entry, { exact: true }).click();
+  await settle(page, tag);
+}
+
+async function back(page: Page, tag: string): Promise<void> {
+  await top(page).locator('ion-back-button').click();
+  await settle(page, tag);
+}
+
+async function shoot(page: Page, scheme: string, name: string): Promise<void> {
+  await page.screenshot({ path: join(OUT_DIR, `${name}-${scheme}.png`) });
+}
+
+async function tour(page: Page, url: string, scheme: string): Promise<void> {
+  const picture = (name: string) => shoot(page, scheme, name);
+  await page.goto(url);
+  await settle(page, 'home-page');
+  await picture('01-sign-in');
+  await signIn(page, 'firsttime', 'Welcome@1');
+  await settle(page, 'change-pwd-page');
+  await picture('02-change-password');
+  await back(page, 'home-page');
+  await signIn(page, 'demo', 'Demo@2026');
+  await settle(page, 'dashboard-page');
+  await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
+  await picture('03-dashboard');
+  await open(page, 'Statements', 'statement-page');
+  await picture('04-statements');
+  const statements = [
+    ['Current Year Contribution', 'contribution-page', '05-contribution'],
+    ['Special Loan', 'special-loan-page', '07-special-loan'],
+    ['House Loan', 'houseloan-page', '08-house-loan'],
+    ['Education Loan', 'education-loan-page', '09-education-loan'],
+    ['Revolving Loan', 'revolvingloan-page', '10-revolving-loan'],
+    ['House Maintenance Loan', 'maintenanceloan-page', '11-house-maintenance-loan'],
+  ] as const;
+  for (const [entry, tag, name] of statements) {
+    await open(page, entry, tag);
+    await picture(name);
+    await back(page, 'statement-page');
+  }
+  await open(page, "Previous Year's Contribution", 'old-contribution-page');
+  await top(page).locator('ion-select').click();
+  await page.locator('ion-alert.select-alert').getByRole('radio').first().click();
+  await page.locator('ion-alert.select-alert').getByRole('button', { name: 'OK' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await settle(page, 'old-contribution-page');
+  await picture('06-previous-years');
+  await back(page, 'statement-page');
+  await back(page, 'dashboard-page');
+  await open(page, 'Check Special Loan Eligibility', 'checkloan-eligibility-page');
+  await picture('12-eligibility');
+  await back(page, 'dashboard-page');
+  await open(page, 'Manage Account', 'account-page');
+  await picture('13-account');
+  for (const [entry, tag, name] of [
+    ['Update Profile', 'ac-update-profile-page', '14-update-profile'],
+    ['Reset Mobile Pin', 'ac-reset-mobile-pin-page', '15-reset-mobile-pin'],
+    ['Change Password', 'ac-update-pwd-page', '16-password-update'],
+  ] as const) {
+    await open(page, entry, tag);
+    await picture(name);
+    await back(page, 'account-page');
+  }
+  await back(page, 'dashboard-page');
+  await open(page, 'Feedback', 'feedback-page');
+  await picture('17-feedback');
+}
+
+await mkdir(OUT_DIR, { recursive: true });
+const simulator = await buildApp();
+const address = await simulator.listen({ port: 0, host: '127.0.0.1' });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  for (const scheme of ['light', 'dark'] as const) {
+    const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme, hasTouch: true });
+    await tour(await context.newPage(), `${address}/`, scheme);
+    await context.close();
+  }
+  process.stdout.write(`Screenshots of 17 screens, light and dark, written to ${OUT_DIR}/\n`);
+} finally {
+  await browser.close();
+  await simulator.close();
+}
