@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Fault } from '../member-service/state.js';
 import type { Simulator } from './fixtures.js';
 import {
+  appDatabases,
   DEMO,
   dismissAlert,
   expect,
@@ -20,11 +21,11 @@ function lastBody(simulator: Simulator, path: string): Record<string, unknown> {
 }
 
 /** A value of the app's local store, read from IndexedDB in the page. */
-function storedValue(page: Page, key: string): Promise<unknown> {
+async function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
-    (key) =>
+    ([databases, key]) =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onerror = () => reject(new Error('The store cannot be opened.'));
         open.onsuccess = () => {
           const read = open.result.transaction('entries').objectStore('entries').get(key);
@@ -32,7 +33,7 @@ function storedValue(page: Page, key: string): Promise<unknown> {
           read.onerror = () => reject(new Error('The entry cannot be read.'));
         };
       }),
-    key,
+    [await appDatabases(page), key] as const,
   );
 }
 

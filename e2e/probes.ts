@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { appDatabases } from './fixtures.js';
 
 /** How many loading indicators and alerts the page has presented and dismissed so far. */
 export interface OverlayCounts {
@@ -28,13 +29,13 @@ export function overlayCounts(page: Page): Promise<OverlayCounts> {
  * Every entry of the app's store as raw text: plain values as JSON, sealed ones as the hex of their
  * IV and cipher text, so that a test can tell whether an entry changed by so much as a byte.
  */
-export function rawStore(page: Page): Promise<Record<string, string>> {
+export async function rawStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
-    () =>
+    (databases) =>
       new Promise<Record<string, string>>((resolve, reject) => {
         const hex = (bytes: ArrayBuffer | Uint8Array) =>
           [...new Uint8Array(bytes)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onerror = () => reject(new Error('the database cannot be opened'));
         open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onsuccess = () => {
@@ -56,5 +57,6 @@ export function rawStore(page: Page): Promise<Record<string, string>> {
           };
         };
       }),
+    await appDatabases(page),
   );
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, noLoading, requestedPaths, test } from './fixtures.js';
+import { appDatabases, DEMO, expect, noLoading, requestedPaths, test } from './fixtures.js';
 import { signedIn } from './screens.js';
 
 const rememberAndSignIn = (page: Page) => signedIn(page, DEMO, { remember: true });
@@ -8,15 +8,15 @@ const rememberAndSignIn = (page: Page) => signedIn(page, DEMO, { remember: true 
 async function onDatabaseOutsideTheApp(page: Page, action: 'delete' | 'corrupt credentials'): Promise<void> {
   await page.goto('./dev/mailbox');
   await page.evaluate(
-    (what) =>
+    ([databases, what]) =>
       new Promise<void>((resolve, reject) => {
         if (what === 'delete') {
-          const request = indexedDB.deleteDatabase('tolvane-data');
+          const request = databases.deleteDatabase('tolvane-data');
           request.onsuccess = () => resolve();
           request.onerror = request.onblocked = () => reject(new Error('the database was not deleted'));
           return;
         }
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onsuccess = () => {
           const store = open.result.transaction('entries', 'readwrite').objectStore('entries');
           const read = store.get('user_credentials');
@@ -31,7 +31,7 @@ async function onDatabaseOutsideTheApp(page: Page, action: 'delete' | 'corrupt c
           };
         };
       }),
-    action,
+    [await appDatabases(page), action] as const,
   );
 }
 
@@ -68,14 +68,15 @@ test('a credentials record that no longer decrypts counts as absent and is remov
   await page.goto('./');
   await expect(page.locator('home-page')).toBeVisible();
   const remaining = await page.evaluate(
-    () =>
+    (databases) =>
       new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onsuccess = () => {
           const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
           keys.onsuccess = () => resolve(keys.result.map(String));
         };
       }),
+    await appDatabases(page),
   );
   expect(remaining).not.toContain('user_credentials');
   expect(remaining).toContain('card_info');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  appDatabases,
   DEMO,
   dismissAlert,
   expect,
@@ -11,11 +12,11 @@ import {
 } from './fixtures.js';
 
 /** Keys of the app's IndexedDB entries, read from the page. */
-function storedKeys(page: Page): Promise<string[]> {
+async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(
-    () =>
+    (databases) =>
       new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onerror = () => reject(new Error('cannot open the database'));
         open.onsuccess = () => {
@@ -26,6 +27,7 @@ function storedKeys(page: Page): Promise<string[]> {
           };
         };
       }),
+    await appDatabases(page),
   );
 }
 

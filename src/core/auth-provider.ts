@@ -51,6 +51,12 @@ export class AuthProvider {
    * True when the stored credentials were accepted and the record renewed; false when they were
    * refused, after which the record is gone. Fails when there is no record or the request failed.
    */
+  /** Empties the copies of user name and password kept for the next background sign-in. */
+  forget(): void {
+    this.loginData.username = '';
+    this.loginData.password = '';
+  }
+
   async bgLogin(): Promise<boolean> {
     const record = await this.dp.getData<JsonObject>(AppConstants.DB_USER_CREDENTIALS);
     if (!isJsonObject(record)) throw new MissingCredentialsError();

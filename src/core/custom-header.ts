@@ -11,6 +11,7 @@ import { classMap } from 'lit/directives/class-map.js';
 import type { HeaderData } from './app-constants.js';
 import { HomePage } from './screens.js';
 import { services } from './services.js';
+import { endSession } from './session.js';
 
 [defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineButton, defineIcon].forEach(
   (define) => define(),
@@ -23,6 +24,7 @@ export class CustomHeader extends LitElement {
   header?: HeaderData;
 
   private readonly dp = services().dp;
+  private readonly ap = services().ap;
   private readonly nav = services().nav;
   readonly HomePage = HomePage;
 
@@ -52,10 +54,10 @@ export class CustomHeader extends LitElement {
     `;
   }
 
-  /** Sign-out empties the whole local store, so nothing of the member stays on the device. */
+  /** Sign-out deletes the whole local store, so nothing of the member stays on the device. */
   async logOutClick(): Promise<void> {
     try {
-      await this.dp.clearData();
+      await endSession(this.dp, this.ap);
     } finally {
       await this.nav.setRoot(this.HomePage);
     }

@@ -1,4 +1,5 @@
 import { AppConstants } from './app-constants.js';
+import type { AuthProvider } from './auth-provider.js';
 import type { DataProvider } from './data-provider.js';
 import type { JsonObject } from './json.js';
 
@@ -19,4 +20,10 @@ export async function beginSession(
     dp.setData(AppConstants.DB_CACHE_OWNER, username);
   }
   dp.setData(AppConstants.DB_USER_CREDENTIALS, credentials);
+}
+
+/** Ends the member's session: deletes the store (the key and the app lock with it) and forgets the password. */
+export async function endSession(dp: DataProvider, ap: AuthProvider): Promise<void> {
+  ap.forget();
+  await dp.clearData();
 }

@@ -64,6 +64,12 @@ export class HomePage extends PageBase {
       .catch(() => undefined);
   }
 
+  /** The screen is discarded once it leaves the stack; the password it was given goes with it. */
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.loginData = { username: '', password: '' };
+  }
+
   override render() {
     return html`
       <ion-content>
