@@ -14,6 +14,8 @@ export const AppConstants = {
   DB_REMEMBER_ME: 'remember_me',
   /** Whose answers the screen caches hold: the user name of the member who signed in last. */
   DB_CACHE_OWNER: 'cache_owner',
+  /** Set once the app has offered the app lock after a sign-in with "Don't ask again". */
+  DB_APP_LOCK_OFFERED: 'app_lock_offered',
   DB_CARD_INFO: 'card_info',
   DB_CONTRIB_STMT: 'contribution_statement',
   DB_SPECIAL_LOAN: 'special_loan_statement',

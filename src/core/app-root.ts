@@ -2,12 +2,13 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { html, LitElement } from 'lit';
 import { AppConstants } from './app-constants.js';
+import { AppLock } from './app-lock.js';
 import { AuthProvider } from './auth-provider.js';
 import { DataProvider } from './data-provider.js';
 import { isJsonObject } from './json.js';
 import { Navigation, type ScreenRef } from './navigation.js';
 import { RestApiProvider } from './rest-api-provider.js';
-import { DashboardPage, HomePage } from './screens.js';
+import { DashboardPage, HomePage, LockPage } from './screens.js';
 import { provideServices } from './services.js';
 
 defineApp();
@@ -46,13 +47,15 @@ export class AppRoot extends LitElement {
   private async start(nav: HTMLIonNavElement): Promise<void> {
     const restapiprovider = new RestApiProvider();
     const dp = new DataProvider();
-    provideServices({
-      restapiprovider,
-      dp,
-      ap: new AuthProvider(restapiprovider, dp),
-      nav: new Navigation(nav),
+    const ap = new AuthProvider(restapiprovider, dp);
+    const navigation = new Navigation(nav);
+    const lock = new AppLock(dp);
+    provideServices({ restapiprovider, dp, ap, nav: navigation, lock });
+    lock.relockInBackground(() => {
+      ap.forget();
+      void navigation.setRoot(LockPage);
     });
-    this.rootPage = await chooseRootPage(dp);
+    this.rootPage = (await lock.start()) ? LockPage : await chooseRootPage(dp);
     await this.rootPage.load();
     await nav.setRoot(this.rootPage.tag);
   }

@@ -9,6 +9,7 @@ import { logOutOutline } from 'ionicons/icons';
 import { html, LitElement } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import type { HeaderData } from './app-constants.js';
+import './app-lock-button.js';
 import { HomePage } from './screens.js';
 import { services } from './services.js';
 import { endSession } from './session.js';
@@ -25,6 +26,7 @@ export class CustomHeader extends LitElement {
 
   private readonly dp = services().dp;
   private readonly ap = services().ap;
+  private readonly lock = services().lock;
   private readonly nav = services().nav;
   readonly HomePage = HomePage;
 
@@ -45,6 +47,7 @@ export class CustomHeader extends LitElement {
             >${title} - βeta</ion-title
           >
           <ion-buttons slot="end">
+            <app-lock-button></app-lock-button>
             <ion-button aria-label="Sign out" @click=${this.onSignOut}>
               <ion-icon slot="icon-only" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
             </ion-button>
@@ -57,7 +60,7 @@ export class CustomHeader extends LitElement {
   /** Sign-out deletes the whole local store, so nothing of the member stays on the device. */
   async logOutClick(): Promise<void> {
     try {
-      await endSession(this.dp, this.ap);
+      await endSession(this.dp, this.ap, this.lock);
     } finally {
       await this.nav.setRoot(this.HomePage);
     }

@@ -1,4 +1,5 @@
 import { AppConstants } from './app-constants.js';
+import type { AppLock } from './app-lock.js';
 import type { AuthProvider } from './auth-provider.js';
 import type { DataProvider } from './data-provider.js';
 import type { JsonObject } from './json.js';
@@ -23,7 +24,8 @@ export async function beginSession(
 }
 
 /** Ends the member's session: deletes the store (the key and the app lock with it) and forgets the password. */
-export async function endSession(dp: DataProvider, ap: AuthProvider): Promise<void> {
+export async function endSession(dp: DataProvider, ap: AuthProvider, lock?: AppLock): Promise<void> {
   ap.forget();
+  lock?.lock();
   await dp.clearData();
 }

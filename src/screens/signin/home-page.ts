@@ -6,6 +6,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
+import { offerAppLock } from '../../core/app-lock-choice.js';
 import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
@@ -174,6 +175,7 @@ export class HomePage extends PageBase {
         }
         await beginSession(this.dp, credentialText(answer, 'username') || username, answer);
         await this.nav.setRoot(this.DashboardPage);
+        if (this.memorise) void offerAppLock();
       }),
     );
   }
