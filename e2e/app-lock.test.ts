@@ -6,7 +6,16 @@ import {
   recordsOpenedFromDisk,
   secretsOnDisk,
 } from './canary.js';
-import { DEMO, test as base, expect, noLoading, signIn, topScreen } from './fixtures.js';
+import {
+  appDatabases,
+  DEMO,
+  dismissAlert,
+  test as base,
+  expect,
+  noLoading,
+  signIn,
+  topScreen,
+} from './fixtures.js';
 import { rawStore } from './probes.js';
 import { tourDataScreens } from './screens.js';
 
@@ -46,6 +55,30 @@ async function phoneScreenLock(page: Page) {
 }
 
 /** The header bar's lock control, found by what it says of the lock. */
+/** Changes one byte of the PRF input the lock keeps, behind the app's back, so the phone yields another key. */
+async function changeLockSalt(page: Page): Promise<void> {
+  await page.evaluate(
+    (databases) =>
+      new Promise<void>((resolve, reject) => {
+        const open = databases.open('tolvane-keys');
+        open.onerror = () => reject(new Error('the key database cannot be opened'));
+        open.onsuccess = () => {
+          const store = open.result.transaction('keys', 'readwrite').objectStore('keys');
+          const read = store.get('app-lock');
+          read.onsuccess = () => {
+            const record = read.result as { salt: Uint8Array };
+            record.salt[0] = (record.salt[0] ?? 0) ^ 0xff;
+            store.put(record, 'app-lock').onsuccess = () => {
+              open.result.close();
+              resolve();
+            };
+          };
+        };
+      }),
+    await appDatabases(page),
+  );
+}
+
 const lockControl = (page: Page, state: 'on' | 'off') =>
   topScreen(page).getByRole('button', { name: `App lock is ${state}`, exact: true });
 
@@ -142,6 +175,19 @@ test('a refused verification stays locked; "Sign in with password instead" delet
   });
 });
 
+test('a verification that yields another key leaves the app locked and the store whole', async ({ page }) => {
+  await phoneScreenLock(page);
+  await signInAndTurnLockOn(page);
+  await restartOffline(page);
+  const before = await rawStore(page);
+  await changeLockSalt(page);
+  const lock = page.locator('lock-page');
+  await lock.getByRole('button', { name: 'Unlock' }).click();
+  await expect(lock.getByRole('alert')).toHaveText(UNLOCK_REFUSED);
+  await expect(page.locator('dashboard-page')).toHaveCount(0);
+  expect(await rawStore(page)).toEqual(before);
+});
+
 test('where the phone gives no screen lock with PRF, the app offers no lock and shows no control', async ({
   page,
 }) => {
@@ -171,4 +217,58 @@ test('while the lock is on, the profile on disk holds no password, token or figu
   expect(await secretsOnDisk(profile, secrets())).toEqual([]);
   expect(await recordsOpenedFromDisk(profile)).toEqual([]);
   await remove();
+});
+
+/** The app goes to the background or comes back, as when the member switches to another app. */
+function toBackground(page: Page, hidden: boolean): Promise<void> {
+  return page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      value: hidden ? 'hidden' : 'visible',
+      configurable: true,
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test('five minutes in the background lock the app again, a shorter while does not', async ({ page }) => {
+  await page.clock.install();
+  await phoneScreenLock(page);
+  await signInAndTurnLockOn(page);
+  const dashboard = page.locator('dashboard-page');
+
+  await toBackground(page, true);
+  await page.clock.fastForward('04:59');
+  await toBackground(page, false);
+  await expect(dashboard.getByText('Sita Kumari Shrestha')).toBeVisible();
+
+  await toBackground(page, true);
+  await page.clock.fastForward('05:00');
+  await expect(page.locator('lock-page').getByRole('button', { name: 'Unlock' })).toBeVisible();
+  await toBackground(page, false);
+  await expect(dashboard).toHaveCount(0);
+  await page.locator('lock-page').getByRole('button', { name: 'Unlock' }).click();
+  await expect(dashboard.locator('.summary-figure')).toHaveText('1,234,567.5');
+});
+
+test('the lock is offered once: after "Not now" the next sign-in does not ask again', async ({
+  page,
+  simulator,
+}) => {
+  await phoneScreenLock(page);
+  await signIn(page, DEMO, { remember: true });
+  const offer = page.locator('ion-alert');
+  await expect(offer.locator('.alert-sub-title')).toHaveText(TURN_ON_QUESTION);
+  await offer.getByRole('button', { name: 'Not now' }).click();
+  await expect(lockControl(page, 'off')).toBeVisible();
+  await noLoading(page);
+
+  // The stored sign-in ends without a sign-out: the service refuses it, and the member signs in again.
+  simulator.state.faults.set('login', { fault: { kind: 'json', value: { status: 'Invalid' } }, times: 1 });
+  await topScreen(page).getByRole('button', { name: 'Sync' }).click();
+  await dismissAlert(page, 'Unable to Connect');
+  await signIn(page, DEMO, { remember: true });
+  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+  await noLoading(page);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(lockControl(page, 'off')).toBeVisible();
 });

@@ -6,6 +6,9 @@ import { DATA_DATABASE, deleteMemberDatabases, KEY_DATABASE, memberDatabases } f
 
 const KEY_NAME = 'credentials-key';
 
+/** How to close the connection of each store made by `reopeningStore`. */
+const closers = new WeakMap<UseStore, () => void>();
+
 /**
  * An idb-keyval store that lets go of its database when another page deletes or upgrades it, and
  * opens it afresh (empty, if it was deleted) for the next operation instead of failing from then on.
@@ -44,7 +47,14 @@ export function reopeningStore(
       return (await open()).transaction(storeName, txMode);
     }
   };
-  return async (txMode, callback) => callback((await transaction(txMode)).objectStore(storeName));
+  const store: UseStore = async (txMode, callback) =>
+    callback((await transaction(txMode)).objectStore(storeName));
+  closers.set(store, () => {
+    const closing = database;
+    database = undefined;
+    void closing?.then((db) => db.close()).catch(() => undefined);
+  });
+  return store;
 }
 
 export interface DataProviderOptions {
@@ -119,7 +129,7 @@ export class DataProvider {
    */
   clearData(): Promise<void> {
     return this.run(async () => {
-      await this.deleteDatabases();
+      await this.deleteBothDatabases();
       this.forgetKeys();
     });
   }
@@ -141,7 +151,7 @@ export class DataProvider {
         const value = await this.opened(key, stored);
         if (value !== undefined) opened.push([key, value]);
       }
-      await this.deleteDatabases();
+      await this.deleteBothDatabases();
       this.forgetKeys();
       this.entrySealer = sealer;
       const sealed: [string, unknown][] = [];
@@ -160,6 +170,16 @@ export class DataProvider {
     const result = this.queue.then(operation);
     this.queue = result.catch(() => undefined);
     return result;
+  }
+
+  /**
+   * Closes this provider's connections first: the browser closes them itself when it deletes the
+   * databases, but may tell the page only after the next write went to a connection already gone.
+   */
+  private async deleteBothDatabases(): Promise<void> {
+    closers.get(this.dataStore)?.();
+    closers.get(this.keyStore)?.();
+    await this.deleteDatabases();
   }
 
   private forgetKeys(): void {

@@ -60,13 +60,13 @@ export class LockPage extends PageBase {
 
   async unlock(): Promise<void> {
     await this.exclusive(async () => {
+      this.refused = false;
       try {
         await this.lock.unlock();
       } catch {
         this.refused = true;
         return;
       }
-      this.refused = false;
       await this.nav.setRoot(await chooseRootPage(this.dp));
     });
   }
