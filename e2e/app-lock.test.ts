@@ -272,3 +272,32 @@ test('the lock is offered once: after "Not now" the next sign-in does not ask ag
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(lockControl(page, 'off')).toBeVisible();
 });
+
+test('another member signing in after the lock was on starts with the lock off', async ({
+  page,
+  simulator,
+}) => {
+  await page.clock.install();
+  await phoneScreenLock(page);
+  await signInAndTurnLockOn(page);
+  // The first member's stored sign-in is refused, and another member signs in on the same phone.
+  simulator.state.faults.set('login', { fault: { kind: 'json', value: { status: 'Invalid' } }, times: 1 });
+  await topScreen(page).getByRole('button', { name: 'Sync' }).click();
+  await dismissAlert(page, 'Unable to Connect');
+  await signIn(page, { username: 'noloan', password: 'Demo@2026' });
+  // "Don't ask again" stays ticked from the first member; the new member's store has not been offered the lock.
+  await page.locator('ion-alert').getByRole('button', { name: 'Not now' }).click();
+  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('412,300.25');
+  await noLoading(page);
+  await expect(lockControl(page, 'off')).toBeVisible();
+  expect(Object.values(await rawStore(page)).some((value) => value.startsWith('sealed:') === false)).toBe(
+    true,
+  );
+
+  await toBackground(page, true);
+  await page.clock.fastForward('05:00');
+  await toBackground(page, false);
+  await topScreen(page).getByText('Manage Account', { exact: true }).click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'account-page');
+  await expect(page.locator('lock-page')).toHaveCount(0);
+});

@@ -118,20 +118,21 @@ export class AppLock extends EventTarget {
   relockInBackground(relock: () => void): void {
     let hiddenAt = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const expire = () => {
+    const expire = async () => {
       clearTimeout(timer);
       timer = undefined;
       if (this.locked) return;
       this.lock();
-      relock();
+      // A sign-in of another member deletes the store, and the lock with it, without a word to us.
+      if (await this.isOn()) relock();
     };
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') {
         hiddenAt = Date.now();
-        timer = setTimeout(expire, RELOCK_AFTER_MS);
+        timer = setTimeout(() => void expire(), RELOCK_AFTER_MS);
         return;
       }
-      if (timer !== undefined && Date.now() - hiddenAt >= RELOCK_AFTER_MS) expire();
+      if (timer !== undefined && Date.now() - hiddenAt >= RELOCK_AFTER_MS) void expire();
       clearTimeout(timer);
       timer = undefined;
     });
