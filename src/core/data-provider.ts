@@ -43,7 +43,8 @@ export function reopeningStore(
     try {
       return db.transaction(storeName, txMode);
     } catch {
-      // A connection the browser closed without a close event (its bucket deleted): open afresh.
+      // A connection the browser closed without a close event yet (its bucket deleted, say by a
+      // sign-out in another tab): open afresh.
       return (await open()).transaction(storeName, txMode);
     }
   };
