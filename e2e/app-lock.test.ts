@@ -188,6 +188,23 @@ test('a verification that yields another key leaves the app locked and the store
   expect(await rawStore(page)).toEqual(before);
 });
 
+test('a cancelled verification while turning the lock on leaves it off and the store as it was', async ({
+  page,
+}) => {
+  const screenLock = await phoneScreenLock(page);
+  await screenLock.verifies(false);
+  await signIn(page, DEMO, { remember: true });
+  await page.locator('ion-alert').getByRole('button', { name: 'Turn on' }).click();
+  await dismissAlert(page, 'The app lock was not turned on.');
+  await expect(lockControl(page, 'off')).toBeVisible();
+  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+  await noLoading(page);
+  const stored = await rawStore(page);
+  expect(stored['card_info']).toContain('1234567.50');
+  await page.goto('./');
+  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+});
+
 test('where the phone gives no screen lock with PRF, the app offers no lock and shows no control', async ({
   page,
 }) => {
