@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../member-service/app.js';
 import type { SimulatorState } from '../member-service/state.js';
@@ -109,6 +109,11 @@ export async function dismissAlert(page: Page, text: string): Promise<void> {
 /** Waits until no loading indicator is on show. */
 export async function noLoading(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Where the page keeps the app's databases (the member's storage bucket), for `page.evaluate`. */
+export function appDatabases(page: Page): Promise<JSHandle<IDBFactory>> {
+  return page.evaluateHandle(async () => (await navigator.storageBuckets!.open('member')).indexedDB);
 }
 
 /** Paths of the member-service requests the simulator received, in order. */

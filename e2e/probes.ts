@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures.js';
+import { appDatabases, expect } from './fixtures.js';
 
 /** How many loading indicators and alerts the page has presented and dismissed so far. */
 export interface OverlayCounts {
@@ -29,13 +29,13 @@ export function overlayCounts(page: Page): Promise<OverlayCounts> {
  * Every entry of the app's store as raw text: plain values as JSON, sealed ones as the hex of their
  * IV and cipher text, so that a test can tell whether an entry changed by so much as a byte.
  */
-export function rawStore(page: Page): Promise<Record<string, string>> {
+export async function rawStore(page: Page): Promise<Record<string, string>> {
   return page.evaluate(
-    () =>
+    (databases) =>
       new Promise<Record<string, string>>((resolve, reject) => {
         const hex = (bytes: ArrayBuffer | Uint8Array) =>
           [...new Uint8Array(bytes)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onerror = () => reject(new Error('the database cannot be opened'));
         open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onsuccess = () => {
@@ -57,15 +57,16 @@ export function rawStore(page: Page): Promise<Record<string, string>> {
           };
         };
       }),
+    await appDatabases(page),
   );
 }
 
 /** Keys of the app's store entries, read from IndexedDB in the page. */
-export function storedKeys(page: Page): Promise<string[]> {
+export async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate(
-    () =>
+    (databases) =>
       new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onerror = () => reject(new Error('cannot open the database'));
         open.onsuccess = () => {
@@ -76,15 +77,16 @@ export function storedKeys(page: Page): Promise<string[]> {
           };
         };
       }),
+    await appDatabases(page),
   );
 }
 
 /** A value of the app's store as IndexedDB holds it, read in the page. */
-export function storedValue(page: Page, key: string): Promise<unknown> {
+export async function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
-    (key) =>
+    ([databases, key]) =>
       new Promise((resolve, reject) => {
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onerror = () => reject(new Error('The store cannot be opened.'));
         open.onsuccess = () => {
@@ -96,7 +98,7 @@ export function storedValue(page: Page, key: string): Promise<unknown> {
           read.onerror = () => reject(new Error('The entry cannot be read.'));
         };
       }),
-    key,
+    [await appDatabases(page), key] as const,
   );
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { DEMO, expect, noLoading, signIn, topScreen } from './fixtures.js';
+import { appDatabases, DEMO, expect, noLoading, signIn, topScreen } from './fixtures.js';
 
 /** Signs in and waits until the dashboard shows its card, loaded and with no indicator left. */
 export async function signedIn(
@@ -60,11 +60,11 @@ export function formValues(screen: Locator): Promise<string[]> {
 }
 
 /** Removes one entry of the app's store behind the app's back, as if it had never been written. */
-export function forgetEntry(page: Page, key: string): Promise<void> {
+export async function forgetEntry(page: Page, key: string): Promise<void> {
   return page.evaluate(
-    (key) =>
+    ([databases, key]) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onerror = () => reject(new Error('the database cannot be opened'));
         open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onsuccess = () => {
@@ -77,7 +77,7 @@ export function forgetEntry(page: Page, key: string): Promise<void> {
           transaction.onerror = () => reject(new Error('the entry cannot be removed'));
         };
       }),
-    key,
+    [await appDatabases(page), key] as const,
   );
 }
 

@@ -1,7 +1,8 @@
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { filesBelow, hits } from './canary.js';
 import { CHROMIUM_ARGS, findChromium } from './chromium.js';
 import { dismissAlert, expect, noLoading, test, topScreen } from './fixtures.js';
 import { md5Hex } from '../src/screens/signin/md5.js';
@@ -17,40 +18,6 @@ const CANARY = {
   pinToken: 'QZ7XK',
 };
 const sessionToken = (n: number) => `CnrySessionToken${String(n).padStart(4, '0')}Jq`;
-
-/**
- * Each way a secret could be written down: as it is, in UTF-16 of either byte order (IndexedDB keys
- * are big-endian on disk), in base64 at every alignment, in hex, URL-encoded.
- */
-function encodings(secret: string): Buffer[] {
-  const plain = Buffer.from(secret, 'utf8');
-  const forms = [
-    plain,
-    Buffer.from(secret, 'utf16le'),
-    Buffer.from(secret, 'utf16le').swap16(),
-    Buffer.from(encodeURIComponent(secret)),
-  ];
-  forms.push(Buffer.from(plain.toString('hex')), Buffer.from(plain.toString('hex').toUpperCase()));
-  for (const pad of ['', 'a', 'aa']) {
-    const encoded = Buffer.from(pad + secret).toString('base64');
-    // Drop the characters that also depend on the bytes around the secret.
-    const start = pad.length === 0 ? 0 : pad.length === 1 ? 2 : 4;
-    const inner = encoded.slice(start, encoded.length - 4);
-    // Shorter runs turn up by chance in any binary file (a five-character token leaves only four).
-    if (inner.length >= 8)
-      forms.push(Buffer.from(inner), Buffer.from(inner.replace(/\+/g, '-').replace(/\//g, '_')));
-  }
-  return forms;
-}
-
-function hits(haystack: Buffer, secrets: string[]): string[] {
-  return secrets.filter((secret) => encodings(secret).some((form) => haystack.includes(form)));
-}
-
-async function filesBelow(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true, recursive: true });
-  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
-}
 
 /**
  * Everything the page keeps in browser storage, as text: IndexedDB keys and values (raw), web
@@ -71,10 +38,15 @@ function browserStorage(page: Page): Promise<string> {
         : JSON.stringify(value, (_key, inner: unknown) =>
             inner instanceof ArrayBuffer || ArrayBuffer.isView(inner) ? bytes(inner) : inner,
           );
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
+    const buckets = navigator.storageBuckets!;
+    const factories = [indexedDB];
+    for (const bucket of await buckets.keys()) factories.push((await buckets.open(bucket)).indexedDB);
+    const databases: [IDBFactory, string][] = [];
+    for (const factory of factories)
+      for (const { name } of await factory.databases()) if (name) databases.push([factory, name]);
+    for (const [factory, name] of databases) {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open(name);
+        const open = factory.open(name);
         open.onsuccess = () => resolve(open.result);
         open.onerror = () => reject(new Error(`cannot open ${name}`));
       });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import {
+  appDatabases,
   dismissAlert,
   expect,
   noLoading,
@@ -431,15 +432,15 @@ test.describe("previous years' contribution", () => {
     await expect.poll(sent).toEqual(['login', 'contribution/..%2Fupdate%2Fuserinfo']);
     await expect.poll(() => figures(screen)).toEqual(EMPTY);
     const stored = await page.evaluate(
-      (key) =>
+      ([databases, key]) =>
         new Promise((resolve) => {
-          const open = indexedDB.open('tolvane-data');
+          const open = databases.open('tolvane-data');
           open.onsuccess = () => {
             const read = open.result.transaction('entries').objectStore('entries').get(key);
             read.onsuccess = () => resolve(read.result);
           };
         }),
-      'old_contribution_statement_../update/userinfo',
+      [await appDatabases(page), 'old_contribution_statement_../update/userinfo'] as const,
     );
     expect(stored).toEqual([]);
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  appDatabases,
   DEMO,
   dismissAlert,
   expect,
@@ -21,15 +22,15 @@ async function rememberAndSignIn(page: Page, ...alsoStored: string[]): Promise<v
 async function onDatabaseOutsideTheApp(page: Page, action: 'delete' | 'corrupt credentials'): Promise<void> {
   await page.goto('./dev/mailbox');
   await page.evaluate(
-    (what) =>
+    ([databases, what]) =>
       new Promise<void>((resolve, reject) => {
         if (what === 'delete') {
-          const request = indexedDB.deleteDatabase('tolvane-data');
+          const request = databases.deleteDatabase('tolvane-data');
           request.onsuccess = () => resolve();
           request.onerror = request.onblocked = () => reject(new Error('the database was not deleted'));
           return;
         }
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onsuccess = () => {
           const store = open.result.transaction('entries', 'readwrite').objectStore('entries');
           const read = store.get('user_credentials');
@@ -44,7 +45,7 @@ async function onDatabaseOutsideTheApp(page: Page, action: 'delete' | 'corrupt c
           };
         };
       }),
-    action,
+    [await appDatabases(page), action] as const,
   );
 }
 
@@ -88,14 +89,15 @@ test('a credentials record that no longer decrypts counts as absent and is remov
   await page.goto('./');
   await expect(page.locator('home-page')).toBeVisible();
   const remaining = await page.evaluate(
-    () =>
+    (databases) =>
       new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onsuccess = () => {
           const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
           keys.onsuccess = () => resolve(keys.result.map(String));
         };
       }),
+    await appDatabases(page),
   );
   expect(remaining).not.toContain('user_credentials');
   expect(remaining).toContain('card_info');
@@ -149,9 +151,9 @@ test('a stored answer the screen cannot show leaves its empty state and the entr
   await rememberAndSignIn(page, 'card_info');
   const planted = { name: 'Planted Name', total_contribution: 1, unshowable: true };
   await page.evaluate(
-    (value) =>
+    ([databases, value]) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('tolvane-data');
+        const open = databases.open('tolvane-data');
         open.onsuccess = () => {
           const write = open.result
             .transaction('entries', 'readwrite')
@@ -164,7 +166,7 @@ test('a stored answer the screen cannot show leaves its empty state and the entr
           write.onerror = () => reject(new Error('the entry was not planted'));
         };
       }),
-    planted,
+    [await appDatabases(page), planted] as const,
   );
   // The screen's own reading of this entry fails, as it would on a value it does not know.
   await page.addInitScript(() => {

@@ -2,6 +2,7 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { html, LitElement } from 'lit';
 import { AppConstants } from '../core/app-constants.js';
+import { AppLock } from '../core/app-lock.js';
 import { AuthProvider } from '../core/auth-provider.js';
 import { DataProvider } from '../core/data-provider.js';
 import { followFocus } from '../core/focus.js';
@@ -9,8 +10,8 @@ import { isJsonObject } from '../core/json.js';
 import { Navigation, type ScreenRef } from '../core/navigation.js';
 import { RestApiProvider } from '../core/rest-api-provider.js';
 import { provideServices } from '../core/services.js';
-import { DashboardPage, HomePage } from './screens.js';
 import { onSessionEndedElsewhere } from '../core/session.js';
+import { DashboardPage, HomePage, LockPage } from './screens.js';
 
 defineApp();
 defineNav();
@@ -48,18 +49,18 @@ export class AppRoot extends LitElement {
   private async start(nav: HTMLIonNavElement): Promise<void> {
     const restapiprovider = new RestApiProvider();
     const dp = new DataProvider();
+    const ap = new AuthProvider(restapiprovider, dp);
     const navigation = new Navigation(nav);
-    provideServices({
-      restapiprovider,
-      dp,
-      ap: new AuthProvider(restapiprovider, dp),
-      nav: navigation,
-      HomePage,
+    const lock = new AppLock(dp);
+    provideServices({ restapiprovider, dp, ap, nav: navigation, lock, HomePage });
+    lock.relockInBackground(() => {
+      ap.forget();
+      void navigation.setRoot(LockPage);
     });
     // A sign-out or another member's sign-in in another tab ends what this tab shows.
     onSessionEndedElsewhere(() => void navigation.showSignIn(HomePage));
     followFocus(nav);
-    this.rootPage = await chooseRootPage(dp);
+    this.rootPage = (await lock.start()) ? LockPage : await chooseRootPage(dp);
     await navigation.setRoot(this.rootPage);
   }
 }

@@ -2,6 +2,8 @@ import type { ScreenRef } from '../core/navigation.js';
 
 /** The screen catalogue. Each screen's code is its own chunk, loaded when it is first opened. */
 export const HomePage: ScreenRef = { tag: 'home-page', load: () => import('../screens/signin/home-page.js') };
+/** The lock screen of the app lock; not one of the member's screens. */
+export const LockPage: ScreenRef = { tag: 'lock-page', load: () => import('../screens/lock/lock-page.js') };
 export const ChangePwdPage: ScreenRef = {
   tag: 'change-pwd-page',
   load: () => import('../screens/signin/change-pwd-page.js'),

@@ -16,6 +16,8 @@ export const AppConstants = {
   DB_CACHE_OWNER: 'cache_owner',
   /** The id of the current sign-in session; answers are stored only under the session that asked. */
   DB_SESSION: 'session',
+  /** Set once the app has offered the app lock after a sign-in with "Don't ask again". */
+  DB_APP_LOCK_OFFERED: 'app_lock_offered',
   DB_CARD_INFO: 'card_info',
   DB_CONTRIB_STMT: 'contribution_statement',
   DB_SPECIAL_LOAN: 'special_loan_statement',

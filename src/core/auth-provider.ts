@@ -47,6 +47,12 @@ export class AuthProvider {
     private readonly dp: DataProvider,
   ) {}
 
+  /** Empties the copies of user name and password kept for the next background sign-in. */
+  forget(): void {
+    this.loginData.username = '';
+    this.loginData.password = '';
+  }
+
   /**
    * True when the stored credentials were accepted and the renewed record written; false when they
    * were refused, after which the record is gone. Fails when there is no record, the request failed,

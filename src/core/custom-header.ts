@@ -9,6 +9,7 @@ import { logOutOutline } from 'ionicons/icons';
 import { html, LitElement } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import type { HeaderData } from './app-constants.js';
+import './app-lock-button.js';
 import { services } from './services.js';
 import { endSession } from './session.js';
 
@@ -23,6 +24,8 @@ export class CustomHeader extends LitElement {
   header?: HeaderData;
 
   private readonly dp = services().dp;
+  private readonly ap = services().ap;
+  private readonly lock = services().lock;
   private readonly nav = services().nav;
   readonly HomePage = services().HomePage;
 
@@ -43,6 +46,7 @@ export class CustomHeader extends LitElement {
             ><h1 class="screen-title" tabindex="-1">${title} - βeta</h1></ion-title
           >
           <ion-buttons slot="end">
+            <app-lock-button></app-lock-button>
             <ion-button aria-label="Sign out" @click=${this.onSignOut}>
               <ion-icon slot="icon-only" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
             </ion-button>
@@ -52,10 +56,10 @@ export class CustomHeader extends LitElement {
     `;
   }
 
-  /** Sign-out empties the whole local store, so nothing of the member stays on the device. */
+  /** Sign-out deletes the whole local store, so nothing of the member stays on the device. */
   async logOutClick(): Promise<void> {
     try {
-      await endSession(this.dp);
+      await endSession(this.dp, this.ap, this.lock);
     } finally {
       await this.nav.setRoot(this.HomePage);
     }

@@ -1,7 +1,8 @@
-import { get, keys, set } from 'idb-keyval';
+import { entries, get, keys, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from './app-constants.js';
 import { DataProvider, reopeningStore } from './data-provider.js';
+import { aesGcmSealer, isSealed } from './entry-sealer.js';
 import type { JsonValue } from './json.js';
 
 let databases = 0;
@@ -9,9 +10,35 @@ let databases = 0;
 /** A provider on databases of its own, and raw access to what it wrote. */
 function freshProvider() {
   databases += 1;
-  const dataStore = reopeningStore(`test-data-${databases}`, 'entries');
-  const keyStore = reopeningStore(`test-keys-${databases}`, 'keys');
-  return { dp: new DataProvider({ dataStore, keyStore }), dataStore, keyStore };
+  const names = [`test-data-${databases}`, `test-keys-${databases}`];
+  const dataStore = reopeningStore(names[0], 'entries');
+  const keyStore = reopeningStore(names[1], 'keys');
+  const deleteDatabases = async () => {
+    for (const name of names) await deleteDatabase(name);
+  };
+  return { dp: new DataProvider({ dataStore, keyStore, deleteDatabases }), dataStore, keyStore };
+}
+
+function deleteDatabase(name: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const request = indexedDB.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => reject(new Error('not deleted'));
+    request.onblocked = () => reject(new Error('blocked by the open connection'));
+  });
+}
+
+/** A sealer under a key made for the test; `locked` takes the key away. */
+async function testSealer() {
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  const state = { locked: false };
+  const sealer = aesGcmSealer(() =>
+    state.locked ? Promise.reject(new Error('locked')) : Promise.resolve(key),
+  );
+  return { sealer, state };
 }
 
 const CREDENTIALS = {
@@ -88,10 +115,13 @@ describe('DataProvider', () => {
     expect(Buffer.from(first!.iv).equals(Buffer.from(second!.iv))).toBe(false);
   });
 
-  it('makes one key that cannot be exported, and keeps it when the data is cleared', async () => {
-    const { dp, keyStore } = freshProvider();
+  it('makes a key that cannot be exported, and a fresh one once the store is cleared', async () => {
+    const { dp, dataStore, keyStore } = freshProvider();
     dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
+    await dp.getData(AppConstants.DB_USER_CREDENTIALS);
+    const before = await get<unknown>(AppConstants.DB_USER_CREDENTIALS, dataStore);
     await dp.clearData();
+    await expect(entries(keyStore)).resolves.toEqual([]);
     dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
     await dp.getData(AppConstants.DB_USER_CREDENTIALS);
     const stored = await keys(keyStore);
@@ -99,6 +129,10 @@ describe('DataProvider', () => {
     const key = await get<CryptoKey>(stored[0], keyStore);
     expect(key?.extractable).toBe(false);
     await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+
+    // The record sealed before the sign-out does not open under the fresh key.
+    await set(AppConstants.DB_USER_CREDENTIALS, before, dataStore);
+    await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toBeNull();
   });
 
   it('treats a record that no longer decrypts as absent and removes it', async () => {
@@ -162,17 +196,68 @@ describe('changes tied to a session', () => {
   });
 });
 
+describe('an entry sealer for every entry (the app lock)', () => {
+  it('reseals what is stored into fresh databases, and back again', async () => {
+    const { dp, dataStore, keyStore } = freshProvider();
+    const { sealer } = await testSealer();
+    dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
+    dp.setData(AppConstants.DB_CARD_INFO, { pf_number: 'PF-1' });
+    dp.setData(AppConstants.DB_REMEMBER_ME, 'true');
+    await dp.reseal(sealer, { lock: 'parameters' });
+
+    const sealedAll = await entries<string, unknown>(dataStore);
+    expect(sealedAll.map(([key]) => key).sort()).toEqual(
+      [AppConstants.DB_CARD_INFO, AppConstants.DB_REMEMBER_ME, AppConstants.DB_USER_CREDENTIALS].sort(),
+    );
+    expect(sealedAll.every(([, value]) => isSealed(value))).toBe(true);
+    await expect(entries(keyStore)).resolves.toEqual([['lock', 'parameters']]);
+    await expect(dp.getKeyEntry('lock')).resolves.toBe('parameters');
+    await expect(dp.getData(AppConstants.DB_CARD_INFO)).resolves.toEqual({ pf_number: 'PF-1' });
+    await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(CREDENTIALS);
+
+    await dp.reseal(undefined);
+    await expect(get(AppConstants.DB_CARD_INFO, dataStore)).resolves.toEqual({ pf_number: 'PF-1' });
+    await expect(get(AppConstants.DB_REMEMBER_ME, dataStore)).resolves.toBe('true');
+    expect(isSealed(await get(AppConstants.DB_USER_CREDENTIALS, dataStore))).toBe(true);
+    await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(CREDENTIALS);
+    await expect(dp.getKeyEntry('lock')).resolves.toBeUndefined();
+  });
+
+  it('without its key reads nothing, writes nothing and deletes nothing', async () => {
+    const { dp, dataStore } = freshProvider();
+    const { sealer, state } = await testSealer();
+    dp.setData(AppConstants.DB_CARD_INFO, { pf_number: 'PF-1' });
+    await dp.reseal(sealer);
+    const sealedCard = await get<unknown>(AppConstants.DB_CARD_INFO, dataStore);
+    state.locked = true;
+
+    await expect(dp.getData(AppConstants.DB_CARD_INFO)).rejects.toThrow('locked');
+    dp.setData(AppConstants.DB_CARD_INFO, { pf_number: 'PF-2' });
+    dp.setData('new', 'plain');
+    await expect(get(AppConstants.DB_CARD_INFO, dataStore)).resolves.toEqual(sealedCard);
+    await expect(get('new', dataStore)).resolves.toBeUndefined();
+
+    state.locked = false;
+    await expect(dp.getData(AppConstants.DB_CARD_INFO)).resolves.toEqual({ pf_number: 'PF-1' });
+  });
+
+  it('is dropped with the store when it is cleared', async () => {
+    const { dp, dataStore } = freshProvider();
+    const { sealer } = await testSealer();
+    await dp.reseal(sealer);
+    await dp.clearData();
+    dp.setData(AppConstants.DB_CARD_INFO, { pf_number: 'PF-3' });
+    await dp.getData(AppConstants.DB_CARD_INFO);
+    await expect(get(AppConstants.DB_CARD_INFO, dataStore)).resolves.toEqual({ pf_number: 'PF-3' });
+  });
+});
+
 describe('a database deleted while the app has it open', () => {
   it('is let go of, and the next operations work on a fresh one', async () => {
     const { dp } = freshProvider();
     dp.setData('card', { name: 'first' });
     await dp.getData('card');
-    await new Promise<void>((resolve, reject) => {
-      const request = indexedDB.deleteDatabase(`test-data-${databases}`);
-      request.onsuccess = () => resolve();
-      request.onerror = () => reject(new Error('not deleted'));
-      request.onblocked = () => reject(new Error('blocked by the open connection'));
-    });
+    await deleteDatabase(`test-data-${databases}`);
     await expect(dp.getData('card')).resolves.toBeNull();
     dp.setData('card', { name: 'second' });
     await expect(dp.getData('card')).resolves.toEqual({ name: 'second' });

@@ -1,22 +1,8 @@
-import { clear, del, get, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { del, entries, get, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
 import { AppConstants } from './app-constants.js';
+import { aesGcmSealer, type EntrySealer } from './entry-sealer.js';
 import type { JsonValue } from './json.js';
-
-interface SealedValue {
-  sealed: 1;
-  iv: Uint8Array<ArrayBuffer>;
-  data: ArrayBuffer;
-}
-
-function isSealed(value: unknown): value is SealedValue {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    (value as SealedValue).sealed === 1 &&
-    (value as SealedValue).iv instanceof Uint8Array &&
-    (value as SealedValue).data instanceof ArrayBuffer
-  );
-}
+import { DATA_DATABASE, deleteMemberDatabases, KEY_DATABASE, memberDatabases } from './member-storage.js';
 
 const KEY_NAME = 'credentials-key';
 
@@ -31,19 +17,27 @@ export class SessionEndedError extends Error {
   }
 }
 
+/** How to close the connection of each store made by `reopeningStore`. */
+const closers = new WeakMap<UseStore, () => void>();
+
 /**
  * An idb-keyval store that lets go of its database when another page deletes or upgrades it, and
  * opens it afresh (empty, if it was deleted) for the next operation instead of failing from then on.
  */
-export function reopeningStore(dbName: string, storeName: string): UseStore {
+export function reopeningStore(
+  dbName: string,
+  storeName: string,
+  databases: () => Promise<IDBFactory> = () => Promise.resolve(indexedDB),
+): UseStore {
   let database: Promise<IDBDatabase> | undefined;
   const open = (): Promise<IDBDatabase> => {
-    const request = indexedDB.open(dbName);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    const opened = promisifyRequest(request).then((db) => {
-      const forget = () => {
-        if (database === opened) database = undefined;
-      };
+    const forget = () => {
+      if (database === opened) database = undefined;
+    };
+    const opened = databases().then(async (factory) => {
+      const request = factory.open(dbName);
+      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
+      const db = await promisifyRequest(request);
       db.onversionchange = () => {
         db.close();
         forget();
@@ -51,44 +45,63 @@ export function reopeningStore(dbName: string, storeName: string): UseStore {
       db.onclose = forget;
       return db;
     });
-    opened.catch(() => {
-      if (database === opened) database = undefined;
-    });
+    opened.catch(forget);
     database = opened;
     return opened;
   };
-  return async (txMode, callback) => {
+  const transaction = async (txMode: IDBTransactionMode): Promise<IDBTransaction> => {
     const db = await (database ?? open());
-    return callback(db.transaction(storeName, txMode).objectStore(storeName));
+    try {
+      return db.transaction(storeName, txMode);
+    } catch {
+      // A connection the browser closed without a close event yet (its bucket deleted, say by a
+      // sign-out in another tab): open afresh.
+      return (await open()).transaction(storeName, txMode);
+    }
   };
+  const store: UseStore = async (txMode, callback) =>
+    callback((await transaction(txMode)).objectStore(storeName));
+  closers.set(store, () => {
+    const closing = database;
+    database = undefined;
+    void closing?.then((db) => db.close()).catch(() => undefined);
+  });
+  return store;
 }
 
 export interface DataProviderOptions {
   /** Entries of the app. */
   dataStore?: UseStore;
-  /** The encryption key of the protected entries; kept apart so that clearing the data keeps it. */
+  /** The encryption key of the protected entries, and what the app lock needs before it opens the store. */
   keyStore?: UseStore;
   /** Keys whose values are stored encrypted at rest. */
   protectedKeys?: readonly string[];
+  /** Deletes the databases of both stores. */
+  deleteDatabases?: () => Promise<void>;
 }
 
 /**
  * The persistent key-value store of the app, over IndexedDB. Operations run one after another in the
  * order they are issued, so a read issued after a write sees the write even when the writer did not
  * wait. Protected entries (the credentials record) are sealed with AES-GCM under a key that cannot be
- * exported; one that no longer opens counts as absent and is removed.
+ * exported; one that no longer opens counts as absent and is removed. With an entry sealer (the app
+ * lock), every entry is sealed with it instead.
  */
 export class DataProvider {
   private readonly dataStore: UseStore;
   private readonly keyStore: UseStore;
   private readonly protectedKeys: ReadonlySet<string>;
+  private readonly deleteDatabases: () => Promise<void>;
+  private readonly deviceSealer = aesGcmSealer(() => this.cryptoKey());
+  private entrySealer?: EntrySealer;
   private queue: Promise<unknown> = Promise.resolve();
   private key?: Promise<CryptoKey>;
 
   constructor(options: DataProviderOptions = {}) {
-    this.dataStore = options.dataStore ?? reopeningStore('tolvane-data', 'entries');
-    this.keyStore = options.keyStore ?? reopeningStore('tolvane-keys', 'keys');
+    this.dataStore = options.dataStore ?? reopeningStore(DATA_DATABASE, 'entries', memberDatabases);
+    this.keyStore = options.keyStore ?? reopeningStore(KEY_DATABASE, 'keys', memberDatabases);
     this.protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
+    this.deleteDatabases = options.deleteDatabases ?? deleteMemberDatabases;
   }
 
   /**
@@ -112,7 +125,7 @@ export class DataProvider {
       return Promise.reject(new Error('The value cannot be stored.'));
     }
     return this.run(async () => {
-      const stored = this.protectedKeys.has(key) ? await this.seal(copy) : copy;
+      const stored = await this.sealed(key, copy);
       await this.change(session, (store) => store.put(stored, key));
     });
   }
@@ -122,8 +135,7 @@ export class DataProvider {
     return this.run(async () => {
       const stored: unknown = await get(key, this.dataStore);
       if (stored === undefined) return null;
-      if (!this.protectedKeys.has(key)) return stored as T;
-      const opened = await this.open(stored);
+      const opened = await this.opened(key, stored);
       if (opened === undefined) await del(key, this.dataStore);
       return (opened ?? null) as T | null;
     });
@@ -140,9 +152,47 @@ export class DataProvider {
     return typeof stored === 'string' ? stored : null;
   }
 
-  /** Removes every entry; the encryption key stays for the next member of this installation. */
+  /**
+   * Removes every entry by deleting both databases, the encryption key and the app lock with them, so
+   * that nothing of the member stays on disk; the next protected entry is sealed under a fresh key.
+   */
   clearData(): Promise<void> {
-    return this.run(() => clear(this.dataStore));
+    return this.run(async () => {
+      await this.deleteBothDatabases();
+      this.forgetKeys();
+    });
+  }
+
+  /** From now on every entry is sealed with `sealer`; for a store that already holds entries sealed so. */
+  sealEveryEntry(sealer: EntrySealer): void {
+    this.entrySealer = sealer;
+  }
+
+  /**
+   * Seals every entry with `sealer` from now on (none: the protected keys under a fresh device key),
+   * rewriting what is stored into fresh databases so that no copy sealed the old way stays on disk.
+   * `keyEntries` are written to the fresh key database. Entries that do not open are dropped.
+   */
+  reseal(sealer: EntrySealer | undefined, keyEntries: Record<string, unknown> = {}): Promise<void> {
+    return this.run(async () => {
+      const opened: [string, JsonValue][] = [];
+      for (const [key, stored] of await entries<string, unknown>(this.dataStore)) {
+        const value = await this.opened(key, stored);
+        if (value !== undefined) opened.push([key, value]);
+      }
+      await this.deleteBothDatabases();
+      this.forgetKeys();
+      this.entrySealer = sealer;
+      const sealed: [string, unknown][] = [];
+      for (const [key, value] of opened) sealed.push([key, await this.sealed(key, value)]);
+      await setMany(sealed, this.dataStore);
+      await setMany(Object.entries(keyEntries), this.keyStore);
+    });
+  }
+
+  /** An entry of the key database as stored, or undefined. */
+  getKeyEntry(name: string): Promise<unknown> {
+    return this.run(() => get(name, this.keyStore));
   }
 
   /**
@@ -189,6 +239,38 @@ export class DataProvider {
     return result;
   }
 
+  /**
+   * Closes this provider's connections first: the browser closes them itself when it deletes the
+   * databases, but may tell the page only after the next write went to a connection already gone.
+   */
+  private async deleteBothDatabases(): Promise<void> {
+    closers.get(this.dataStore)?.();
+    closers.get(this.keyStore)?.();
+    await this.deleteDatabases();
+  }
+
+  private forgetKeys(): void {
+    this.key = undefined;
+    this.entrySealer = undefined;
+  }
+
+  /** The session id is compared inside the write's own transaction, so it stays plain: it holds nothing of the member. */
+  private sealerFor(key: string): EntrySealer | undefined {
+    if (key === AppConstants.DB_SESSION) return undefined;
+    return this.entrySealer ?? (this.protectedKeys.has(key) ? this.deviceSealer : undefined);
+  }
+
+  private async sealed(key: string, value: JsonValue): Promise<unknown> {
+    const sealer = this.sealerFor(key);
+    return sealer ? sealer.seal(value) : value;
+  }
+
+  /** The value of a stored entry, or undefined when it does not open. */
+  private async opened(key: string, stored: unknown): Promise<JsonValue | undefined> {
+    const sealer = this.sealerFor(key);
+    return sealer ? sealer.open(stored) : (stored as JsonValue);
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= (async () => {
       const existing: unknown = await get(KEY_NAME, this.keyStore);
@@ -202,23 +284,5 @@ export class DataProvider {
     })();
     this.key.catch(() => (this.key = undefined));
     return this.key;
-  }
-
-  private async seal(value: JsonValue): Promise<SealedValue> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const plain = new TextEncoder().encode(JSON.stringify(value));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), plain);
-    return { sealed: 1, iv, data };
-  }
-
-  private async open(stored: unknown): Promise<JsonValue | undefined> {
-    if (!isSealed(stored)) return undefined;
-    try {
-      const { iv, data } = stored;
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), data);
-      return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
-    } catch {
-      return undefined;
-    }
   }
 }

@@ -16,21 +16,25 @@ export abstract class PageBase extends LitElement {
     void presentAlert(text);
   }
 
+  /** Runs a task unless one of this screen's tasks is under way: a second tap does nothing. */
+  protected async exclusive(task: () => Promise<void>): Promise<void> {
+    const release = this.claim();
+    if (!release) return;
+    try {
+      await task();
+    } finally {
+      release();
+    }
+  }
+
   /**
    * Runs a task under this screen's loading indicator, kept in `loading` while it is up. One task at
    * a time: a second tap before the indicator covers the screen does nothing. The guard ends with the
    * task, not with the indicator's leave animation, so a tap the moment the answer shows is taken.
    */
   protected async showLoader(task: () => Promise<void>, text = this.loadingText): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    let released = false;
-    // Released once only: after the task, a tap may already have started the next one.
-    const release = () => {
-      if (released) return;
-      released = true;
-      this.busy = false;
-    };
+    const release = this.claim();
+    if (!release) return;
     try {
       await withLoading(text, async (loading) => {
         this.loading = loading;
@@ -43,5 +47,20 @@ export abstract class PageBase extends LitElement {
     } finally {
       release();
     }
+  }
+
+  /**
+   * Takes the one-task guard, or gives undefined while a task is under way. Its release works once
+   * only: after the task, a tap may already have taken the guard for the next one.
+   */
+  private claim(): (() => void) | undefined {
+    if (this.busy) return undefined;
+    this.busy = true;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.busy = false;
+    };
   }
 }

@@ -1,3 +1,4 @@
+import type { AppLock } from './app-lock.js';
 import type { AuthProvider } from './auth-provider.js';
 import type { DataProvider } from './data-provider.js';
 import type { Navigation, ScreenRef } from './navigation.js';
@@ -9,6 +10,7 @@ export interface Services {
   dp: DataProvider;
   ap: AuthProvider;
   nav: Navigation;
+  lock: AppLock;
   /** The sign-in screen, which the shell opens after a sign-out or a refused sign-in; the root names it. */
   HomePage: ScreenRef;
 }

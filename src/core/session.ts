@@ -1,4 +1,6 @@
 import { AppConstants } from './app-constants.js';
+import type { AppLock } from './app-lock.js';
+import type { AuthProvider } from './auth-provider.js';
 import type { DataProvider } from './data-provider.js';
 import type { JsonObject } from './json.js';
 
@@ -51,8 +53,13 @@ export async function beginSession(
   if (switched) announceEnd();
 }
 
-/** Sign-out: the whole store is emptied, so nothing of the member stays, and other tabs hear of it. */
-export async function endSession(dp: DataProvider): Promise<void> {
+/**
+ * Sign-out: deletes the store (the key and the app lock with it) and forgets the password, so that
+ * nothing of the member stays; other tabs hear of it.
+ */
+export async function endSession(dp: DataProvider, ap: AuthProvider, lock?: AppLock): Promise<void> {
+  ap.forget();
+  lock?.lock();
   try {
     await dp.clearData();
   } finally {

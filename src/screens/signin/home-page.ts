@@ -6,6 +6,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
+import { offerAppLock } from '../../core/app-lock-choice.js';
 import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
@@ -63,6 +64,12 @@ export class HomePage extends PageBase {
       .getData(AppConstants.DB_REMEMBER_ME)
       .then((stored) => (this.memorise = stored === 'true'))
       .catch(() => undefined);
+  }
+
+  /** The screen is discarded once it leaves the stack; the password it was given goes with it. */
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.loginData = { username: '', password: '' };
   }
 
   override render() {
@@ -178,6 +185,7 @@ export class HomePage extends PageBase {
       // The dashboard shows an indicator of its own: this one leaves first, so one shows at a time.
       await this.loading?.dismiss();
       await this.nav.setRoot(this.DashboardPage);
+      if (this.memorise) void offerAppLock();
     });
   }
 

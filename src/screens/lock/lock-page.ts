@@ -1,0 +1,100 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { html } from 'lit';
+import { AppConstants } from '../../core/app-constants.js';
+import { chooseRootPage } from '../../app/app-root.js';
+import { PageBase } from '../../core/page-base.js';
+import { HomePage } from '../../app/screens.js';
+import { services } from '../../core/services.js';
+import { endSession } from '../../core/session.js';
+import './lock-page.css';
+
+[defineContent, defineCard, defineButton].forEach((define) => define());
+
+const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
+
+export const UNLOCK_REFUSED =
+  'The phone did not confirm that it is you, so the app stays locked. Try again, or sign in with your password.';
+
+/** The app lock's screen: the store stays shut until the phone's screen lock confirms the member. */
+export class LockPage extends PageBase {
+  static override properties = { refused: { state: true } };
+
+  refused = false;
+
+  private readonly dp = services().dp;
+  private readonly ap = services().ap;
+  private readonly lock = services().lock;
+  private readonly nav = services().nav;
+  readonly HomePage = HomePage;
+
+  override render() {
+    return html`
+      <ion-content>
+        <div class="lock-banner">
+          <ion-card class="lock-logo-card">
+            <br />
+            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+            <br />
+          </ion-card>
+        </div>
+        <div class="lock-body ion-text-center">
+          <p><b>The app is locked</b></p>
+          <p>Unlock it with this phone's screen lock: fingerprint, face or the phone's PIN.</p>
+          <ion-button expand="block" color="primary" @click=${this.onUnlock}>Unlock</ion-button>
+          ${
+            this.refused
+              ? html`
+                  <p class="lock-message" role="alert">${UNLOCK_REFUSED}</p>
+                  <ion-button expand="block" fill="outline" @click=${this.onPassword}
+                    >Sign in with password instead</ion-button
+                  >
+                `
+              : ''
+          }
+        </div>
+      </ion-content>
+    `;
+  }
+
+  async unlock(): Promise<void> {
+    await this.exclusive(async () => {
+      this.refused = false;
+      try {
+        await this.lock.unlock();
+      } catch {
+        this.refused = true;
+        return;
+      }
+      await this.nav.setRoot(await chooseRootPage(this.dp));
+    });
+  }
+
+  /** Deletes the locked store: the member signs in afresh, with the lock off. */
+  async signInWithPassword(): Promise<void> {
+    await this.exclusive(async () => {
+      try {
+        await endSession(this.dp, this.ap, this.lock);
+      } finally {
+        await this.nav.setRoot(this.HomePage);
+      }
+    });
+  }
+
+  private onUnlock = (): void => {
+    void this.unlock();
+  };
+
+  private onPassword = (): void => {
+    void this.signInWithPassword();
+  };
+}
+
+customElements.define('lock-page', LockPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'lock-page': LockPage;
+  }
+}
