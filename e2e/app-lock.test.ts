@@ -105,6 +105,14 @@ async function restartOffline(page: Page): Promise<string[]> {
   return sent;
 }
 
+/**
+ * Every entry but the session id is sealed: that id is a random number that names no member, and it
+ * is compared inside each write's own transaction, so it stays plain.
+ */
+function memberEntriesSealed(stored: Record<string, string>): boolean {
+  return Object.entries(stored).every(([key, value]) => key === 'session' || value.startsWith('sealed:'));
+}
+
 test('the lock, once on, seals every entry; a restart without the service unlocks to the stored dashboard', async ({
   page,
 }) => {
@@ -117,7 +125,7 @@ test('the lock, once on, seals every entry; a restart without the service unlock
     expect(Object.keys(stored)).toEqual(
       expect.arrayContaining(['user_credentials', 'card_info', 'remember_me']),
     );
-    expect(Object.values(stored).every((value) => value.startsWith('sealed:'))).toBe(true);
+    expect(memberEntriesSealed(stored)).toBe(true);
   });
 
   await test.step('a restart opens on the lock screen, with nothing of the member on show', async () => {
@@ -159,7 +167,7 @@ test('a refused verification stays locked; "Sign in with password instead" delet
     await expect(lock.getByRole('alert')).toHaveText(UNLOCK_REFUSED);
     await expect(lock.locator('ion-button')).toHaveText(['Unlock', 'Sign in with password instead']);
     await expect(page.locator('dashboard-page')).toHaveCount(0);
-    expect(Object.values(await rawStore(page)).every((value) => value.startsWith('sealed:'))).toBe(true);
+    expect(memberEntriesSealed(await rawStore(page))).toBe(true);
   });
 
   await test.step('"Sign in with password instead" leads to the sign-in screen with the store deleted', async () => {
@@ -307,9 +315,7 @@ test('another member signing in after the lock was on starts with the lock off',
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('412,300.25');
   await noLoading(page);
   await expect(lockControl(page, 'off')).toBeVisible();
-  expect(Object.values(await rawStore(page)).some((value) => value.startsWith('sealed:') === false)).toBe(
-    true,
-  );
+  await expect.poll(async () => (await rawStore(page)).card_info).toMatch(/^\{/);
 
   await toBackground(page, true);
   await page.clock.fastForward('05:00');
