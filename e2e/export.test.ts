@@ -1,6 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Download, Locator, Page } from '@playwright/test';
-import { DEMO, expect, noLoading, test, topScreen, type Simulator } from './fixtures.js';
+import { DEMO, dismissAlert, expect, noLoading, test, topScreen, type Simulator } from './fixtures.js';
 import { openPdfReader, readPdf, type PdfPage } from './pdf-reader.js';
 import { chooseFiscalYear, figures, openEntry, signedIn } from './screens.js';
 
@@ -177,3 +178,161 @@ for (const kind of KINDS) {
     await expect(screen.getByRole('button', { name: 'Save or share' })).toBeVisible();
   });
 }
+
+const CURRENT = KINDS[0]!;
+
+test('a 200-row statement spans pages, never splits a row and repeats the column titles', async ({
+  page,
+  context,
+  simulator,
+}) => {
+  const entries = Array.from({ length: 200 }, (_, index) => ({
+    deposit_date: `2081/${String((index % 12) + 1).padStart(2, '0')}/${String((index % 28) + 1).padStart(2, '0')}`,
+    rc_code: index === 0 ? 0 : 1,
+    from_month: 'माघ',
+    to_month: 'Falgun',
+    cr_amount: `${1000 + index}.5`,
+  }));
+  simulator.state.faults.set('contribution/current', { fault: { kind: 'json', value: entries } });
+  memberCard(simulator);
+  await signedIn(page);
+  const screen = await openStatement(page, CURRENT);
+  await expect.poll(async () => (await figures(screen)).length).toBe(202);
+  const [titles = [], ...rows] = await shownRows(screen);
+
+  const pages = await readPdf(
+    await openPdfReader(context),
+    await downloaded(await saveAs(page, screen, 'PDF')),
+  );
+  expect(pages.length).toBeGreaterThanOrEqual(3);
+  const table = pdfTable(pages, titles);
+  expect(table.titlesPerPage, 'the column titles on every page').toEqual(pages.map(() => 1));
+  expect(table.rows).toEqual(rows);
+  expect(rows.at(-1)).toEqual(['Total Balance', '220,000']);
+  pages.forEach((lines, index) => expect(lines.at(-1)).toEqual([`Page ${index + 1} of ${pages.length}`]));
+  // Figures received just now are not "stored figures".
+  expect(text(pages)).toMatch(/Generated on \d{1,2} \w{3} \d{4}, \d{2}:\d{2}\n/);
+});
+
+test('the CSV of the stored statement: byte-order mark, a header, one line per row, plain amounts', async ({
+  page,
+  simulator,
+}) => {
+  await signedIn(page, DEMO, { remember: true });
+  const screen = await openStored(page, CURRENT);
+  const sent = simulator.state.requests.length;
+  const download = await saveAs(page, screen, 'CSV');
+  expect(download.suggestedFilename()).toBe('tolvane-contribution-current.csv');
+  const bytes = await downloaded(download);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  expect(bytes.subarray(3).toString('utf8').split('\r\n')).toEqual([
+    'Deposit Date,Month,Amount',
+    '2081/04/01,Opening Balance,897507.85',
+    '2081/05/03,Shrawan-Shrawan,21500.00',
+    '2081/06/02,Bhadra-Ashwin,43000.00',
+    '2081/07/15,Transfer Cr,204559.65',
+    '2081/08/04,Kartik-Kartik,21500.00',
+    '2081/09/03,Mangsir-Mangsir,21500.00',
+    'Total Balance,,1234567.50',
+    '',
+  ]);
+  expect(simulator.state.requests.length, 'no request to the member service').toBe(sent);
+});
+
+test('where the phone can share files, the PDF goes to the share sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: { name: string; type: string; size: number }[] = [];
+    Object.assign(window, { sharedFiles: shared });
+    Object.defineProperty(navigator, 'canShare', { value: (data: ShareData) => !!data.files?.length });
+    Object.defineProperty(navigator, 'share', {
+      value: (data: ShareData) => {
+        for (const file of data.files ?? [])
+          shared.push({ name: file.name, type: file.type, size: file.size });
+        return Promise.resolve();
+      },
+    });
+  });
+  await signedIn(page);
+  const screen = await openStatement(page, KINDS[2]!);
+  let downloads = 0;
+  page.on('download', () => (downloads += 1));
+  await screen.getByRole('button', { name: 'Save or share' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { sharedFiles: { name: string; type: string }[] }).sharedFiles,
+      ),
+    )
+    .toEqual([expect.objectContaining({ name: 'tolvane-special-loan.pdf', type: 'application/pdf' })]);
+  await noLoading(page);
+  expect(downloads).toBe(0);
+});
+
+test('a PDF that cannot be made says so once and keeps the statement on show', async ({ page }) => {
+  await signedIn(page);
+  const screen = await openStatement(page, CURRENT);
+  const before = await figures(screen);
+  await page.route('**/*.ttf', (route) => route.abort());
+  await screen.getByRole('button', { name: 'Save or share' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF' }).click();
+  await dismissAlert(page, 'The statement could not be saved.');
+  await noLoading(page);
+  expect(await figures(screen)).toEqual(before);
+
+  await page.unroute('**/*.ttf');
+  const download = await saveAs(page, screen, 'PDF');
+  expect(download.suggestedFilename()).toBe('tolvane-contribution-current.pdf');
+});
+
+interface ManifestChunk {
+  file: string;
+  src?: string;
+  assets?: string[];
+  dynamicImports?: string[];
+}
+
+/** The files of the PDF code in the build: its chunk, the chunks it loads on demand, and its fonts. */
+function pdfFiles(): { chunk: string; fonts: string[]; all: string[] } {
+  const dir = process.env.E2E_APP_DIR ?? 'dist';
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const entry = manifest['src/export/statement-pdf.ts'];
+  if (!entry) throw new Error('the build has no chunk of the PDF code');
+  const lazy = (entry.dynamicImports ?? []).map((key) => manifest[key]?.file ?? key);
+  const fonts = (entry.assets ?? []).filter((asset) => asset.endsWith('.ttf'));
+  const library = readdirSync(join(dir, 'assets'))
+    .filter((name) => name.endsWith('.js'))
+    .filter((name) => readFileSync(join(dir, 'assets', name), 'utf8').includes('Identity-H'));
+  expect(library, 'the PDF library lives in the PDF chunk only').toEqual([entry.file.replace('assets/', '')]);
+  return { chunk: entry.file, fonts, all: [entry.file, ...lazy, ...fonts] };
+}
+
+test('the PDF code and its fonts are loaded on the first tap of the action, not before', async ({ page }) => {
+  const files = pdfFiles();
+  expect(files.fonts).toHaveLength(2);
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  const pdfRequests = () => requested.filter((path) => files.all.some((file) => path.endsWith(`/${file}`)));
+
+  await signedIn(page);
+  for (const kind of KINDS) {
+    await openStatement(page, kind);
+    await topScreen(page).locator('ion-back-button').click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
+    await topScreen(page).locator('ion-back-button').click();
+    await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
+  }
+  const screen = await openStatement(page, CURRENT);
+  await screen.getByRole('button', { name: 'Save or share' }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  expect(pdfRequests(), 'nothing of the PDF code before PDF is chosen').toEqual([]);
+
+  await saveAs(page, screen, 'PDF');
+  await expect
+    .poll(() => pdfRequests().sort())
+    .toEqual([files.chunk, ...files.fonts].map((file) => `/${file}`).sort());
+});
