@@ -179,7 +179,7 @@ for (const kind of KINDS) {
   });
 }
 
-const CURRENT = KINDS[0]!;
+const CURRENT = KINDS[0];
 
 test('a 200-row statement spans pages, never splits a row and repeats the column titles', async ({
   page,
@@ -253,7 +253,7 @@ test('where the phone can share files, the PDF goes to the share sheet', async (
     });
   });
   await signedIn(page);
-  const screen = await openStatement(page, KINDS[2]!);
+  const screen = await openStatement(page, KINDS[2]);
   let downloads = 0;
   page.on('download', () => (downloads += 1));
   await screen.getByRole('button', { name: 'Save or share' }).click();
