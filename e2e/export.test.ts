@@ -145,6 +145,11 @@ for (const kind of KINDS) {
     context,
     simulator,
   }) => {
+    // The PDF library warns, instead of failing, when it falls back to a font without Devanagari.
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
     memberCard(simulator);
     await signedIn(page, DEMO, { remember: true });
     const screen = await openStored(page, kind);
@@ -176,6 +181,7 @@ for (const kind of KINDS) {
     const table = pdfTable(pages, titles);
     expect(table.rows).toEqual(rows);
     await expect(screen.getByRole('button', { name: 'Save or share' })).toBeVisible();
+    expect(warnings).toEqual([]);
   });
 }
 

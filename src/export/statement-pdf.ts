@@ -164,9 +164,9 @@ export async function statementPdf(statement: StatementExport): Promise<Blob> {
   const { document, member } = statement;
   const pdf = new jsPDF({ unit: 'mm', format: 'a4', orientation: 'portrait', compress: true });
   pdf.addFileToVFS(`${FONT}-Regular.ttf`, binaryString(regular));
-  pdf.addFont(`${FONT}-Regular.ttf`, FONT, 'normal', 400, 'Identity-H');
+  pdf.addFont(`${FONT}-Regular.ttf`, FONT, 'normal', undefined, 'Identity-H');
   pdf.addFileToVFS(`${FONT}-Bold.ttf`, binaryString(bold));
-  pdf.addFont(`${FONT}-Bold.ttf`, FONT, 'bold', 700, 'Identity-H');
+  pdf.addFont(`${FONT}-Bold.ttf`, FONT, 'bold', undefined, 'Identity-H');
   pdf.setProperties({
     title: `${AppConstants.APP_TITLE}: ${document.title}`,
     creator: AppConstants.APP_TITLE,
