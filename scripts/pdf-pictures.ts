@@ -54,7 +54,8 @@ try {
   await page.getByRole('button', { name: 'Sign In' }).click();
   await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
-  const reader = await openPdfReader(context);
+  // The reader has a context of its own: a second page in the app's would hold back the app's animations.
+  const reader = await openPdfReader(await browser.newContext());
   mkdirSync(OUT, { recursive: true });
   for (const kind of KINDS) {
     await openKind(page, kind);

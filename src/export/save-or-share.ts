@@ -1,5 +1,3 @@
-import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../core/app-constants.js';
@@ -10,26 +8,9 @@ import { memberCard, type StatementDocument, type StatementExport } from './stat
 
 import './save-or-share.css';
 
-defineActionSheet();
 defineButton();
 
 export const SAVE_FAILED = 'The statement could not be saved.';
-
-type Format = 'pdf' | 'csv';
-
-async function chooseFormat(): Promise<Format | undefined> {
-  const sheet = await actionSheetController.create({
-    header: 'Save or share',
-    buttons: [
-      { text: 'PDF', data: 'pdf' },
-      { text: 'CSV', data: 'csv' },
-      { text: 'Cancel', role: 'cancel' },
-    ],
-  });
-  await sheet.present();
-  const { data } = await sheet.onDidDismiss<Format>();
-  return data === 'pdf' || data === 'csv' ? data : undefined;
-}
 
 /** The PDF code, with its library and fonts, is loaded on the first tap only. */
 async function pdfFile(statement: StatementExport): Promise<File> {
@@ -87,6 +68,8 @@ export async function saveOrShare(
   if (busy) return;
   busy = true;
   try {
+    // The sheet, like the PDF code, is loaded on the tap: the statement screens open without it.
+    const { chooseFormat } = await import('./format-sheet.js');
     const format = await chooseFormat();
     if (!format) return;
     const { document, source } = await statement();
