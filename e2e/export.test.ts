@@ -342,3 +342,18 @@ test('the PDF code and its fonts are loaded on the first tap of the action, not 
     .poll(() => pdfRequests().sort())
     .toEqual([files.chunk, ...files.fonts].map((file) => `/${file}`).sort());
 });
+
+test("a failed load of another year leaves the shown year's statement to be saved, under its own year", async ({
+  page,
+  simulator,
+}) => {
+  await signedIn(page);
+  const screen = await openStatement(page, KINDS[1]);
+  simulator.state.faults.set('contribution/2079', { fault: { kind: 'drop' } });
+  await chooseFiscalYear(screen, '2079');
+  await dismissAlert(page, 'Unable to Connect');
+  await noLoading(page);
+  const download = await saveAs(page, screen, 'CSV');
+  expect(download.suggestedFilename()).toBe('tolvane-contribution-2080-81.csv');
+  expect((await downloaded(download)).toString('utf8')).toContain('2080/04/01,Opening Balance,586358.25');
+});
