@@ -106,7 +106,7 @@ export abstract class CachedDataPage extends ServicePage {
       path,
       onAnswer: (answer) => {
         this.dp.setData(key, answer);
-        markStored(this.dp, key);
+        markStored(this.dp, key, answer);
         this.shownFromStore.delete(key);
         show(answer);
       },

@@ -1,12 +1,30 @@
 import type { DataProvider } from './data-provider.js';
+import type { JsonValue } from './json.js';
 
 /** Beside each cached answer, when it was stored; the answer itself stays as received. */
 export function storedAtKey(cacheKey: string): string {
   return `${cacheKey}__stored_at`;
 }
 
-export function markStored(dp: DataProvider, cacheKey: string, now = new Date()): void {
-  dp.setData(storedAtKey(cacheKey), now.toISOString());
+function sameJson(a: JsonValue | null, b: JsonValue): boolean {
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Records the time beside `cacheKey` once the store holds `answer` there. Issued right after the
+ * answer's write, the read sees that write; a write the store did not take (a value too deep to
+ * copy, a failed transaction) leaves the time of the answer still stored.
+ */
+export function markStored(dp: DataProvider, cacheKey: string, answer: JsonValue, now = new Date()): void {
+  dp.getData(cacheKey)
+    .then((stored) => {
+      if (sameJson(stored, answer)) dp.setData(storedAtKey(cacheKey), now.toISOString());
+    })
+    .catch(() => undefined);
 }
 
 /** When the answer under `cacheKey` was stored; undefined when that was not recorded. */
