@@ -10,7 +10,7 @@ import './save-or-share.css';
 
 defineButton();
 
-export const SAVE_FAILED = 'The statement could not be saved.';
+const SAVE_FAILED = 'The statement could not be saved.';
 
 /** The PDF code, with its library and fonts, is loaded on the first tap only. */
 async function pdfFile(statement: StatementExport): Promise<File> {
