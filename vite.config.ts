@@ -129,6 +129,6 @@ export default defineConfig(({ mode }) => {
         timeOut,
       }),
     },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600 },
+    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
   };
 });

@@ -6,6 +6,7 @@ import { build } from 'vite';
 import { buildApp } from '../member-service/app.js';
 import type { Json } from '../member-service/members.js';
 import type { Fault } from '../member-service/state.js';
+import { storedAtKey } from '../src/core/stored-at.js';
 import {
   DEMO,
   dismissAlert,
@@ -859,7 +860,11 @@ class Trial {
       expect(now, 'the credentials record').not.toBe(was);
     }
     const key = this.def.cacheKey;
-    expect(rest).toEqual(key && stored !== undefined ? { ...restBefore, [key]: stored } : restBefore);
+    if (!key || stored === undefined) return expect(rest).toEqual(restBefore);
+    // The time an answer was stored, kept beside it, follows the answer a moment later.
+    const withoutTime = (entries: Record<string, string>) =>
+      Object.fromEntries(Object.entries(entries).filter(([name]) => name !== storedAtKey(key)));
+    expect(withoutTime(rest)).toEqual({ ...withoutTime(restBefore), [key]: stored });
   }
 
   /** The credentials after a send whose background sign-in was accepted. */

@@ -90,3 +90,12 @@ export function formatAmount(value: unknown): string {
   const decimals = fraction.replace(/0+$/, '');
   return `${negative ? '-' : ''}${grouped}${decimals ? `.${decimals}` : ''}`;
 }
+
+/**
+ * An amount for a file that other programs read: a plain number with a point and two decimals, no
+ * grouping. A value that holds no finite number gives the empty text.
+ */
+export function plainAmount(value: unknown): string {
+  const number = numberFromValue(value);
+  return number === undefined || !Number.isFinite(number) ? '' : twoDecimals(number);
+}

@@ -9,6 +9,7 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { AppConstants } from './app-constants.js';
 import type { JsonValue, RequestBody } from './json.js';
 import { ServicePage } from './service-page.js';
+import { markStored, storedAt } from './stored-at.js';
 
 [defineContent, defineRefresher, defineRefresherContent, defineCard, defineCardContent, defineIcon].forEach(
   (define) => define(),
@@ -37,6 +38,8 @@ export abstract class CachedDataPage extends ServicePage {
   protected abstract show(answer: JsonValue): void;
 
   private started = false;
+  /** Cache keys whose answer on show was read from the store rather than received just now. */
+  private readonly shownFromStore = new Set<string>();
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -90,6 +93,7 @@ export abstract class CachedDataPage extends ServicePage {
     if (stored === null) return fetch();
     try {
       show(stored);
+      this.shownFromStore.add(key);
     } catch {
       // No alert: nothing failed that a new attempt now would mend.
     }
@@ -106,9 +110,20 @@ export abstract class CachedDataPage extends ServicePage {
       path,
       onAnswer: (answer, session) => {
         this.dp.setData(key, answer, session);
+        markStored(this.dp, key, answer, session);
+        this.shownFromStore.delete(key);
         show(answer);
       },
     });
+  }
+
+  /**
+   * Where the answer on show under `key` came from: `fresh` when it was received on this screen,
+   * otherwise when it was stored (a date, or null for an answer stored without one).
+   */
+  protected async answerSource(key: string): Promise<'fresh' | Date | null> {
+    if (!this.shownFromStore.has(key)) return 'fresh';
+    return (await storedAt(this.dp, key)) ?? null;
   }
 
   /** Header bar, pull-down control, info card, the screen's content and the disclaimer footer. */

@@ -1,23 +1,10 @@
-import { html } from 'lit';
-import { formatAmount } from '../../core/amounts.js';
+import { html, nothing } from 'lit';
 import { CachedDataPage } from '../../core/cached-data-page.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
+import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
+import { statementDocument } from '../../export/statement-document.js';
+import { loanSummaryGrid, loanSummaryRows, type LoanSummary } from './loan-summary.js';
 import './loan-summary-page.css';
-
-/** The answer of "loan/<kind>"; stored whole, these members are shown. */
-export interface LoanSummary {
-  ob?: JsonValue;
-  total_deposit?: JsonValue;
-  paid_interest?: JsonValue;
-  due_interest?: JsonValue;
-}
-
-const LINES: readonly (readonly [label: string, member: keyof LoanSummary])[] = [
-  ['Total Disbursement : ', 'ob'],
-  ['Total Deposit : ', 'total_deposit'],
-  ['Total Interest Paid : ', 'paid_interest'],
-  ['Total Interest Due : ', 'due_interest'],
-];
 
 /**
  * The summary of one kind of term loan. The four kinds share this screen and differ only by their
@@ -34,13 +21,25 @@ export abstract class LoanSummaryPage extends CachedDataPage {
   }
 
   override render() {
-    const summary = this.data ?? {};
     return this.renderChrome(html`
       <ion-card class="loan-summary">
         <ion-card-content>
-          ${LINES.map(([label, member]) => html`<p><b>${label}</b>${formatAmount(summary[member])}</p>`)}
+          ${loanSummaryRows(this.data ?? {}).map(([label, value]) => html`<p><b>${label?.text}</b>${value?.text}</p>`)}
         </ion-card-content>
       </ion-card>
+      ${this.data ? saveOrShareButton(this.onSaveOrShare) : nothing}
     `);
   }
+
+  private onSaveOrShare = (): void => {
+    const { title } = this.header_data;
+    void saveOrShare(this.dp, async () => ({
+      document: statementDocument({
+        name: title.toLowerCase().replace(/\s+/g, '-'),
+        title: `${title} Summary`,
+        grid: loanSummaryGrid(this.data ?? {}),
+      }),
+      source: await this.answerSource(this.cacheKey),
+    }));
+  };
 }

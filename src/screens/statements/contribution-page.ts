@@ -1,7 +1,9 @@
-import type { PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
 import type { JsonValue } from '../../core/json.js';
+import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
+import { statementDocument } from '../../export/statement-document.js';
 import { contributionGrid, CURRENT_YEAR, prepareContributions } from './contribution-statement.js';
 import type { GridRow } from './grid-rows.js';
 import { renderGrid } from './statement-grid.js';
@@ -32,8 +34,22 @@ export class ContributionPage extends CachedDataPage {
   }
 
   override render() {
-    return this.renderChrome(renderGrid(this.rows));
+    return this.renderChrome(html`
+      ${renderGrid(this.rows)} ${this.data ? saveOrShareButton(this.onSaveOrShare) : nothing}
+    `);
   }
+
+  private onSaveOrShare = (): void => {
+    void saveOrShare(this.dp, async () => ({
+      document: statementDocument({
+        name: 'contribution',
+        title: 'Contribution Statement',
+        fiscalYear: 'current',
+        grid: this.rows,
+      }),
+      source: await this.answerSource(this.cacheKey),
+    }));
+  };
 }
 
 customElements.define('contribution-page', ContributionPage);

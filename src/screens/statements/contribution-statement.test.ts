@@ -146,7 +146,7 @@ describe('the current year statement table', () => {
     ]);
     expect(closing).toEqual([
       { text: 'Total Balance', size: 7, title: true, bold: true },
-      { text: '1', size: 5, end: true, bold: true, framed: true },
+      { text: '1', amount: '1.00', size: 5, end: true, bold: true, framed: true },
     ]);
   });
 

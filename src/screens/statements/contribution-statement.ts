@@ -1,8 +1,8 @@
-import { applyAmountRule, formatAmount, twoDecimals } from '../../core/amounts.js';
+import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
-import type { GridRow } from './grid-rows.js';
+import { amountCell, type GridRow } from './grid-rows.js';
 
 /** What an entry of a contribution statement stands for; `none` takes a row without cells. */
 export type ContributionKind = 'opening' | 'contribution' | 'interest' | 'transfer' | 'profit' | 'none';
@@ -88,7 +88,7 @@ export function contributionGrid(
     return [
       { text: asReceived(entry.deposit_date), size: 4 },
       { text: kind === 'contribution' ? year.months(entry) : MONTH_TEXTS[kind], size: 3 },
-      { text: formatAmount(entry.cr_amount), size: 5, end: true },
+      amountCell(entry.cr_amount, { size: 5, end: true }),
     ];
   });
   // A total that is not a number is "not equal to 0": it closes with "Total Balance" showing "—".
@@ -96,7 +96,7 @@ export function contributionGrid(
     ? [{ text: 'No Contribution', size: 12, end: true, bold: true }]
     : [
         { text: 'Total Balance', size: 7, title: true, bold: true },
-        { text: formatAmount(total_contribution), size: 5, end: true, bold: true, framed: true },
+        amountCell(total_contribution, { size: 5, end: true, bold: true, framed: true }),
       ];
   return [titles, ...rows, closing];
 }

@@ -1,7 +1,12 @@
+import { formatAmount } from '../../core/amounts.js';
+import type { JsonValue } from '../../core/json.js';
+
 /** One cell of a statement table: its text and its width in twelfths of the row. */
 export interface GridCell {
   text: string;
   size: number;
+  /** The value an amount cell shows through the amount display; files write it as a plain number. */
+  amount?: JsonValue;
   /** Right-aligned, so that amounts line up on the right. */
   end?: boolean;
   /** The column title style: highlighted and centred. */
@@ -14,3 +19,8 @@ export interface GridCell {
 
 /** The cells of one row; an empty list is a row without cells. */
 export type GridRow = readonly GridCell[];
+
+/** A cell showing `value` in the amount display, keeping the value itself for files. */
+export function amountCell(value: JsonValue, layout: Omit<GridCell, 'text' | 'amount'>): GridCell {
+  return { text: formatAmount(value), amount: value, ...layout };
+}

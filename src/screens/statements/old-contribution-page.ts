@@ -1,11 +1,13 @@
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { html, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
 import type { JsonValue } from '../../core/json.js';
+import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
+import { statementDocument } from '../../export/statement-document.js';
 import { contributionGrid, prepareContributions, PREVIOUS_YEAR } from './contribution-statement.js';
 import { fiscalYearOptions, type FiscalYearOption } from './fiscal-years.js';
 import { asReceived } from '../../core/received-text.js';
@@ -39,6 +41,8 @@ export class OldContributionPage extends CachedDataPage {
   protected readonly path = 'fiscal_years';
 
   private chosenKey?: string;
+  /** The year of the statement on show, which a failed load of another year leaves in place. */
+  private shownKey?: string;
   private rows: GridRow[] = [];
 
   /** Opening and pulling down load the year list; a statement is only loaded by choosing its year. */
@@ -55,7 +59,7 @@ export class OldContributionPage extends CachedDataPage {
     return this.loadCached(
       statementKey(key),
       () => this.fetchData(key),
-      (stored) => this.showStatement(stored),
+      (stored) => this.showStatement(stored, key),
     );
   }
 
@@ -70,7 +74,7 @@ export class OldContributionPage extends CachedDataPage {
       return Promise.resolve();
     }
     return this.fetchInto(statementKey(key), `contribution/${encodeURIComponent(key)}`, (answer) =>
-      this.showStatement(answer),
+      this.showStatement(answer, key),
     );
   }
 
@@ -78,10 +82,11 @@ export class OldContributionPage extends CachedDataPage {
     this.fyArray = fiscalYearOptions(answer);
   }
 
-  private showStatement(answer: JsonValue): void {
+  private showStatement(answer: JsonValue, key: string): void {
     const prepared = prepareContributions(answer);
     this.data = prepared.entries;
     this.total_contribution = prepared.total_contribution;
+    this.shownKey = key;
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
@@ -105,9 +110,23 @@ export class OldContributionPage extends CachedDataPage {
           )}
         </ion-select>
       </ion-item>
-      ${renderGrid(this.rows)}
+      ${renderGrid(this.rows)} ${this.data ? saveOrShareButton(this.onSaveOrShare) : nothing}
     `);
   }
+
+  private onSaveOrShare = (): void => {
+    const key = this.shownKey ?? 'current';
+    const option = this.fyArray?.find((candidate) => candidate.key === key);
+    void saveOrShare(this.dp, async () => ({
+      document: statementDocument({
+        name: 'contribution',
+        title: "Previous Year's Contribution Statement",
+        fiscalYear: option ? asReceived(option.fy) : key,
+        grid: this.rows,
+      }),
+      source: await this.answerSource(statementKey(key)),
+    }));
+  };
 
   private onSelect = (event: CustomEvent<{ value?: unknown }>): void => {
     const { value } = event.detail;

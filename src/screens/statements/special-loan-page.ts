@@ -1,9 +1,11 @@
-import { html, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
 import type { JsonValue } from '../../core/json.js';
+import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
+import { statementDocument } from '../../export/statement-document.js';
 import type { GridRow } from './grid-rows.js';
-import { prepareSpecialLoan, specialLoanGrid } from './special-loan-statement.js';
+import { prepareSpecialLoan, SPECIAL_LOAN_NOTE, specialLoanGrid } from './special-loan-statement.js';
 import { renderGrid } from './statement-grid.js';
 
 /** The special loan statement: debits and credits per entry, their totals and the outstanding loan. */
@@ -49,11 +51,22 @@ export class SpecialLoanPage extends CachedDataPage {
   override render() {
     return this.renderChrome(html`
       ${renderGrid(this.rows)}
-      <p class="statement-note">
-        <b>Note: </b>Above statement does not include the interest calculated for the current fiscal year.
-      </p>
+      <p class="statement-note"><b>Note: </b>${SPECIAL_LOAN_NOTE}</p>
+      ${this.data ? saveOrShareButton(this.onSaveOrShare) : nothing}
     `);
   }
+
+  private onSaveOrShare = (): void => {
+    void saveOrShare(this.dp, async () => ({
+      document: statementDocument({
+        name: 'special-loan',
+        title: 'Special Loan Statement',
+        grid: this.rows,
+        note: SPECIAL_LOAN_NOTE,
+      }),
+      source: await this.answerSource(this.cacheKey),
+    }));
+  };
 }
 
 customElements.define('special-loan-page', SpecialLoanPage);

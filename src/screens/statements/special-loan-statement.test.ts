@@ -133,7 +133,7 @@ describe('the special loan table', () => {
     ]);
     expect(outstanding).toEqual([
       { text: 'Total Loan', size: 8, title: true, bold: true },
-      { text: '6', size: 4, end: true, bold: true, framed: true },
+      { text: '6', amount: '6.00', size: 4, end: true, bold: true, framed: true },
     ]);
   });
 

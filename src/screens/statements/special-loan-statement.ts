@@ -1,8 +1,12 @@
-import { applyAmountRule, formatAmount, twoDecimals } from '../../core/amounts.js';
+import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
-import type { GridRow } from './grid-rows.js';
+import { amountCell, type GridRow } from './grid-rows.js';
+
+/** The note under the table, whatever the statement holds. */
+export const SPECIAL_LOAN_NOTE =
+  'Above statement does not include the interest calculated for the current fiscal year.';
 
 /** What an entry of the special loan statement stands for; `none` takes a row without cells. */
 export type SpecialLoanKind = 'opening' | 'code99' | 'other' | 'none';
@@ -57,8 +61,8 @@ export function specialLoanGrid(entries: readonly JsonValue[], totals: SpecialLo
     const date = asReceived(entry.deposit_date);
     return [
       { text: kind === 'opening' ? `${date} OB` : date, size: 4 },
-      { text: formatAmount(entry.dr_amount), size: 4, end: true },
-      { text: formatAmount(entry.cr_amount), size: 4, end: true },
+      amountCell(entry.dr_amount, { size: 4, end: true }),
+      amountCell(entry.cr_amount, { size: 4, end: true }),
     ];
   });
   return [titles, ...rows, ...closingRows(totals)];
@@ -70,12 +74,12 @@ function closingRows({ total_spl_dr, total_spl_cr, total_loan }: SpecialLoanTota
     return [
       [
         { text: 'Total', size: 4, bold: true, ruled: true },
-        { text: formatAmount(total_spl_dr), size: 4, end: true, bold: true, ruled: true },
-        { text: formatAmount(total_spl_cr), size: 4, end: true, bold: true, ruled: true },
+        amountCell(total_spl_dr, { size: 4, end: true, bold: true, ruled: true }),
+        amountCell(total_spl_cr, { size: 4, end: true, bold: true, ruled: true }),
       ],
       [
         { text: 'Total Loan', size: 8, title: true, bold: true },
-        { text: formatAmount(total_loan), size: 4, end: true, bold: true, framed: true },
+        amountCell(total_loan, { size: 4, end: true, bold: true, framed: true }),
       ],
     ];
   }

@@ -1,0 +1,74 @@
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.js';
+import { firstPagePicture, openPdfReader } from '../e2e/pdf-reader.js';
+import { buildApp } from '../member-service/app.js';
+
+// Pictures of the first page of each kind of statement PDF, made by the built app (run `npm run
+// build` first) from stored figures and rendered by pdfjs-dist. Written to pictures/pdf/.
+const OUT = process.env.PDF_PICTURES_DIR ?? 'pictures/pdf';
+
+const KINDS: { entry: string; tag: string; year?: string }[] = [
+  { entry: 'Current Year Contribution', tag: 'contribution-page' },
+  { entry: "Previous Year's Contribution", tag: 'old-contribution-page', year: '2080' },
+  { entry: 'Special Loan', tag: 'special-loan-page' },
+  { entry: 'House Loan', tag: 'houseloan-page' },
+  { entry: 'Education Loan', tag: 'education-loan-page' },
+  { entry: 'Revolving Loan', tag: 'revolvingloan-page' },
+  { entry: 'House Maintenance Loan', tag: 'maintenanceloan-page' },
+];
+
+async function openKind(page: Page, kind: (typeof KINDS)[number]): Promise<void> {
+  await page.goto('./');
+  await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
+  await page.locator('dashboard-page').getByRole('button', { name: 'Statements' }).click();
+  await page.locator('statement-page').getByRole('button', { name: kind.entry, exact: true }).click();
+  const screen = page.locator(kind.tag);
+  if (kind.year) {
+    await screen.locator('ion-select-option').first().waitFor({ state: 'attached' });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await screen.locator('ion-select').evaluate((select, value) => {
+      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+    }, kind.year);
+  }
+  await screen.getByRole('button', { name: 'Save or share' }).waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+}
+
+const simulator = await buildApp({ testMode: true });
+const address = await simulator.listen({ port: 0, host: '127.0.0.1' });
+simulator.service.state.members.get('demo')!.card.name = 'Sita Kumari Shrestha (सीता कुमारी श्रेष्ठ)';
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const context = await browser.newContext({
+    baseURL: `${address}/`,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.goto('./');
+  await page.getByText("Don't ask again").click();
+  await page.getByLabel('Username').fill('demo');
+  await page.getByLabel('Password').fill('Demo@2026');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  // The reader has a context of its own: a second page in the app's would hold back the app's animations.
+  const reader = await openPdfReader(await browser.newContext());
+  mkdirSync(OUT, { recursive: true });
+  for (const kind of KINDS) {
+    await openKind(page, kind);
+    await openKind(page, kind);
+    await page.locator(kind.tag).getByRole('button', { name: 'Save or share' }).click();
+    const download = page.waitForEvent('download');
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF' }).click();
+    const file = await download;
+    const picture = join(OUT, file.suggestedFilename().replace(/\.pdf$/, '.png'));
+    writeFileSync(picture, await firstPagePicture(reader, readFileSync(await file.path())));
+    process.stdout.write(`${picture}\n`);
+  }
+} finally {
+  await browser.close();
+  await simulator.close();
+}

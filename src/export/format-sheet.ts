@@ -1,0 +1,21 @@
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+
+defineActionSheet();
+
+export type Format = 'pdf' | 'csv';
+
+/** The choice of "Save or share": PDF, CSV, or nothing when the member cancels. */
+export async function chooseFormat(): Promise<Format | undefined> {
+  const sheet = await actionSheetController.create({
+    header: 'Save or share',
+    buttons: [
+      { text: 'PDF', data: 'pdf' },
+      { text: 'CSV', data: 'csv' },
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+  const { data } = await sheet.onDidDismiss<Format>();
+  return data === 'pdf' || data === 'csv' ? data : undefined;
+}

@@ -1,0 +1,97 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { html, type TemplateResult } from 'lit';
+import { AppConstants } from '../core/app-constants.js';
+import type { DataProvider } from '../core/data-provider.js';
+import { presentAlert, withLoading } from '../core/overlays.js';
+import { statementCsv } from './statement-csv.js';
+import { memberCard, type StatementDocument, type StatementExport } from './statement-document.js';
+
+import './save-or-share.css';
+
+defineButton();
+
+const SAVE_FAILED = 'The statement could not be saved.';
+
+/** The PDF code, with its library and fonts, is loaded on the first tap only. */
+async function pdfFile(statement: StatementExport): Promise<File> {
+  const blob = await withLoading('Working...', async () => {
+    const { statementPdf } = await import('./statement-pdf.js');
+    return statementPdf(statement);
+  });
+  return new File([blob], `${statement.document.fileName}.pdf`, { type: 'application/pdf' });
+}
+
+function csvFile(document: StatementDocument): File {
+  return new File([statementCsv(document)], `${document.fileName}.csv`, { type: 'text/csv;charset=utf-8' });
+}
+
+function download(file: File): void {
+  const url = URL.createObjectURL(file);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = file.name;
+  link.click();
+  // The download has its own copy once it has started.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+function isError(error: unknown, name: string): boolean {
+  return error instanceof DOMException && error.name === name;
+}
+
+/**
+ * Shares the file where the browser can share files; otherwise, or when sharing is not allowed
+ * (the tap is too long ago), it is downloaded. A share the member cancels is no failure.
+ */
+async function deliver(file: File): Promise<void> {
+  if (!navigator.canShare?.({ files: [file] })) return download(file);
+  try {
+    await navigator.share({ files: [file], title: file.name });
+  } catch (error) {
+    if (isError(error, 'AbortError')) return;
+    if (isError(error, 'NotAllowedError')) return download(file);
+    throw error;
+  }
+}
+
+let busy = false;
+
+/**
+ * The "Save or share" action: the member picks PDF or CSV, the file is made on the phone from the
+ * statement on show and the stored summary card, with no request, and shared or downloaded. Any
+ * failure says so in one alert; the screen keeps everything it shows.
+ */
+export async function saveOrShare(
+  dp: DataProvider,
+  statement: () => Promise<Pick<StatementExport, 'document' | 'source'>>,
+): Promise<void> {
+  if (busy) return;
+  busy = true;
+  try {
+    // The sheet, like the PDF code, is loaded on the tap: the statement screens open without it.
+    const { chooseFormat } = await import('./format-sheet.js');
+    const format = await chooseFormat();
+    if (!format) return;
+    const { document, source } = await statement();
+    const member = memberCard(await dp.getData(AppConstants.DB_CARD_INFO).catch(() => null));
+    const full: StatementExport = {
+      document,
+      source,
+      disclaimer: AppConstants.DISCLAIMER,
+      generatedAt: new Date(),
+      ...(member ? { member } : {}),
+    };
+    await deliver(format === 'pdf' ? await pdfFile(full) : csvFile(document));
+  } catch {
+    await presentAlert(SAVE_FAILED);
+  } finally {
+    busy = false;
+  }
+}
+
+/** The action below a statement's content. */
+export function saveOrShareButton(onClick: () => void): TemplateResult {
+  return html`<div class="save-or-share">
+    <ion-button expand="block" fill="outline" @click=${onClick}>Save or share</ion-button>
+  </div>`;
+}

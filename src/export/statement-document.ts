@@ -1,0 +1,75 @@
+import { isJsonObject, type JsonValue } from '../core/json.js';
+import { asReceived } from '../core/received-text.js';
+import type { GridRow } from '../screens/statements/grid-rows.js';
+
+/** A statement as a file shows it: the rows the screen derived, titled and named. */
+export interface StatementDocument {
+  /** The file name without its extension, as `tolvane-contribution-2080-81`. */
+  fileName: string;
+  title: string;
+  fiscalYear?: string;
+  /** The column titles: repeated at the top of every page, the header line of a CSV. */
+  columns: GridRow;
+  /** The rows under the titles that hold cells, in the screen's order, closing rows included. */
+  rows: GridRow[];
+  /** A note the screen shows under its table. */
+  note?: string;
+}
+
+/** The member's summary card as the dashboard stored it; absent members stay empty. */
+export interface MemberCard {
+  name: string;
+  pf_number: string;
+  office_name: string;
+}
+
+/** Everything a file of a statement holds beside its rows. */
+export interface StatementExport {
+  document: StatementDocument;
+  member?: MemberCard;
+  disclaimer: string;
+  generatedAt: Date;
+  /** When the figures were stored on this phone; `fresh` for figures received just now, null when not recorded. */
+  source: 'fresh' | Date | null;
+}
+
+export interface DocumentParts {
+  /** What the statement is, in the file name: `contribution`, `special-loan`, `house-loan`. */
+  name: string;
+  title: string;
+  fiscalYear?: string;
+  /** The screen's grid: its first row holds the column titles. */
+  grid: readonly GridRow[];
+  note?: string;
+}
+
+/** Lower-case letters and digits, runs of anything else as one "-". */
+function slug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+export function statementDocument(parts: DocumentParts): StatementDocument {
+  const [columns = [], ...rows] = parts.grid;
+  const name = [parts.name, slug(parts.fiscalYear ?? '')].filter(Boolean).join('-');
+  return {
+    fileName: `tolvane-${name}`,
+    title: parts.title,
+    ...(parts.fiscalYear === undefined ? {} : { fiscalYear: parts.fiscalYear }),
+    columns,
+    rows: rows.filter((row) => row.length > 0),
+    ...(parts.note === undefined ? {} : { note: parts.note }),
+  };
+}
+
+/** The three lines of the dashboard's stored card, when one is stored. */
+export function memberCard(stored: JsonValue | null): MemberCard | undefined {
+  if (!isJsonObject(stored)) return undefined;
+  return {
+    name: asReceived(stored.name),
+    pf_number: asReceived(stored.pf_number),
+    office_name: asReceived(stored.office_name),
+  };
+}
