@@ -2,7 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Download, Locator, Page } from '@playwright/test';
 import { DEMO, dismissAlert, expect, noLoading, test, topScreen, type Simulator } from './fixtures.js';
+import { workerInstalled } from './offline-cache.js';
 import { openPdfReader, readPdf, type PdfPage } from './pdf-reader.js';
+import { written } from './probes.js';
 import { chooseFiscalYear, figures, openEntry, signedIn } from './screens.js';
 
 const DEVANAGARI_NAME = 'सीता कुमारी श्रेष्ठ';
@@ -275,20 +277,25 @@ test('where the phone can share files, the PDF goes to the share sheet', async (
   expect(downloads).toBe(0);
 });
 
-test('a PDF that cannot be made says so once and keeps the statement on show', async ({ page }) => {
-  await signedIn(page);
-  const screen = await openStatement(page, CURRENT);
-  const before = await figures(screen);
-  await page.route('**/*.ttf', (route) => route.abort());
-  await screen.getByRole('button', { name: 'Save or share' }).click();
-  await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF' }).click();
-  await dismissAlert(page, 'The statement could not be saved.');
-  await noLoading(page);
-  expect(await figures(screen)).toEqual(before);
+test.describe('a PDF whose fonts cannot be fetched', () => {
+  // The fonts come from the network here: the installed offline file cache would serve them.
+  test.use({ serviceWorkers: 'block' });
 
-  await page.unroute('**/*.ttf');
-  const download = await saveAs(page, screen, 'PDF');
-  expect(download.suggestedFilename()).toBe('tolvane-contribution-current.pdf');
+  test('says so once and keeps the statement on show', async ({ page }) => {
+    await signedIn(page);
+    const screen = await openStatement(page, CURRENT);
+    const before = await figures(screen);
+    await page.route('**/*.ttf', (route) => route.abort());
+    await screen.getByRole('button', { name: 'Save or share' }).click();
+    await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF' }).click();
+    await dismissAlert(page, 'The statement could not be saved.');
+    await noLoading(page);
+    await expect.poll(() => figures(screen)).toEqual(before);
+
+    await page.unroute('**/*.ttf');
+    const download = await saveAs(page, screen, 'PDF');
+    expect(download.suggestedFilename()).toBe('tolvane-contribution-current.pdf');
+  });
 });
 
 interface ManifestChunk {
@@ -356,4 +363,37 @@ test("a failed load of another year leaves the shown year's statement to be save
   const download = await saveAs(page, screen, 'CSV');
   expect(download.suggestedFilename()).toBe('tolvane-contribution-2080-81.csv');
   expect((await downloaded(download)).toString('utf8')).toContain('2080/04/01,Opening Balance,586358.25');
+});
+
+test('offline, the installed app makes the PDF and the CSV from the stored figures', async ({
+  page,
+  context,
+  simulator,
+}) => {
+  memberCard(simulator);
+  await signedIn(page, DEMO, { remember: true });
+  await workerInstalled(page);
+  const online = await openStatement(page, CURRENT);
+  const shown = await figures(online);
+  await written(page, 'contribution_statement', 'card_info');
+  const sent = simulator.state.requests.length;
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
+  const screen = await openStatement(page, CURRENT);
+  await expect.poll(() => figures(screen)).toEqual(shown);
+  // Neither the PDF code nor its fonts were fetched before: the offline file cache holds them.
+  const pdf = await saveAs(page, screen, 'PDF');
+  const csv = await saveAs(page, screen, 'CSV');
+  expect(csv.suggestedFilename()).toBe('tolvane-contribution-current.csv');
+  const csvText = (await downloaded(csv)).toString('utf8');
+  expect(csvText).toContain('Total Balance');
+  await context.setOffline(false);
+
+  const all = text(await readPdf(await openPdfReader(context), await downloaded(pdf)));
+  expect(all).toContain('Contribution Statement');
+  expect(all).toContain(`Name: ${DEVANAGARI_NAME}`);
+  expect(all).toContain('from figures stored on this phone on');
+  expect(simulator.state.requests.length, 'no request to the member service').toBe(sent);
 });

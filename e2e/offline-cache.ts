@@ -7,11 +7,15 @@ import { expect } from './fixtures.js';
 /** The build the simulator serves to the tests. */
 export const APP_DIR = process.env.E2E_APP_DIR ?? DEFAULT_APP_DIR;
 
-/** The files of a build as paths relative to it, the service worker's own scripts left out. */
+/**
+ * The files of a build as paths relative to it, the service worker's own scripts and the build's
+ * notes for the tests (`.vite/`, Vite's manifest) left out.
+ */
 export function builtFiles(dir: string): string[] {
   const walk = (folder: string): string[] =>
     readdirSync(folder).flatMap((name) => {
       const path = join(folder, name);
+      if (name === '.vite') return [];
       return statSync(path).isDirectory() ? walk(path) : [relative(dir, path)];
     });
   return walk(dir)
