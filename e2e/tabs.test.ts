@@ -59,31 +59,22 @@ test("an answer asked for in one tab never lands in the next member's store", as
   });
 });
 
-test('another member signing in in one tab sends the other tabs to the sign-in screen', async ({
-  page: tabA,
-  context,
-}) => {
-  await signedIn(tabA, DEMO);
-  await openEntry(tabA, 'Manage Account', 'account-page');
-  const tabB = await context.newPage();
-  await signIn(tabB, NOLOAN);
-  await expect(topScreen(tabB)).toHaveJSProperty('localName', 'dashboard-page');
-  await tabA.bringToFront();
-  await expect(topScreen(tabA)).toHaveJSProperty('localName', 'home-page');
-  await expect(tabA.locator('account-page')).toHaveCount(0);
-  await expect(topScreen(tabA).locator('ion-back-button')).toHaveCount(0);
-});
-
-test('the same member signing in again in another tab leaves the first tab where it is', async ({
-  page: tabA,
-  context,
-}) => {
-  await signedIn(tabA, DEMO);
-  await openEntry(tabA, 'Manage Account', 'account-page');
-  const tabB = await context.newPage();
-  await signIn(tabB, DEMO);
-  await expect(topScreen(tabB)).toHaveJSProperty('localName', 'dashboard-page');
-  await noLoading(tabB);
-  await tabA.bringToFront();
-  await expect(topScreen(tabA)).toHaveJSProperty('localName', 'account-page');
+test.describe('a sign-in in another tab', () => {
+  const cases = [
+    { name: 'of another member sends this tab to the sign-in screen', member: NOLOAN, stays: 'home-page' },
+    { name: 'of the same member leaves this tab where it is', member: DEMO, stays: 'account-page' },
+  ];
+  for (const { name, member, stays } of cases) {
+    test(name, async ({ page: tabA, context }) => {
+      await signedIn(tabA, DEMO);
+      await openEntry(tabA, 'Manage Account', 'account-page');
+      const tabB = await context.newPage();
+      await signIn(tabB, member);
+      await expect(topScreen(tabB)).toHaveJSProperty('localName', 'dashboard-page');
+      await noLoading(tabB);
+      await tabA.bringToFront();
+      await expect(topScreen(tabA)).toHaveJSProperty('localName', stays);
+      if (stays === 'home-page') await expect(tabA.locator('account-page, ion-back-button')).toHaveCount(0);
+    });
+  }
 });
