@@ -6,8 +6,8 @@ import { firstPagePicture, openPdfReader } from '../e2e/pdf-reader.js';
 import { buildApp } from '../member-service/app.js';
 
 // Pictures of the first page of each kind of statement PDF, made by the built app (run `npm run
-// build` first) from stored figures and rendered by pdfjs-dist. Written to pictures/pdf/.
-const OUT = process.env.PDF_PICTURES_DIR ?? 'pictures/pdf';
+// build` first) from stored figures and rendered by pdfjs-dist. Written to docs/pdf-pictures/.
+const OUT = process.env.PDF_PICTURES_DIR ?? 'docs/pdf-pictures';
 
 const KINDS: { entry: string; tag: string; year?: string }[] = [
   { entry: 'Current Year Contribution', tag: 'contribution-page' },
