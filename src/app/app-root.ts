@@ -11,6 +11,8 @@ import { RestApiProvider } from '../core/rest-api-provider.js';
 import { provideServices } from '../core/services.js';
 import { DashboardPage, HomePage } from './screens.js';
 import { onSessionEndedElsewhere } from '../core/session.js';
+import { prefetchOverlays } from '../core/overlays.js';
+import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 
 defineApp();
 defineNav();
@@ -31,6 +33,9 @@ export async function chooseRootPage(dp: DataProvider): Promise<ScreenRef> {
 /** The root holder: shows the one navigation stack and makes the shared services at start-up. */
 export class AppRoot extends LitElement {
   rootPage?: ScreenRef;
+  private firstScreenShown: () => void = () => undefined;
+  /** Settles once the first screen has been drawn, for start-up work that screen does not need. */
+  readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -60,7 +65,14 @@ export class AppRoot extends LitElement {
     onSessionEndedElsewhere(() => void navigation.showSignIn(HomePage));
     followFocus(nav);
     this.rootPage = await chooseRootPage(dp);
-    await navigation.setRoot(this.rootPage);
+    try {
+      await navigation.setRoot(this.rootPage);
+    } finally {
+      whenIdleAfterPaint(() => {
+        prefetchOverlays();
+        this.firstScreenShown();
+      });
+    }
   }
 }
 

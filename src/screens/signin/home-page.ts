@@ -14,7 +14,6 @@ import { ChangePwdPage, DashboardPage } from '../../app/screens.js';
 import { services } from '../../core/services.js';
 import { beginSession } from '../../core/session.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
-import { md5Hex } from './md5.js';
 import './home-page.css';
 
 [defineContent, defineCard, defineList, defineItem, defineCheckbox, defineButton].forEach((define) =>
@@ -161,6 +160,8 @@ export class HomePage extends PageBase {
       }
       if (outcome === 'must-change-password') {
         const token = answer.token;
+        // Only a member who must change the password needs the digest: its code loads here.
+        const { md5Hex } = await import('./md5.js');
         await this.nav.push(this.ChangePwdPage, {
           username,
           token: typeof token === 'string' && token !== '' ? token : null,
