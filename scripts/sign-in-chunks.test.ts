@@ -6,7 +6,6 @@ const SIGN_IN_COMPONENTS = [
   'ion-app',
   'ion-nav',
   'ion-content',
-  'ion-card',
   'ion-list',
   'ion-item',
   'ion-input',
