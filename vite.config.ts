@@ -1,6 +1,8 @@
 import { readFileSync, existsSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { randomBytes } from 'node:crypto';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { insecureServiceAddress } from './scripts/service-address.js';
@@ -56,6 +58,47 @@ function contentSecurityPolicy(serverUrl: string): Plugin {
       },
       { tag: 'meta', attrs: { name: 'csp-nonce', content: nonce }, injectTo: 'head-prepend' },
     ],
+  };
+}
+
+/**
+ * What the app imports from `@ionic/core/components` itself (components come from their own modules).
+ * The index re-exports every helper of Ionic, and since Ionic declares no module free of side effects,
+ * every module it names would ship in the first chunk: the iOS page transition among them, which
+ * Ionic otherwise loads only in iOS mode, and the menu, gesture and sanitizer helpers. The app gets an
+ * index with only these names; importing another name fails the build until it is added here.
+ */
+const IONIC_INDEX_NAMES = [
+  'initialize',
+  'alertController',
+  'loadingController',
+  'toastController',
+  'actionSheetController',
+];
+
+function ionicIndexOfUsedNames(names: readonly string[]): Plugin {
+  const virtual = '\0ionic-components-index';
+  const index = fileURLToPath(import.meta.resolve('@ionic/core/components'));
+  return {
+    name: 'ionic-index-of-used-names',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@ionic/core/components' ? virtual : undefined),
+    load(id) {
+      if (id !== virtual) return undefined;
+      const found = new Set<string>();
+      const kept = Array.from(readFileSync(index, 'utf8').matchAll(/export\{([^}]*)\}from"\.\/([^"]+)"/g))
+        .map(([, list = '', file = '']) => {
+          const used = list.split(',').filter((item) => names.includes(item.split(' as ').at(-1) ?? ''));
+          used.forEach((item) => found.add(item.split(' as ').at(-1) ?? ''));
+          return used.length
+            ? `export{${used.join(',')}}from${JSON.stringify(join(dirname(index), file))};`
+            : '';
+        })
+        .join('');
+      const missing = names.filter((name) => !found.has(name));
+      if (missing.length) throw new Error(`@ionic/core/components no longer exports ${missing.join(', ')}`);
+      return kept;
+    },
   };
 }
 
@@ -120,7 +163,7 @@ export default defineConfig(({ mode }) => {
   if (insecure) throw new Error(insecure);
   return {
     base: './',
-    plugins: [contentSecurityPolicy(serverUrl), offlineFileCache()],
+    plugins: [ionicIndexOfUsedNames(IONIC_INDEX_NAMES), contentSecurityPolicy(serverUrl), offlineFileCache()],
     envPrefix: 'VITE_',
     define: {
       __APP_CONFIG__: JSON.stringify({

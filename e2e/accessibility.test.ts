@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './audit.js';
 import { dismissAlert, expect, noLoading, signIn, test, topScreen } from './fixtures.js';
-import { openEntry, signedIn, stepBack } from './screens.js';
+import { openEntry, signedIn, stepBack, tableRows } from './screens.js';
 const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -87,7 +87,7 @@ for (const scheme of SCHEMES) {
       await chooser.getByRole('radio', { name: '2079/80' }).click();
       await chooser.getByRole('button', { name: 'OK' }).click();
       await noLoading(page);
-      await expect(topScreen(page).locator('ion-row')).not.toHaveCount(1);
+      await expect(tableRows(topScreen(page))).not.toHaveCount(1);
       await expectAccessible(page, "a previous year's statement");
       await stepBack(page, 'statement-page');
       await stepBack(page, 'dashboard-page');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { settled } from './audit.js';
 import { expect, noLoading, test, topScreen } from './fixtures.js';
+import { tableRows } from './screens.js';
 
 /**
  * The control that holds focus, by the name the member reads on it: an input, select or text box by
@@ -201,7 +202,7 @@ test('a member signs in, opens every screen, submits every form and closes every
     await page.keyboard.press('Enter');
     await expect(chooser).toHaveCount(0);
     await noLoading(page);
-    await expect(topScreen(page).locator('ion-row')).not.toHaveCount(1);
+    await expect(tableRows(topScreen(page))).not.toHaveCount(1);
     await expectFocus(page, 'Select Fiscal Year');
     await goBack(page, 'statement-page', "Previous Year's Contribution");
     await goBack(page, 'dashboard-page', 'Statements');

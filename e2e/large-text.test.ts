@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { settled } from './audit.js';
 import { expect, test, topScreen } from './fixtures.js';
-import { openEntry, signedIn, stepBack } from './screens.js';
+import { openEntry, signedIn, stepBack, tableRows } from './screens.js';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -19,7 +19,7 @@ function spoiled(screen: Locator): Promise<string[]> {
   return screen.evaluate((root) => {
     const found: string[] = [];
     const boxes = root.querySelectorAll<HTMLElement>(
-      '.screen-title, ion-col, .summary-card p, ion-card-content p',
+      '.screen-title, [role="cell"], [role="columnheader"], [role="rowheader"], .summary-card p, ion-card-content p',
     );
     for (const box of boxes) {
       if (box.scrollWidth > box.clientWidth + 1) found.push(`cut: ${box.textContent?.trim()}`);
@@ -95,7 +95,7 @@ test('at 200% text on a 360 px screen no title, figure or choice is cut and no w
   await topScreen(page).locator('ion-select').click();
   await page.locator('ion-alert.select-alert').getByRole('radio', { name: '2079/80' }).click();
   await page.locator('ion-alert.select-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(topScreen(page).locator('ion-row')).not.toHaveCount(1);
+  await expect(tableRows(topScreen(page))).not.toHaveCount(1);
   await expectWhole(page, "a previous year's statement");
   await stepBack(page, 'statement-page');
   await stepBack(page, 'dashboard-page');

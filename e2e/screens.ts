@@ -32,17 +32,28 @@ export function chooseFiscalYear(screen: Locator, key: string): Promise<void> {
   }, key);
 }
 
-/** What a data screen shows: each table row's cells joined by " | ", or the lines of a loan summary. */
+/**
+ * What a data screen shows: each table row's cells joined by " | " (a row without cells, hidden from
+ * assistive technology, as ""), or the lines of a loan summary.
+ */
 export function figures(screen: Locator): Promise<string[]> {
-  return screen
-    .locator('ion-grid ion-row, .loan-summary p')
+  return tableRows(screen)
+    .or(screen.locator('.loan-summary p'))
     .evaluateAll((elements) =>
       elements.map((element) =>
-        element.localName === 'ion-row'
-          ? Array.from(element.querySelectorAll('ion-col'), (cell) => cell.textContent ?? '').join(' | ')
+        element.getAttribute('role') === 'row'
+          ? Array.from(
+              element.querySelectorAll('[role="cell"], [role="columnheader"], [role="rowheader"]'),
+              (cell) => cell.textContent ?? '',
+            ).join(' | ')
           : (element.textContent ?? ''),
       ),
     );
+}
+
+/** Every row of the statement tables on a screen, the rows without cells included. */
+export function tableRows(screen: Locator): Locator {
+  return screen.getByRole('table').getByRole('row', { includeHidden: true });
 }
 
 /** The texts of the matched elements with their blanks collapsed. */

@@ -8,7 +8,7 @@ import {
   test,
   topScreen,
 } from './fixtures.js';
-import { pullDown } from './screens.js';
+import { pullDown, tableRows } from './screens.js';
 
 // A control the member can tap does what it says, also while the loading indicator is still leaving.
 test.describe('a tap the moment the answer shows is taken', () => {
@@ -29,7 +29,7 @@ test.describe('a tap the moment the answer shows is taken', () => {
     await topScreen(page).getByText('Statements').click();
     await topScreen(page).getByText('Current Year Contribution').click();
     const screen = page.locator('contribution-page');
-    await expect(screen.locator('ion-row').last()).toContainText('Total Balance');
+    await expect(tableRows(screen).last()).toContainText('Total Balance');
     const sent = requestedPaths(simulator).length;
     await pullDown(screen);
     await expect.poll(() => requestedPaths(simulator).slice(sent)).toEqual(['login', 'contribution/current']);

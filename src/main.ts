@@ -11,4 +11,5 @@ import './app/app-root.js';
 import { startOfflineCache } from './app/offline-cache.js';
 
 initialize({ mode: 'md' });
-startOfflineCache();
+// The offline file cache registers once the first screen is up: its code is not needed to draw it.
+void document.querySelector('app-root')?.firstScreen.then(startOfflineCache);

@@ -11,6 +11,8 @@ import { Navigation, type ScreenRef } from '../core/navigation.js';
 import { RestApiProvider } from '../core/rest-api-provider.js';
 import { provideServices } from '../core/services.js';
 import { onSessionEndedElsewhere } from '../core/session.js';
+import { prefetchOverlays } from '../core/overlays.js';
+import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 import { DashboardPage, HomePage, LockPage } from './screens.js';
 
 defineApp();
@@ -32,6 +34,9 @@ export async function chooseRootPage(dp: DataProvider): Promise<ScreenRef> {
 /** The root holder: shows the one navigation stack and makes the shared services at start-up. */
 export class AppRoot extends LitElement {
   rootPage?: ScreenRef;
+  private firstScreenShown: () => void = () => undefined;
+  /** Settles once the first screen has been drawn, for start-up work that screen does not need. */
+  readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -61,7 +66,14 @@ export class AppRoot extends LitElement {
     onSessionEndedElsewhere(() => void navigation.showSignIn(HomePage));
     followFocus(nav);
     this.rootPage = (await lock.start()) ? LockPage : await chooseRootPage(dp);
-    await navigation.setRoot(this.rootPage);
+    try {
+      await navigation.setRoot(this.rootPage);
+    } finally {
+      whenIdleAfterPaint(() => {
+        prefetchOverlays();
+        this.firstScreenShown();
+      });
+    }
   }
 }
 

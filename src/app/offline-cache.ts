@@ -1,8 +1,4 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { registerSW } from 'virtual:pwa-register';
-
-defineToast();
 
 /**
  * Registers the service worker of the offline file cache (built by vite.config.ts). A new build is
@@ -29,7 +25,9 @@ export function startOfflineCache(): void {
   });
 }
 
+/** The notice's component loads only when a new build is ready, which few starts see. */
 async function offerReload(reload: () => void): Promise<void> {
+  const { toastController } = await import('./update-notice.js');
   const notice = await toastController.create({
     message: 'A new version is ready',
     position: 'bottom',

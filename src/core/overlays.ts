@@ -1,9 +1,25 @@
-import { alertController, loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import type * as OverlayModule from './overlay-components.js';
 
-defineAlert();
-defineLoading();
+/**
+ * The alert and the loading indicator are not needed to draw the first screen: they load on first
+ * use, or earlier, once the first screen is shown (`prefetchOverlays`).
+ */
+type OverlayComponents = typeof OverlayModule;
+let components: Promise<OverlayComponents> | undefined;
+
+function overlayComponents(): Promise<OverlayComponents> {
+  // A failed load (the network gone before the file cache holds the build) is tried again next time.
+  components ??= import('./overlay-components.js').catch((error: unknown) => {
+    components = undefined;
+    throw error;
+  });
+  return components;
+}
+
+/** Loads the overlays ahead of their first use, so that the first tap finds them ready. */
+export function prefetchOverlays(): void {
+  void overlayComponents().catch(() => undefined);
+}
 
 /** A presented loading indicator; dismissing it more than once does nothing. */
 export interface LoadingIndicator {
@@ -12,6 +28,7 @@ export interface LoadingIndicator {
 
 /** Presents the modal loading indicator and resolves once it is on screen, so a dismissal always sticks. */
 export async function presentLoading(message: string): Promise<LoadingIndicator> {
+  const { loadingController } = await overlayComponents();
   const element = await loadingController.create({ message });
   await element.present();
   let dismissed: Promise<void> | undefined;
@@ -38,6 +55,7 @@ export async function withLoading<T>(
 
 /** A message to the member: the text as subtitle, no title, one button "Dismiss". Does not wait for the member. */
 export async function presentAlert(text: string): Promise<void> {
+  const { alertController } = await overlayComponents();
   const alert = await alertController.create({ subHeader: text, buttons: ['Dismiss'] });
   await alert.present();
 }

@@ -1,5 +1,4 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -15,12 +14,9 @@ import { ChangePwdPage, DashboardPage } from '../../app/screens.js';
 import { services } from '../../core/services.js';
 import { beginSession } from '../../core/session.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
-import { md5Hex } from './md5.js';
 import './home-page.css';
 
-[defineContent, defineCard, defineList, defineItem, defineCheckbox, defineButton].forEach((define) =>
-  define(),
-);
+[defineContent, defineList, defineItem, defineCheckbox, defineButton].forEach((define) => define());
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
 
@@ -76,13 +72,13 @@ export class HomePage extends PageBase {
     return html`
       <ion-content>
         <div class="home-banner">
-          <ion-card class="home-logo-card">
+          <div class="home-logo-card">
             <br />
             <h1 class="screen-title" tabindex="-1">
               <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
             </h1>
             <br />
-          </ion-card>
+          </div>
         </div>
         <div class="home-signin ion-text-center">
           <p role="heading" aria-level="2"><b>Individual Login</b></p>
@@ -168,6 +164,8 @@ export class HomePage extends PageBase {
       }
       if (outcome === 'must-change-password') {
         const token = answer.token;
+        // Only a member who must change the password needs the digest: its code loads here.
+        const { md5Hex } = await import('./md5.js');
         await this.nav.push(this.ChangePwdPage, {
           username,
           token: typeof token === 'string' && token !== '' ? token : null,

@@ -1,12 +1,6 @@
-import { defineCustomElement as defineCol } from '@ionic/core/components/ion-col.js';
-import { defineCustomElement as defineGrid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as defineRow } from '@ionic/core/components/ion-row.js';
 import { html, nothing, type TemplateResult } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
 import type { GridCell, GridRow } from './grid-rows.js';
 import './statement-grid.css';
-
-[defineGrid, defineRow, defineCol].forEach((define) => define());
 
 /** How assistive technology reads a cell: the first row holds the column titles. */
 function cellRole(cell: GridCell, rowIndex: number): string {
@@ -34,39 +28,40 @@ function rowSpans(row: GridRow, starts: readonly number[]): number[] {
   });
 }
 
+/** The classes of a cell: its width in units (`span-N`) and its styles. */
+function cellClass(cell: GridCell): string {
+  let names = `grid-cell span-${cell.size}`;
+  if (cell.title) names += ' col-title';
+  if (cell.end) names += ' cell-end';
+  if (cell.framed) names += ' cell-framed';
+  if (cell.ruled) names += ' cell-ruled';
+  return names;
+}
+
 /**
  * A statement table on the twelve-unit grid, read as a table by assistive technology: a cell wider
  * than its column spans the columns it covers, so the figure beside it is read under its own title.
- * A row without cells stays in place as an empty row, hidden from it.
+ * A row without cells stays in place as an empty row, hidden from it. Rows and cells are plain
+ * elements on a CSS grid, so that a statement of a thousand rows is drawn in one pass of layout.
  */
 export function renderGrid(rows: readonly GridRow[]): TemplateResult {
   const starts = columnStarts(rows);
   return html`
-    <ion-grid class="statement-grid" role="table">
+    <div class="statement-grid" role="table">
       ${rows.map((row, rowIndex) => {
         const spans = rowSpans(row, starts);
-        return html`
-          <ion-row role="row" aria-hidden=${row.length === 0 ? 'true' : 'false'}>
-            ${row.map((cell, cellIndex) => {
-              const span = spans[cellIndex] ?? 1;
-              return html`
-                <ion-col
-                  role=${cellRole(cell, rowIndex)}
-                  aria-colspan=${span > 1 ? String(span) : nothing}
-                  size=${String(cell.size)}
-                  class=${classMap({
-                    'ion-text-end': !!cell.end,
-                    'col-title': !!cell.title,
-                    'cell-framed': !!cell.framed,
-                    'cell-ruled': !!cell.ruled,
-                  })}
-                  >${cell.bold ? html`<b>${cell.text}</b>` : cell.text}</ion-col
-                >
-              `;
-            })}
-          </ion-row>
-        `;
+        return html`<div class="grid-row" role="row" aria-hidden=${row.length === 0 ? 'true' : 'false'}>
+          ${row.map((cell, cellIndex) => {
+            const span = spans[cellIndex] ?? 1;
+            return html`<span
+              class=${cellClass(cell)}
+              role=${cellRole(cell, rowIndex)}
+              aria-colspan=${span > 1 ? String(span) : nothing}
+              >${cell.bold ? html`<b>${cell.text}</b>` : cell.text}</span
+            >`;
+          })}
+        </div>`;
       })}
-    </ion-grid>
+    </div>
   `;
 }

@@ -1,0 +1,206 @@
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { build } from 'vite';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.js';
+import { buildApp } from '../member-service/app.js';
+import { buildChunks } from './build-chunks.js';
+
+// npm run bench: what the app costs a member on a cheap phone. Bytes of every chunk, the cold start of
+// the sign-in screen and the opening of a stored 1,000-row statement against plain DOM, the timings at a
+// 4x slower CPU, each the median with min and max of RUNS runs (default 5). Figures only; no verdicts.
+const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
+const CPU_SLOWDOWN = 4;
+const PHONE = { width: 390, height: 844 };
+const ROWS = 1000;
+const KB = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+const say = (line: string) => process.stdout.write(`${line}\n`);
+
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return `${median.toFixed(0)} ms (${sorted[0].toFixed(0)}-${sorted.at(-1)!.toFixed(0)})`;
+}
+
+async function slowCpu(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function printChunks(): Promise<void> {
+  const { chunks, signInFiles } = await buildChunks();
+  const early = chunks.filter((chunk) => signInFiles.includes(chunk.file));
+  const sum = (list: typeof chunks) => list.reduce((total, chunk) => total + chunk.gzipBytes, 0);
+  say('\nJavaScript chunks, gzip -9 (KB = 1,000 bytes); * = loaded before the sign-in form is drawn');
+  for (const chunk of chunks) {
+    const holds = [...chunk.components, ...chunk.modules.map((module) => module.replace(/^src\//, ''))];
+    const name = chunk.file.replace(/^assets\//, '');
+    say(
+      `${signInFiles.includes(chunk.file) ? '*' : ' '} ${name.padEnd(44)} ${KB(chunk.gzipBytes).padStart(8)}  ${holds.join(', ')}`,
+    );
+  }
+  say(`  before the sign-in form: ${KB(sum(early))} in ${early.length} files; all: ${KB(sum(chunks))}`);
+}
+
+/** Navigation start to the first frame with both inputs laid out and the button drawn. */
+async function signInColdStart(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await slowCpu(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  // No named functions inside: the browser gets this code without the helpers of the TS compiler.
+  const usable = await page.waitForFunction(
+    () => {
+      const inputs = [...document.querySelectorAll('home-page ion-input input')];
+      const button = document.querySelector('home-page ion-button');
+      const drawn = [...inputs, button].every(
+        (element) => !!element && element.getBoundingClientRect().width > 0,
+      );
+      return inputs.length === 2 && drawn && performance.now();
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const time = (await usable.jsonValue()) as number;
+  await context.close();
+  return time;
+}
+
+function statementRows(): unknown[] {
+  return Array.from({ length: ROWS }, (_, index) => ({
+    deposit_date: `2081/${String((index % 12) + 1).padStart(2, '0')}/01`,
+    rc_code: index === 0 ? 0 : 1,
+    from_month: 'Shrawan',
+    to_month: 'Bhadra',
+    cr_amount: String(1000 + index),
+  }));
+}
+
+/** Taps an entry of the screen on top and times it until the grid's last row and closing row are painted. */
+async function timeStoredStatement(page: Page): Promise<number> {
+  const started = await page.evaluate(() => {
+    const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
+    const entry = [...(shown[shown.length - 1]?.querySelectorAll('ion-item') ?? [])].find(
+      (item) => item.textContent?.trim() === 'Current Year Contribution',
+    );
+    const at = performance.now();
+    (entry as HTMLElement).click();
+    return at;
+  });
+  const painted = await page.waitForFunction(
+    (rows) => {
+      const grid = document.querySelector('contribution-page [role="table"]');
+      const last = grid?.lastElementChild;
+      return (
+        grid?.childElementCount === rows + 2 &&
+        last?.textContent?.includes('Total Balance') &&
+        performance.now()
+      );
+    },
+    ROWS,
+    { polling: 'raf', timeout: 120_000 },
+  );
+  const time = ((await painted.jsonValue()) as number) - started;
+  await page.locator('contribution-page ion-back-button').click();
+  await page.locator('contribution-page').waitFor({ state: 'detached' });
+  return time;
+}
+
+/** The floor: the same stored value read with the raw IndexedDB API, drawn as plain divs on a 12-column grid. */
+function timePlainFloor(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const started = performance.now();
+        const open = indexedDB.open('tolvane-data');
+        open.onerror = () => reject(new Error('no database'));
+        open.onsuccess = () => {
+          const read = open.result
+            .transaction('entries')
+            .objectStore('entries')
+            .get('contribution_statement');
+          read.onsuccess = () => {
+            const rows = read.result as {
+              deposit_date: string;
+              from_month: string;
+              to_month: string;
+              cr_amount: string;
+            }[];
+            const grid = document.createElement('div');
+            grid.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
+            for (const row of rows) {
+              const line = document.createElement('div');
+              line.style.cssText = 'display:grid;grid-template-columns:repeat(12,1fr)';
+              for (const [text, span] of [
+                [row.deposit_date, 4],
+                [`${row.from_month}-${row.to_month}`, 3],
+                [row.cr_amount, 5],
+              ] as const) {
+                const cell = document.createElement('div');
+                cell.style.gridColumn = `span ${span}`;
+                cell.textContent = text;
+                line.append(cell);
+              }
+              grid.append(line);
+            }
+            document.body.append(grid);
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                grid.remove();
+                open.result.close();
+                resolve(performance.now() - started);
+              }),
+            );
+          };
+        };
+      }),
+  );
+}
+
+async function storedStatement(browser: Browser, url: string): Promise<{ ours: number[]; floor: number[] }> {
+  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.route('**/contribution/current', (route) => route.fulfill({ json: statementRows() }));
+  await page.goto(url);
+  await page.locator('home-page').getByLabel('Username').fill('demo');
+  await page.locator('home-page').getByLabel('Password').fill('Demo@2026');
+  await page.locator('home-page').getByRole('button', { name: 'Sign In' }).click();
+  await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
+  await page.locator('dashboard-page').getByText('Statements', { exact: true }).click();
+  await page.locator('statement-page').getByText('Current Year Contribution', { exact: true }).waitFor();
+  await page.waitForFunction(
+    () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
+  );
+  await timeStoredStatement(page); // fetched once from the (routed) service and stored
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+  await slowCpu(page);
+  const ours: number[] = [];
+  const floor: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    ours.push(await timeStoredStatement(page));
+    floor.push(await timePlainFloor(page));
+  }
+  await context.close();
+  return { ours, floor };
+}
+
+await printChunks();
+say('\nBuilding dist/ for the timings (npm run build)');
+await build({ logLevel: 'warn' });
+const simulator = await buildApp();
+const address = await simulator.listen({ port: 0, host: '127.0.0.1' });
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+try {
+  const cold: number[] = [];
+  for (let run = 0; run < RUNS; run++) cold.push(await signInColdStart(browser, `${address}/`));
+  say(`\nTimings at a ${CPU_SLOWDOWN}x slower CPU, median (min-max) of ${RUNS} runs`);
+  say(`  sign-in form usable, cold start        ${spread(cold)}`);
+  const { ours, floor } = await storedStatement(browser, `${address}/`);
+  const ratios = ours.map((time, run) => time / floor[run]);
+  const medianRatio = [...ratios].sort((a, b) => a - b)[Math.floor(ratios.length / 2)];
+  say(`  ${ROWS.toLocaleString('en')}-row stored statement, tap to last row  ${spread(ours)}`);
+  say(`  plain-DOM floor, same rows              ${spread(floor)}`);
+  say(`  ours / floor                            ${medianRatio.toFixed(2)}x (median of run-by-run ratios)`);
+} finally {
+  await browser.close();
+  await simulator.close();
+}

@@ -1,0 +1,55 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { buildChunks, type BuildChunks } from './build-chunks.js';
+
+/** What the sign-in screen draws, with the parts those components draw inside themselves. */
+const SIGN_IN_COMPONENTS = [
+  'ion-app',
+  'ion-nav',
+  'ion-content',
+  'ion-list',
+  'ion-item',
+  'ion-input',
+  'ion-checkbox',
+  'ion-button',
+  'ion-icon',
+  'ion-ripple-effect',
+];
+
+/** Code that loads only where it is first needed, or after the sign-in form is drawn. */
+const LOADED_LATER = [
+  'src/screens/signin/md5.ts',
+  'src/core/overlay-components.ts',
+  'src/app/update-notice.ts',
+];
+
+describe('the chunks the sign-in screen loads before it is drawn', () => {
+  let built: BuildChunks;
+  const signIn = () => built.chunks.filter((chunk) => built.signInFiles.includes(chunk.file));
+
+  beforeAll(async () => {
+    built = await buildChunks();
+  }, 120_000);
+
+  it('hold no component the screen does not draw', () => {
+    const components = signIn().flatMap((chunk) =>
+      chunk.components.map((name) => `${name} in ${chunk.file}`),
+    );
+    expect(components.filter((entry) => !SIGN_IN_COMPONENTS.includes(entry.split(' ')[0] ?? ''))).toEqual([]);
+    // The manifest is read as it should be: the screen's own components are found in its chunks.
+    expect(new Set(components.map((entry) => entry.split(' ')[0]))).toEqual(new Set(SIGN_IN_COMPONENTS));
+  });
+
+  it('hold none of the code that loads later', () => {
+    const modules = signIn().flatMap((chunk) => chunk.modules);
+    expect(modules).toContain('src/screens/signin/home-page.ts');
+    expect(modules.filter((module) => LOADED_LATER.includes(module))).toEqual([]);
+  });
+
+  it('leave the loading indicator and the alert to a chunk of their own', () => {
+    const later = built.chunks.filter((chunk) => !built.signInFiles.includes(chunk.file));
+    const components = later.flatMap((chunk) => chunk.components);
+    expect(components).toEqual(
+      expect.arrayContaining(['ion-alert', 'ion-loading', 'ion-spinner', 'ion-backdrop']),
+    );
+  });
+});
