@@ -120,12 +120,11 @@ test('the lock, once on, seals every entry; a restart without the service unlock
 
   await test.step('the app offers the lock after a sign-in with "Don\'t ask again"', async () => {
     await signInAndTurnLockOn(page);
-    expect(await screenLock.credentials()).toHaveLength(1);
-    const stored = await rawStore(page);
-    expect(Object.keys(stored)).toEqual(
-      expect.arrayContaining(['user_credentials', 'card_info', 'remember_me']),
-    );
-    expect(memberEntriesSealed(stored)).toBe(true);
+    await expect.poll(() => screenLock.credentials()).toHaveLength(1);
+    await expect
+      .poll(async () => Object.keys(await rawStore(page)))
+      .toEqual(expect.arrayContaining(['user_credentials', 'card_info', 'remember_me']));
+    await expect.poll(async () => memberEntriesSealed(await rawStore(page))).toBe(true);
   });
 
   await test.step('a restart opens on the lock screen, with nothing of the member on show', async () => {
@@ -145,9 +144,8 @@ test('the lock, once on, seals every entry; a restart without the service unlock
     await lockControl(page, 'on').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Turn off' }).click();
     await expect(lockControl(page, 'off')).toBeVisible();
-    const stored = await rawStore(page);
-    expect(stored['card_info']).toContain('1234567.50');
-    expect(stored['user_credentials']).toMatch(/^sealed:/);
+    await expect.poll(async () => (await rawStore(page))['card_info']).toContain('1234567.50');
+    await expect.poll(async () => (await rawStore(page))['user_credentials']).toMatch(/^sealed:/);
     await page.goto('./');
     await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   });
@@ -173,7 +171,7 @@ test('a refused verification stays locked; "Sign in with password instead" delet
   await test.step('"Sign in with password instead" leads to the sign-in screen with the store deleted', async () => {
     await lock.getByRole('button', { name: 'Sign in with password instead' }).click();
     await expect(page.locator('home-page').getByLabel('Username')).toBeVisible();
-    expect(await rawStore(page)).toEqual({});
+    await expect.poll(() => rawStore(page)).toEqual({});
     await page.unroute('**/api/**');
     await page.goto('./');
     await expect(page.locator('home-page').getByLabel('Username')).toBeVisible();
@@ -193,7 +191,7 @@ test('a verification that yields another key leaves the app locked and the store
   await lock.getByRole('button', { name: 'Unlock' }).click();
   await expect(lock.getByRole('alert')).toHaveText(UNLOCK_REFUSED);
   await expect(page.locator('dashboard-page')).toHaveCount(0);
-  expect(await rawStore(page)).toEqual(before);
+  await expect.poll(() => rawStore(page)).toEqual(before);
 });
 
 test('a cancelled verification while turning the lock on leaves it off and the store as it was', async ({
@@ -207,8 +205,7 @@ test('a cancelled verification while turning the lock on leaves it off and the s
   await expect(lockControl(page, 'off')).toBeVisible();
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
-  const stored = await rawStore(page);
-  expect(stored['card_info']).toContain('1234567.50');
+  await expect.poll(async () => (await rawStore(page))['card_info']).toContain('1234567.50');
   await page.goto('./');
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
 });
@@ -239,8 +236,8 @@ test('while the lock is on, the profile on disk holds no password, token or figu
   await context.close();
 
   expect(secrets().length).toBeGreaterThan(12);
-  expect(await secretsOnDisk(profile, secrets())).toEqual([]);
-  expect(await recordsOpenedFromDisk(profile)).toEqual([]);
+  await expect.poll(() => secretsOnDisk(profile, secrets())).toEqual([]);
+  await expect.poll(() => recordsOpenedFromDisk(profile)).toEqual([]);
   await remove();
 });
 

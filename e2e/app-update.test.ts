@@ -122,8 +122,8 @@ test('a new build takes over at the next start, and an open form is never reload
 }) => {
   const message = await updateFoundWithFormOpen(page, deploys);
   await expect(page.locator('feedback-page ion-textarea textarea')).toHaveValue(message);
-  expect(await page.evaluate(() => '__notReloaded' in window)).toBe(true);
-  expect(await runningScript(page)).toBe(`./${mainScript(deploys.a)}`);
+  await expect.poll(() => page.evaluate(() => '__notReloaded' in window)).toBe(true);
+  await expect.poll(() => runningScript(page)).toBe(`./${mainScript(deploys.a)}`);
 
   await page.close();
   const url = baseURL ?? '';
@@ -159,5 +159,5 @@ test('"Reload" in one tab never reloads another tab with a form open', async ({
   await expect.poll(() => runningScript(other)).toBe(`./${mainScript(deploys.b)}`);
 
   await expect(page.locator('feedback-page ion-textarea textarea')).toHaveValue(message);
-  expect(await page.evaluate(() => '__notReloaded' in window)).toBe(true);
+  await expect.poll(() => page.evaluate(() => '__notReloaded' in window)).toBe(true);
 });

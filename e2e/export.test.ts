@@ -71,6 +71,8 @@ async function openStatement(page: Page, kind: ExportCase): Promise<Locator> {
   await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
   const screen = await openEntry(page, kind.entry, kind.tag);
   await kind.choose?.(screen);
+  // The action shows once the figures are on show.
+  await expect(screen.getByRole('button', { name: 'Save or share' })).toBeVisible();
   await noLoading(page);
   return screen;
 }

@@ -118,7 +118,9 @@ test('after one visit online, the app opens and moves between all its screens of
     });
   }
 
-  expect(await rawStore(page), 'the store is what it was before going offline').toEqual(store);
+  await expect
+    .poll(() => rawStore(page), { message: 'the store is what it was before going offline' })
+    .toEqual(store);
   expect(requestedPaths(simulator)).toHaveLength(asked);
   expect(workerAnswers, 'the worker answered member-service requests').toEqual([]);
   const built = builtFiles(APP_DIR);

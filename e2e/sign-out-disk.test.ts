@@ -56,8 +56,8 @@ test('after a sign-out the profile on disk holds no password, token or figure, a
 
   await test.step('nothing of the member is left in the profile', async () => {
     expect(secrets().length).toBeGreaterThan(12);
-    expect(await secretsOnDisk(profile, secrets())).toEqual([]);
-    expect(await recordsOpenedFromDisk(profile)).toEqual([]);
+    await expect.poll(() => secretsOnDisk(profile, secrets())).toEqual([]);
+    await expect.poll(() => recordsOpenedFromDisk(profile)).toEqual([]);
     await remove();
   });
 });

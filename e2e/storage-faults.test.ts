@@ -88,19 +88,8 @@ test('a credentials record that no longer decrypts counts as absent and is remov
   await onDatabaseOutsideTheApp(page, 'corrupt credentials');
   await page.goto('./');
   await expect(page.locator('home-page')).toBeVisible();
-  const remaining = await page.evaluate(
-    (databases) =>
-      new Promise<string[]>((resolve) => {
-        const open = databases.open('tolvane-data');
-        open.onsuccess = () => {
-          const keys = open.result.transaction('entries').objectStore('entries').getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-        };
-      }),
-    await appDatabases(page),
-  );
-  expect(remaining).not.toContain('user_credentials');
-  expect(remaining).toContain('card_info');
+  await expect.poll(() => storedKeys(page)).not.toContain('user_credentials');
+  await expect.poll(() => storedKeys(page)).toContain('card_info');
 });
 
 test.describe('an accepted sign-in whose credentials record cannot be written is a failed sign-in', () => {
@@ -140,7 +129,7 @@ test.describe('an accepted sign-in whose credentials record cannot be written is
     await dismissAlert(page, 'Unable to Connect');
     await noLoading(page);
     expect(requestedPaths(simulator).slice(sent)).toEqual(['login']);
-    expect(await storedValue(page, 'user_credentials')).toEqual(before);
+    await expect.poll(() => storedValue(page, 'user_credentials')).toEqual(before);
   });
 });
 
