@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
-import { buildApp } from '../member-service/app.js';
-import { DEMO, expect, test as base, type Simulator } from './fixtures.js';
+import { DEMO, expect, startSimulator, test as base, type Simulator } from './fixtures.js';
 import { builtFiles, cachedPaths, workerInstalled } from './offline-cache.js';
 import { openEntry, signedIn } from './screens.js';
 
@@ -70,14 +69,9 @@ const test = base.extend<object, { simulator: Simulator; deploys: Deploys }>({
   simulator: [
     async ({ deploys }, use) => {
       deploy(deploys.a, deploys.served);
-      const app = await buildApp({ testMode: true, appDir: deploys.served });
-      const address = await app.listen({ port: 0, host: '127.0.0.1' });
-      await use({
-        url: `${address}/`,
-        state: app.service.state,
-        contractViolations: app.service.contractViolations,
-      });
-      await app.close();
+      const { simulator, close } = await startSimulator(deploys.served);
+      await use(simulator);
+      await close();
     },
     { scope: 'worker' },
   ],

@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { build } from 'vite';
-import { buildApp } from '../member-service/app.js';
 import type { Json } from '../member-service/members.js';
 import type { Fault } from '../member-service/state.js';
 import { storedAtKey } from '../src/core/stored-at.js';
@@ -14,6 +13,7 @@ import {
   noLoading,
   requestedPaths,
   signIn,
+  startSimulator,
   test as base,
   topScreen,
   type Simulator,
@@ -61,14 +61,9 @@ const test = base.extend<object, { simulator: Simulator }>({
     async ({}, use) => {
       const appDir = mkdtempSync(join(tmpdir(), 'tolvane-short-time-out-'));
       await buildWithShortTimeOut(appDir);
-      const app = await buildApp({ testMode: true, appDir });
-      const address = await app.listen({ port: 0, host: '127.0.0.1' });
-      await use({
-        url: `${address}/`,
-        state: app.service.state,
-        contractViolations: app.service.contractViolations,
-      });
-      await app.close();
+      const { simulator, close } = await startSimulator(appDir);
+      await use(simulator);
+      await close();
       rmSync(appDir, { recursive: true, force: true });
     },
     { scope: 'worker' },

@@ -22,19 +22,28 @@ interface TestFixtures {
   pageErrors: string[];
 }
 
+/** The simulator in test mode on a free port of 127.0.0.1, serving the build in `appDir` (dist/ if unset). */
+export async function startSimulator(
+  appDir?: string,
+): Promise<{ simulator: Simulator; close: () => Promise<void> }> {
+  const app: FastifyInstance = await buildApp({ testMode: true, appDir });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  const simulator = {
+    url: `${address}/`,
+    state: app.service.state,
+    contractViolations: app.service.contractViolations,
+  };
+  return { simulator, close: () => app.close() };
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   simulator: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
     async ({}, use) => {
       // E2E_APP_DIR lets a test run use a build of its own instead of dist/.
-      const app: FastifyInstance = await buildApp({ testMode: true, appDir: process.env.E2E_APP_DIR });
-      const address = await app.listen({ port: 0, host: '127.0.0.1' });
-      await use({
-        url: `${address}/`,
-        state: app.service.state,
-        contractViolations: app.service.contractViolations,
-      });
-      await app.close();
+      const { simulator, close } = await startSimulator(process.env.E2E_APP_DIR);
+      await use(simulator);
+      await close();
     },
     { scope: 'worker' },
   ],

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { settled } from './audit.js';
 import { expect, noLoading, test, topScreen } from './fixtures.js';
-import { tableRows } from './screens.js';
+import { STATEMENT_SCREENS, tableRows } from './screens.js';
 
 /**
  * The control that holds focus, by the name the member reads on it: an input, select or text box by
@@ -169,14 +169,7 @@ test('a member signs in, opens every screen, submits every form and closes every
     ]);
     await expect.poll(() => focusRing(page)).toBe('solid 3px+');
     await openEntry(page, 'Statements', 'statement-page');
-    const entries = [
-      ['Current Year Contribution', 'contribution-page'],
-      ['Special Loan', 'special-loan-page'],
-      ['House Loan', 'houseloan-page'],
-      ['Education Loan', 'education-loan-page'],
-      ['Revolving Loan', 'revolvingloan-page'],
-      ['House Maintenance Loan', 'maintenanceloan-page'],
-    ] as const;
+    const entries = STATEMENT_SCREENS;
     await expectTabOrder(page, [
       'Sign out',
       'Current Year Contribution',

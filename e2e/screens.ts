@@ -98,7 +98,8 @@ export async function stepBack(page: Page, tag: string): Promise<void> {
   await expect(topScreen(page)).toHaveJSProperty('localName', tag);
 }
 
-const STATEMENT_SCREENS = [
+/** The entries of the statements menu that open a screen of their own, with its tag. */
+export const STATEMENT_SCREENS = [
   ['Current Year Contribution', 'contribution-page'],
   ['Special Loan', 'special-loan-page'],
   ['House Loan', 'houseloan-page'],

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
 import {
-  appDatabases,
   dismissAlert,
   expect,
   noLoading,
@@ -10,6 +9,7 @@ import {
   topScreen,
   type Simulator,
 } from './fixtures.js';
+import { storedValue } from './probes.js';
 import { figures } from './screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
@@ -431,18 +431,7 @@ test.describe("previous years' contribution", () => {
     await noLoading(page);
     await expect.poll(sent).toEqual(['login', 'contribution/..%2Fupdate%2Fuserinfo']);
     await expect.poll(() => figures(screen)).toEqual(EMPTY);
-    const stored = await page.evaluate(
-      ([databases, key]) =>
-        new Promise((resolve) => {
-          const open = databases.open('tolvane-data');
-          open.onsuccess = () => {
-            const read = open.result.transaction('entries').objectStore('entries').get(key);
-            read.onsuccess = () => resolve(read.result);
-          };
-        }),
-      [await appDatabases(page), 'old_contribution_statement_../update/userinfo'] as const,
-    );
-    expect(stored).toEqual([]);
+    await expect.poll(() => storedValue(page, 'old_contribution_statement_../update/userinfo')).toEqual([]);
   });
 
   test('a year key of just ".." is never sent', async ({ page, simulator }) => {
