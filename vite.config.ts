@@ -172,6 +172,13 @@ export default defineConfig(({ mode }) => {
         timeOut,
       }),
     },
-    build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 600,
+      manifest: true,
+      // Every browser the build targets preloads modules itself; one that does not just loads them later.
+      modulePreload: { polyfill: false },
+    },
   };
 });

@@ -6,8 +6,6 @@ const SIGN_IN_COMPONENTS = [
   'ion-app',
   'ion-nav',
   'ion-content',
-  'ion-list',
-  'ion-item',
   'ion-input',
   'ion-checkbox',
   'ion-button',
@@ -20,6 +18,9 @@ const LOADED_LATER = [
   'src/screens/signin/md5.ts',
   'src/core/overlay-components.ts',
   'src/app/update-notice.ts',
+  'src/app/offline-cache.ts',
+  'src/core/app-lock-choice.ts',
+  'src/core/webauthn-prf.ts',
 ];
 
 describe('the chunks the sign-in screen loads before it is drawn', () => {

@@ -1,8 +1,7 @@
-import { alertController } from '@ionic/core/components';
 import { AppConstants } from './app-constants.js';
 import { credentialText } from './auth-provider.js';
 import { isJsonObject } from './json.js';
-import { presentAlert } from './overlays.js';
+import { presentAlert, presentQuestion as ask } from './overlays.js';
 import { services } from './services.js';
 
 export const TURN_ON_QUESTION =
@@ -10,19 +9,6 @@ export const TURN_ON_QUESTION =
 export const TURN_OFF_QUESTION = "The app opens only with this phone's screen lock. Turn the app lock off?";
 export const NOT_TURNED_ON = 'The app lock was not turned on.';
 export const NOT_TURNED_OFF = 'The app lock was not turned off.';
-
-/** A question with two answers; true when the member chose `yes`. */
-async function ask(question: string, no: string, yes: string): Promise<boolean> {
-  const alert = await alertController.create({
-    subHeader: question,
-    buttons: [
-      { text: no, role: 'cancel' },
-      { text: yes, role: 'confirm' },
-    ],
-  });
-  await alert.present();
-  return (await alert.onDidDismiss()).role === 'confirm';
-}
 
 async function askToTurnOn(): Promise<void> {
   const { dp, lock } = services();

@@ -1,6 +1,9 @@
 import type { DataProvider } from './data-provider.js';
 import { aesGcmSealer, isSealed, type SealedValue } from './entry-sealer.js';
-import { createPrfCredential, evaluatePrf, prfSupported, VerificationError } from './webauthn-prf.js';
+import type * as Authenticator from './webauthn-prf.js';
+
+/** The authenticator's code is needed only to offer, turn on and unlock the lock: it loads then. */
+const authenticator = (): Promise<typeof Authenticator> => import('./webauthn-prf.js');
 
 /** Milliseconds in the background after which the app locks again. */
 export const RELOCK_AFTER_MS = 5 * 60 * 1000;
@@ -64,7 +67,11 @@ export class AppLock extends EventTarget {
 
   /** Feature detection, asked once. */
   supported(): Promise<boolean> {
-    this.supportedOnce ??= prfSupported();
+    // Code that cannot be loaded offers no lock, as a phone without the feature does.
+    this.supportedOnce ??= authenticator().then(
+      ({ prfSupported }) => prfSupported(),
+      () => false,
+    );
     return this.supportedOnce;
   }
 
@@ -80,6 +87,7 @@ export class AppLock extends EventTarget {
   }
 
   async turnOn(userName: string): Promise<void> {
+    const { createPrfCredential } = await authenticator();
     const { credential, output } = await createPrfCredential(userName);
     const key = await lockKey(output);
     const check = await aesGcmSealer(() => Promise.resolve(key)).seal(CHECK_TEXT);
@@ -97,6 +105,7 @@ export class AppLock extends EventTarget {
 
   /** Asks the member to verify, then opens the store; fails (the app stays locked) when that is refused. */
   async unlock(): Promise<void> {
+    const { evaluatePrf, VerificationError } = await authenticator();
     const record = await this.dp.getKeyEntry(LOCK_ENTRY);
     if (!isLockRecord(record)) throw new VerificationError('The app lock is not set up.');
     const key = await lockKey(await evaluatePrf({ id: record.credentialId, salt: record.salt }));

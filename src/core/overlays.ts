@@ -59,3 +59,17 @@ export async function presentAlert(text: string): Promise<void> {
   const alert = await alertController.create({ subHeader: text, buttons: ['Dismiss'] });
   await alert.present();
 }
+
+/** A question with two answers, `no` dismissing it as Cancel does; true when the member chose `yes`. */
+export async function presentQuestion(question: string, no: string, yes: string): Promise<boolean> {
+  const { alertController } = await overlayComponents();
+  const alert = await alertController.create({
+    subHeader: question,
+    buttons: [
+      { text: no, role: 'cancel' },
+      { text: yes, role: 'confirm' },
+    ],
+  });
+  await alert.present();
+  return (await alert.onDidDismiss()).role === 'confirm';
+}

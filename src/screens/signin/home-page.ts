@@ -1,14 +1,11 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
-import { offerAppLock } from '../../core/app-lock-choice.js';
 import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
+import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
 import { PageBase } from '../../core/page-base.js';
 import { ChangePwdPage, DashboardPage } from '../../app/screens.js';
 import { services } from '../../core/services.js';
@@ -16,7 +13,7 @@ import { beginSession } from '../../core/session.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
 import './home-page.css';
 
-[defineContent, defineList, defineItem, defineCheckbox, defineButton].forEach((define) => define());
+[defineContent, defineCheckbox, defineButton].forEach((define) => define());
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
 
@@ -83,25 +80,29 @@ export class HomePage extends PageBase {
         <div class="home-signin ion-text-center">
           <p role="heading" aria-level="2"><b>Individual Login</b></p>
           <form novalidate @submit=${this.onSubmit} @keydown=${submitOnEnter}>
-            <ion-list>
-              ${textField({
-                label: 'Username',
-                name: 'userName',
-                labelPlacement: 'floating',
-                autocomplete: 'username',
-                value: this.loginData.username,
-                onInput: (value) => (this.loginData.username = value),
-              })}
-              ${textField({
-                label: 'Password',
-                name: 'passWord',
-                labelPlacement: 'floating',
-                type: this.type,
-                autocomplete: 'current-password',
-                value: this.loginData.password,
-                onInput: (value) => (this.loginData.password = value),
-              })}
-              <ion-item>
+            <div class="home-fields">
+              <div class="home-field">
+                ${textInput({
+                  label: 'Username',
+                  name: 'userName',
+                  labelPlacement: 'floating',
+                  autocomplete: 'username',
+                  value: this.loginData.username,
+                  onInput: (value) => (this.loginData.username = value),
+                })}
+              </div>
+              <div class="home-field">
+                ${textInput({
+                  label: 'Password',
+                  name: 'passWord',
+                  labelPlacement: 'floating',
+                  type: this.type,
+                  autocomplete: 'current-password',
+                  value: this.loginData.password,
+                  onInput: (value) => (this.loginData.password = value),
+                })}
+              </div>
+              <div class="home-field">
                 <ion-checkbox
                   name="showPass"
                   label-placement="end"
@@ -113,8 +114,8 @@ export class HomePage extends PageBase {
                   }}
                   >${this.showHide}</ion-checkbox
                 >
-              </ion-item>
-              <ion-item>
+              </div>
+              <div class="home-field">
                 <ion-checkbox
                   name="memorise"
                   label-placement="end"
@@ -126,8 +127,8 @@ export class HomePage extends PageBase {
                   }}
                   >Don't ask again</ion-checkbox
                 >
-              </ion-item>
-            </ion-list>
+              </div>
+            </div>
             <ion-button type="submit" expand="block" color="primary">Sign In</ion-button>
           </form>
         </div>
@@ -183,7 +184,9 @@ export class HomePage extends PageBase {
       // The dashboard shows an indicator of its own: this one leaves first, so one shows at a time.
       await this.loading?.dismiss();
       await this.nav.setRoot(this.DashboardPage);
-      if (this.memorise) void offerAppLock();
+      // The offer's code is needed only after a sign-in that keeps the member signed in.
+      if (this.memorise)
+        void import('../../core/app-lock-choice.js').then(({ offerAppLock }) => offerAppLock());
     });
   }
 
