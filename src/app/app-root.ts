@@ -52,8 +52,11 @@ export class AppRoot extends LitElement {
   }
 
   private async start(nav: HTMLIonNavElement): Promise<void> {
+    // Most starts show the sign-in screen: its code loads while the store is read, not after.
+    HomePage.load().catch(() => undefined);
     const restapiprovider = new RestApiProvider();
     const dp = new DataProvider();
+    dp.openStores();
     const ap = new AuthProvider(restapiprovider, dp);
     const navigation = new Navigation(nav);
     const lock = new AppLock(dp);

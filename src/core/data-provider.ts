@@ -130,6 +130,16 @@ export class DataProvider {
     });
   }
 
+  /**
+   * Opens both databases at once, ahead of the first operations, which would open them one after the
+   * other (the app lock's record first, then the entries).
+   */
+  openStores(): void {
+    for (const store of [this.keyStore, this.dataStore]) {
+      store('readonly', () => undefined).catch(() => undefined);
+    }
+  }
+
   /** The stored value, or null when the key holds nothing. */
   getData<T extends JsonValue = JsonValue>(key: string): Promise<T | null> {
     return this.run(async () => {
