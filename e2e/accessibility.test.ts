@@ -20,7 +20,7 @@ async function auditChooser(
   name: string,
 ): Promise<void> {
   const [chooser, role] = CHOOSERS[kind];
-  await topScreen(page).locator('ion-select').click();
+  await topScreen(page).locator('chooser-select').click();
   const overlay = page.locator(chooser);
   await expect(overlay).toBeVisible();
   await expect(page.getByRole(role, { name, exact: true })).toBeVisible();
@@ -82,7 +82,7 @@ for (const scheme of SCHEMES) {
       await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
       await expectAccessible(page, 'the previous years before a choice');
       await auditChooser(page, 'the fiscal-year chooser', 'alert', 'Select Fiscal Year');
-      await topScreen(page).locator('ion-select').click();
+      await topScreen(page).locator('chooser-select').click();
       const chooser = page.locator('ion-alert.select-alert');
       await chooser.getByRole('radio', { name: '2079/80' }).click();
       await chooser.getByRole('button', { name: 'OK' }).click();

@@ -62,11 +62,3 @@ export function textField(field: TextField): TemplateResult {
     </ion-item>
   `;
 }
-
-/**
- * The options of a select's action-sheet chooser that give it its label as accessible name; the
- * action sheet shows no header, so without this it is an unnamed dialog.
- */
-export function chooserNamed(label: string): { htmlAttributes: Record<string, string> } {
-  return { htmlAttributes: { 'aria-label': label } };
-}
