@@ -2,7 +2,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { caretDownSharp } from 'ionicons/icons';
-import { html, LitElement, type PropertyValues } from 'lit';
+import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { chooserOverlays } from './overlays.js';
 import './chooser-select.css';
 
@@ -92,10 +92,10 @@ export class ChooserSelect extends LitElement {
           <span class="chooser-control">
             <span class="chooser-label" aria-hidden="true">${this.label}</span>
             <span class="chooser-value" aria-hidden="true">
-              <span class="chooser-text">${text}</span>${stacked ? '' : caret}
+              <span class="chooser-text">${text}</span>${stacked ? nothing : caret}
             </span>
           </span>
-          ${stacked ? html`<span class="chooser-end">${caret}</span>` : ''}
+          ${stacked ? html`<span class="chooser-end">${caret}</span>` : nothing}
         </button>
       </ion-item>
     `;
@@ -107,20 +107,20 @@ export class ChooserSelect extends LitElement {
     void this.present();
   };
 
+  /** A failed load of the overlays leaves the chooser closed; the next tap tries again. */
   private async present(): Promise<void> {
-    try {
-      const overlay = await this.createOverlay();
-      overlay.addEventListener(
-        this.overlay === 'alert' ? 'ionAlertWillPresent' : 'ionActionSheetWillPresent',
-        () => requestAnimationFrame(() => this.focusChosen(overlay)),
-        { once: true },
-      );
-      void overlay.onDidDismiss().then(() => this.closed());
-      await overlay.present();
-    } catch (error) {
+    const overlay = await this.createOverlay().catch(() => undefined);
+    if (!overlay) {
       this.closed();
-      throw error;
+      return;
     }
+    overlay.addEventListener(
+      this.overlay === 'alert' ? 'ionAlertWillPresent' : 'ionActionSheetWillPresent',
+      () => requestAnimationFrame(() => this.focusChosen(overlay)),
+      { once: true },
+    );
+    void overlay.onDidDismiss().then(() => this.closed());
+    await overlay.present();
   }
 
   private closed(): void {
