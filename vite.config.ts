@@ -102,6 +102,19 @@ function ionicIndexOfUsedNames(names: readonly string[]): Plugin {
   };
 }
 
+/** What jsPDF loads on demand for `.html()` and SVG images, neither of which the export uses. */
+const PDF_PARTS_LEFT_OUT = ['html2canvas', 'dompurify', 'canvg'];
+
+/** Resolves those names to one module of ours that fails when loaded, so they are neither built nor cached. */
+function pdfPartsLeftOut(names: readonly string[]): Plugin {
+  const standIn = fileURLToPath(new URL('./src/export/pdf-parts-left-out.ts', import.meta.url));
+  return {
+    name: 'pdf-parts-left-out',
+    enforce: 'pre',
+    resolveId: (source) => (names.includes(source) ? standIn : undefined),
+  };
+}
+
 /** The header bar's colour (`--ion-color-primary` in src/theme.css). */
 const THEME_COLOUR = '#0b5d8f';
 
@@ -163,7 +176,12 @@ export default defineConfig(({ mode }) => {
   if (insecure) throw new Error(insecure);
   return {
     base: './',
-    plugins: [ionicIndexOfUsedNames(IONIC_INDEX_NAMES), contentSecurityPolicy(serverUrl), offlineFileCache()],
+    plugins: [
+      ionicIndexOfUsedNames(IONIC_INDEX_NAMES),
+      pdfPartsLeftOut(PDF_PARTS_LEFT_OUT),
+      contentSecurityPolicy(serverUrl),
+      offlineFileCache(),
+    ],
     envPrefix: 'VITE_',
     define: {
       __APP_CONFIG__: JSON.stringify({

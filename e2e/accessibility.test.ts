@@ -20,7 +20,7 @@ async function auditChooser(
   name: string,
 ): Promise<void> {
   const [chooser, role] = CHOOSERS[kind];
-  await topScreen(page).locator('ion-select').click();
+  await topScreen(page).locator('chooser-select').click();
   const overlay = page.locator(chooser);
   await expect(overlay).toBeVisible();
   await expect(page.getByRole(role, { name, exact: true })).toBeVisible();
@@ -82,7 +82,7 @@ for (const scheme of SCHEMES) {
       await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
       await expectAccessible(page, 'the previous years before a choice');
       await auditChooser(page, 'the fiscal-year chooser', 'alert', 'Select Fiscal Year');
-      await topScreen(page).locator('ion-select').click();
+      await topScreen(page).locator('chooser-select').click();
       const chooser = page.locator('ion-alert.select-alert');
       await chooser.getByRole('radio', { name: '2079/80' }).click();
       await chooser.getByRole('button', { name: 'OK' }).click();
@@ -151,6 +151,41 @@ test('each screen is titled by its level-1 heading, with its sections as heading
   await stepBack(page, 'account-page');
   await openEntry(page, 'Change Password', 'ac-update-pwd-page');
   await expect(headings(page, 2)).toHaveText(['1. Token Request', '2. Update Password']);
+});
+
+test('a chooser is a button named by its label and its choice, which says it opens a dialog and whether it is open', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await openEntry(page, 'Statements', 'statement-page');
+  await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
+  const screen = topScreen(page);
+  const alert = page.locator('ion-alert.select-alert');
+  const unchosen = screen.getByRole('button', { name: 'Select Fiscal Year', exact: true });
+
+  await test.step('Space opens it; Escape closes it and gives focus back', async () => {
+    await expect(unchosen).toHaveAttribute('aria-haspopup', 'dialog');
+    await expect(unchosen).toHaveAttribute('aria-expanded', 'false');
+    await unchosen.focus();
+    await page.keyboard.press('Space');
+    await expect(alert).toBeVisible();
+    await expect(unchosen).toHaveAttribute('aria-expanded', 'true');
+    await page.keyboard.press('Escape');
+    await expect(alert).toHaveCount(0);
+    await expect(unchosen).toHaveAttribute('aria-expanded', 'false');
+    await expect(unchosen).toBeFocused();
+  });
+
+  await test.step('a tap on the edge of its entry opens it too; the choice joins its name', async () => {
+    await screen.locator('chooser-select ion-item').click({ position: { x: 4, y: 8 } });
+    await alert.getByRole('radio', { name: '2079/80' }).click();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await noLoading(page);
+    const chosen = screen.getByRole('button', { name: 'Select Fiscal Year, 2079/80', exact: true });
+    await expect(chosen).toHaveAttribute('aria-expanded', 'false');
+    await expect(chosen).toBeFocused();
+  });
 });
 
 test('the mobile number brings up the phone pad; the PIN and tokens, which take any text, a full keyboard', async ({

@@ -205,7 +205,7 @@ test('a member sends a profile correction and finds the record as last loaded', 
     await expect(field('PF Number')).toHaveValue('PF-0012345');
     await expect(field('PF Number')).toBeDisabled();
     await expect(field('Date of Birth (B.S.)')).toHaveValue('20350612');
-    await expect(screen.locator('ion-select')).toHaveJSProperty('value', 'F');
+    await expect(screen.locator('chooser-select')).toHaveJSProperty('value', 'F');
     await expect(screen.getByText('Pull down to refresh Information')).toBeVisible();
     await expect(screen.locator('.disclaimer')).toHaveCount(0);
     expect(Object.keys(lastBody(simulator, 'userinfo'))).toEqual(['token', 'app_key']);
@@ -231,7 +231,7 @@ test('a member sends a profile correction and finds the record as last loaded', 
   await test.step('the correction goes for review with every member of the record', async () => {
     await field('Full Name').fill('Sita Shrestha');
     await field('Permanent Account Number (PAN)').fill('');
-    await screen.locator('ion-select').click();
+    await screen.locator('chooser-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }).click();
     await field('Full Name').press('Enter');
     await dismissAlert(page, 'Your information is send for review. Thank you.');
@@ -255,7 +255,7 @@ test('a member sends a profile correction and finds the record as last loaded', 
     await topScreen(page).getByText('Update Profile').click();
     await expect(field('Full Name')).toHaveValue('Sita Kumari Shrestha');
     await expect(field('Father Name')).toHaveValue('Hari Prasad Shrestha Sr.');
-    await expect(screen.locator('ion-select')).toHaveJSProperty('value', 'F');
+    await expect(screen.locator('chooser-select')).toHaveJSProperty('value', 'F');
     await noLoading(page);
     expect(simulator.state.requests).toHaveLength(sent);
   });
@@ -302,7 +302,7 @@ test('feedback under "Others" is sent as subject "7" and leads to the dashboard'
   });
 
   await test.step('an answer other than "ok" leaves everything as it was', async () => {
-    await screen.locator('ion-select').click();
+    await screen.locator('chooser-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }).click();
     simulator.state.faults.set('feedback', { fault: { kind: 'json', value: 'ok' }, times: 1 });
     await send.click();

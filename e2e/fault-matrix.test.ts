@@ -21,6 +21,7 @@ import {
 import { countOverlays, overlayCounts, rawStore, type OverlayCounts } from './probes.js';
 import {
   chooseFiscalYear,
+  chooserChoices,
   figures,
   forgetEntry,
   formValues,
@@ -401,7 +402,7 @@ const SCREENS: readonly MatrixScreen[] = [
     path: 'fiscal_years',
     cacheKey: 'fiscal_years',
     route: ['Statements', "Previous Year's Contribution"],
-    shows: (screen) => texts(screen.locator('ion-select-option')),
+    shows: chooserChoices,
     empty: [],
     shapes: wrongShapes({
       shape: { name: 'a list for an object', value: ['2080/81', '2079/80'] },
@@ -548,7 +549,7 @@ const SCREENS: readonly MatrixScreen[] = [
     async open(page) {
       await signedIn(page);
       const screen = await openEntry(page, 'Feedback', 'feedback-page');
-      await screen.locator('ion-select').click();
+      await screen.locator('chooser-select').click();
       await page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }).click();
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
       await screen.getByLabel('Message : ').fill('My voucher of Asar is missing.');

@@ -4,7 +4,7 @@ import { expect, noLoading, test, topScreen } from './fixtures.js';
 import { STATEMENT_SCREENS, tableRows } from './screens.js';
 
 /**
- * The control that holds focus, by the name the member reads on it: an input, select or text box by
+ * The control that holds focus, by the name the member reads on it: an input, chooser or text box by
  * its label, a button or list entry by its text, the back step as "Back", the screen's heading as
  * "title", and "nothing" when focus is on no element.
  */
@@ -13,14 +13,16 @@ function focusName(page: Page): Promise<string> {
     let element = document.activeElement;
     while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
     if (!element || element === document.body) return 'nothing';
+    // A chooser's button sits inside the list entry the chooser draws.
+    const chooser = element.closest('chooser-select');
+    if (chooser) return (chooser.getAttribute('label') ?? '').trim();
     const outward = (node: Element): Element | null => {
       const root = node.getRootNode();
       return node.parentElement ?? (root instanceof ShadowRoot ? root.host : null);
     };
     for (let node: Element | null = element; node; node = outward(node)) {
       if (node.matches('.screen-title')) return 'title';
-      if (node.matches('ion-input, ion-select, ion-textarea'))
-        return (node.getAttribute('label') ?? '').trim();
+      if (node.matches('ion-input, ion-textarea')) return (node.getAttribute('label') ?? '').trim();
       if (node.matches('ion-back-button')) return 'Back';
       // Ionic moves an icon button's aria-label from its host to the native button inside.
       if (node.matches('ion-button, ion-item, ion-checkbox')) {

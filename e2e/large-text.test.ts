@@ -59,7 +59,7 @@ function cutChoices(page: Page): Promise<string[]> {
 }
 
 async function expectChoicesWhole(page: Page, chooser: string): Promise<void> {
-  await topScreen(page).locator('ion-select').click();
+  await topScreen(page).locator('chooser-select').click();
   await expect(page.locator(chooser)).toBeVisible();
   await settled(page);
   expect.soft(await cutChoices(page), `choices of ${chooser}`).toEqual([]);
@@ -92,7 +92,7 @@ test('at 200% text on a 360 px screen no title, figure or choice is cut and no w
   }
   await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
   await expectChoicesWhole(page, 'ion-alert.select-alert');
-  await topScreen(page).locator('ion-select').click();
+  await topScreen(page).locator('chooser-select').click();
   await page.locator('ion-alert.select-alert').getByRole('radio', { name: '2079/80' }).click();
   await page.locator('ion-alert.select-alert').getByRole('button', { name: 'OK' }).click();
   await expect(tableRows(topScreen(page))).not.toHaveCount(1);

@@ -27,9 +27,16 @@ export function pullDown(screen: Locator): Promise<void> {
 
 /** The fiscal-year select reports a choice, as its chooser does when the member picks a year. */
 export function chooseFiscalYear(screen: Locator, key: string): Promise<void> {
-  return screen.locator('ion-select').evaluate((select, value) => {
-    select.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+  return screen.locator('chooser-select').evaluate((select, value) => {
+    select.dispatchEvent(new CustomEvent('change', { detail: { value }, bubbles: true }));
   }, key);
+}
+
+/** The texts of the choices the select on a screen offers, in the order its chooser lists them. */
+export function chooserChoices(screen: Locator): Promise<string[]> {
+  return screen
+    .locator('chooser-select')
+    .evaluate((select) => (select as HTMLElementTagNameMap['chooser-select']).options.map((o) => o.label));
 }
 
 /**
@@ -66,7 +73,7 @@ export function texts(elements: Locator): Promise<string[]> {
 /** The values the form controls of a screen hold, in the order they stand. */
 export function formValues(screen: Locator): Promise<string[]> {
   return screen
-    .locator('ion-input, ion-select, ion-textarea')
+    .locator('ion-input, chooser-select, ion-textarea')
     .evaluateAll((controls) => controls.map((control) => String((control as HTMLInputElement).value ?? '')));
 }
 
@@ -119,7 +126,7 @@ export async function tourDataScreens(page: Page, fiscalYear = '2079/80'): Promi
     await stepBack(page, 'statement-page');
   }
   await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
-  await topScreen(page).locator('ion-select').click();
+  await topScreen(page).locator('chooser-select').click();
   const chooser = page.locator('ion-alert.select-alert');
   await chooser.getByRole('radio', { name: fiscalYear }).click();
   await chooser.getByRole('button', { name: 'OK' }).click();

@@ -10,7 +10,7 @@ import {
   type Simulator,
 } from './fixtures.js';
 import { storedValue } from './probes.js';
-import { figures } from './screens.js';
+import { chooserChoices, figures } from './screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 
@@ -300,7 +300,7 @@ test.describe("previous years' contribution", () => {
 
   /** Picks a year in the select's chooser; the options are listed in `offered` order. */
   async function chooseYear(page: Page, label: string, offered: string[]): Promise<void> {
-    await page.locator(`${TAG} ion-select`).click();
+    await page.locator(`${TAG} chooser-select`).click();
     const chooser = page.locator('ion-alert.select-alert');
     await expect(chooser.locator('.alert-radio-label')).toHaveText(offered);
     await chooser.getByRole('radio', { name: label }).click();
@@ -318,7 +318,7 @@ test.describe("previous years' contribution", () => {
       const sent = requestsSince(simulator);
       await openEntry(page, "Previous Year's Contribution", TAG);
       await expect(topScreen(page).locator('ion-title')).toHaveText("Previous Year's Contribution - βeta");
-      await expect(screen.locator('ion-select')).toHaveJSProperty('value', undefined);
+      await expect(screen.locator('chooser-select')).toHaveJSProperty('value', undefined);
       await expect.poll(() => figures(screen)).toEqual(EMPTY);
       await expect.poll(sent).toEqual(['login', 'fiscal_years']);
     });
@@ -373,9 +373,9 @@ test.describe("previous years' contribution", () => {
       await pullDown(screen);
       await noLoading(page);
       await expect.poll(sent).toEqual(['login', 'fiscal_years']);
-      await expect(screen.locator('ion-select-option')).toHaveText(['2079/80', '2080/81', '2081/82']);
+      await expect.poll(() => chooserChoices(screen)).toEqual(['2079/80', '2080/81', '2081/82']);
       await expect.poll(() => figures(screen)).toEqual(before);
-      await expect(screen.locator('ion-select')).toHaveJSProperty('value', '2079');
+      await expect(screen.locator('chooser-select')).toHaveJSProperty('value', '2079');
     });
 
     await test.step('a failed pull-down keeps the years and the statement', async () => {
@@ -383,7 +383,7 @@ test.describe("previous years' contribution", () => {
       simulator.state.faults.set('fiscal_years', { fault: { kind: 'drop' } });
       await pullDown(screen);
       await dismissAlert(page, 'Unable to Connect');
-      await expect(screen.locator('ion-select-option')).toHaveCount(3);
+      await expect.poll(() => chooserChoices(screen)).toHaveLength(3);
       await expect.poll(() => figures(screen)).toEqual(before);
       simulator.state.faults.clear();
     });
@@ -392,7 +392,7 @@ test.describe("previous years' contribution", () => {
       await goBack(page);
       const sent = requestsSince(simulator);
       await openEntry(page, "Previous Year's Contribution", TAG);
-      await expect(screen.locator('ion-select-option')).toHaveText(['2079/80', '2080/81', '2081/82']);
+      await expect.poll(() => chooserChoices(screen)).toEqual(['2079/80', '2080/81', '2081/82']);
       await expect.poll(() => figures(screen)).toEqual(EMPTY);
       await chooseYear(page, '2080/81', ['2079/80', '2080/81', '2081/82']);
       await expect.poll(async () => (await figures(screen)).at(-1)).toBe('Total Balance | 897,507.85');
@@ -441,7 +441,7 @@ test.describe("previous years' contribution", () => {
     await openStatements(page);
     await openEntry(page, "Previous Year's Contribution", TAG);
     const sent = requestsSince(simulator);
-    await page.locator(`${TAG} ion-select`).click();
+    await page.locator(`${TAG} chooser-select`).click();
     const chooser = page.locator('ion-alert.select-alert');
     await chooser.getByRole('radio', { name: 'Dots' }).click();
     await chooser.getByRole('button', { name: 'OK' }).click();

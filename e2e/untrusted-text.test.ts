@@ -179,13 +179,13 @@ test.describe('every member-service text shows as its characters, fresh and from
           await openEntry(page, entry, index === sweep.route.length - 1 ? sweep.tag : MENU_TAGS[entry]);
         }
         if (sweep.chooser) {
-          await screen.locator('ion-select').click();
+          await screen.locator('chooser-select').click();
           const chooser = page.locator('ion-alert.select-alert');
           for (const label of sweep.chooser)
             await chooser.getByRole('radio', { name: label, exact: true }).click();
           await chooser.getByRole('button', { name: 'OK' }).click();
           await noLoading(page);
-          await expect(screen.locator('ion-select')).toContainText(sweep.chooser[0]);
+          await expect(screen.locator('chooser-select')).toContainText(sweep.chooser[0]);
         }
         for (const text of sweep.shows) await expect(screen).toContainText(text);
         if (sweep.holds)

@@ -13,6 +13,8 @@ export interface BuiltChunk {
   components: string[];
   /** The app's own modules it holds, from the project root (`src/core/overlays.ts`). */
   modules: string[];
+  /** The npm packages whose code it holds (`jspdf`, `@ionic/core`, ...). */
+  packages: string[];
 }
 
 export interface BuildChunks {
@@ -46,6 +48,14 @@ export function staticClosure(manifest: Manifest, keys: readonly string[]): stri
   };
   keys.forEach(visit);
   return [...seen].map((key) => manifest[key]?.file ?? key).sort();
+}
+
+/** The package a module of node_modules belongs to, or undefined for any other module. */
+function packageOf(id: string): string | undefined {
+  const path = id.split('/node_modules/').at(-1);
+  if (path === undefined || path === id) return undefined;
+  const [scope = '', name = ''] = path.split('/');
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }
 
 function outputs(result: Awaited<ReturnType<typeof build>>): Rolldown.RolldownOutput[] {
@@ -82,6 +92,9 @@ export async function buildChunks(root = process.cwd()): Promise<BuildChunks> {
           .filter((id) => id.startsWith(`${root}/src/`))
           .map((id) => id.slice(root.length + 1))
           .sort(),
+        packages: [
+          ...new Set(chunk.moduleIds.map(packageOf).filter((name): name is string => name !== undefined)),
+        ].sort(),
       })),
     );
     chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);

@@ -26,10 +26,13 @@ async function openKind(page: Page, kind: (typeof KINDS)[number]): Promise<void>
   await page.locator('statement-page').getByRole('button', { name: kind.entry, exact: true }).click();
   const screen = page.locator(kind.tag);
   if (kind.year) {
-    await screen.locator('ion-select-option').first().waitFor({ state: 'attached' });
+    await page.waitForFunction(
+      (tag) => (document.querySelector(tag)?.querySelector('chooser-select')?.options.length ?? 0) > 0,
+      kind.tag,
+    );
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await screen.locator('ion-select').evaluate((select, value) => {
-      select.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+    await screen.locator('chooser-select').evaluate((select, value) => {
+      select.dispatchEvent(new CustomEvent('change', { detail: { value }, bubbles: true }));
     }, kind.year);
   }
   await screen.getByRole('button', { name: 'Save or share' }).waitFor();

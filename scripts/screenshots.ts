@@ -75,7 +75,7 @@ async function tour(page: Page, url: string, scheme: string): Promise<void> {
     await back(page, 'statement-page');
   }
   await open(page, "Previous Year's Contribution", 'old-contribution-page');
-  await top(page).locator('ion-select').click();
+  await top(page).locator('chooser-select').click();
   await page.locator('ion-alert.select-alert').getByRole('radio').first().click();
   await page.locator('ion-alert.select-alert').getByRole('button', { name: 'OK' }).click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });

@@ -12,11 +12,3 @@ export { inputValue, onSubmit, submitOnEnter, type TextField } from './form-inpu
 export function textField(field: TextField): TemplateResult {
   return html`<ion-item>${textInput(field)}</ion-item>`;
 }
-
-/**
- * The options of a select's action-sheet chooser that give it its label as accessible name; the
- * action sheet shows no header, so without this it is an unnamed dialog.
- */
-export function chooserNamed(label: string): { htmlAttributes: Record<string, string> } {
-  return { htmlAttributes: { 'aria-label': label } };
-}

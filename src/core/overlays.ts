@@ -1,7 +1,7 @@
 import type * as OverlayModule from './overlay-components.js';
 
 /**
- * The alert and the loading indicator are not needed to draw the first screen: they load on first
+ * The alert, the action sheet and the loading indicator are not needed to draw the first screen: they load on first
  * use, or earlier, once the first screen is shown (`prefetchOverlays`).
  */
 type OverlayComponents = typeof OverlayModule;
@@ -19,6 +19,13 @@ function overlayComponents(): Promise<OverlayComponents> {
 /** Loads the overlays ahead of their first use, so that the first tap finds them ready. */
 export function prefetchOverlays(): void {
   void overlayComponents().catch(() => undefined);
+}
+
+/** The controllers a chooser opens its options with. */
+export async function chooserOverlays(): Promise<
+  Pick<OverlayComponents, 'alertController' | 'actionSheetController'>
+> {
+  return overlayComponents();
 }
 
 /** A presented loading indicator; dismissing it more than once does nothing. */

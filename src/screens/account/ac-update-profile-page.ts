@@ -2,13 +2,13 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { html } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
-import { chooserNamed, onSubmit, submitOnEnter, textField } from '../../core/forms.js';
+import type { ChooserChange } from '../../core/chooser-select.js';
+import '../../core/chooser-select.js';
+import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import type { JsonValue, RequestBody } from '../../core/json.js';
 import { asReceived } from '../../core/received-text.js';
 import { AccountPage } from '../../app/screens.js';
@@ -21,9 +21,7 @@ import {
   SENT_FOR_REVIEW,
 } from './profile-record.js';
 
-[defineList, defineListHeader, defineItem, defineSelect, defineSelectOption, defineButton].forEach((define) =>
-  define(),
-);
+[defineList, defineListHeader, defineItem, defineButton].forEach((define) => define());
 
 interface TextField {
   label: string;
@@ -109,21 +107,13 @@ export class AcUpdateProfilePage extends CachedDataPage {
               ><b role="heading" aria-level="2">General Information</b></ion-list-header
             >
             ${GENERAL_BEFORE_GENDER.map(text)}
-            <ion-item>
-              <ion-select
-                label="Select Gender"
-                interface="action-sheet"
-                .interfaceOptions=${chooserNamed('Select Gender')}
-                name="gender"
-                .value=${live(gender)}
-                @ionChange=${(e: CustomEvent<{ value: string }>) => (record.gender = e.detail.value)}
-              >
-                ${GENDERS.map(
-                  (option) =>
-                    html`<ion-select-option .value=${option.value}>${option.label}</ion-select-option>`,
-                )}
-              </ion-select>
-            </ion-item>
+            <chooser-select
+              label="Select Gender"
+              overlay="action-sheet"
+              .options=${GENDERS}
+              .value=${live(gender)}
+              @change=${(e: ChooserChange) => (record.gender = e.detail.value)}
+            ></chooser-select>
             ${GENERAL_AFTER_GENDER.map(text)}
             <ion-list-header role="listitem"
               ><b role="heading" aria-level="2">Other Information</b></ion-list-header

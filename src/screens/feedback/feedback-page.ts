@@ -2,26 +2,18 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { chooserNamed, inputValue, onSubmit } from '../../core/forms.js';
+import type { ChooserChange } from '../../core/chooser-select.js';
+import '../../core/chooser-select.js';
+import { inputValue, onSubmit } from '../../core/forms.js';
 import { DashboardPage } from '../../app/screens.js';
 import { ServicePage } from '../../core/service-page.js';
 import { FEEDBACK_SUBJECTS, feedbackProblem, isFeedbackAccepted, THANK_YOU } from './feedback-checks.js';
 import './feedback-page.css';
 
-[
-  defineContent,
-  defineList,
-  defineItem,
-  defineSelect,
-  defineSelectOption,
-  defineTextarea,
-  defineButton,
-].forEach((define) => define());
+[defineContent, defineList, defineItem, defineTextarea, defineButton].forEach((define) => define());
 
 /** A message to the fund under one of seven subjects. */
 export class FeedbackPage extends ServicePage {
@@ -44,22 +36,15 @@ export class FeedbackPage extends ServicePage {
         <p class="feedback-hint"><b>Both fields are required.</b></p>
         <form novalidate @submit=${this.onSubmit}>
           <ion-list>
-            <ion-item>
-              <ion-select
-                label="Subject : "
-                label-placement="stacked"
-                interface="action-sheet"
-                .interfaceOptions=${chooserNamed('Subject')}
-                name="subject_id"
-                .value=${this.postData.subject_id === '' ? undefined : this.postData.subject_id}
-                @ionChange=${(e: CustomEvent<{ value: string }>) => this.onSubjectChange(e.detail.value)}
-              >
-                ${FEEDBACK_SUBJECTS.map(
-                  (subject) =>
-                    html`<ion-select-option .value=${subject.value}>${subject.label}</ion-select-option>`,
-                )}
-              </ion-select>
-            </ion-item>
+            <chooser-select
+              label="Subject : "
+              label-placement="stacked"
+              overlay="action-sheet"
+              .overlayLabel=${'Subject'}
+              .options=${FEEDBACK_SUBJECTS}
+              .value=${this.postData.subject_id === '' ? undefined : this.postData.subject_id}
+              @change=${(e: ChooserChange) => this.onSubjectChange(e.detail.value)}
+            ></chooser-select>
             <ion-item>
               <ion-textarea
                 class="feedback-message"

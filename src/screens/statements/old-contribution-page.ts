@@ -1,9 +1,8 @@
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { html, nothing, type PropertyValues } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage } from '../../core/cached-data-page.js';
+import type { ChooserChange, ChooserOption } from '../../core/chooser-select.js';
+import '../../core/chooser-select.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
 import type { JsonValue } from '../../core/json.js';
 import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
@@ -13,8 +12,6 @@ import { fiscalYearOptions, type FiscalYearOption } from './fiscal-years.js';
 import { asReceived } from '../../core/received-text.js';
 import type { GridRow } from './grid-rows.js';
 import { renderGrid } from './statement-grid.js';
-
-[defineItem, defineSelect, defineSelectOption].forEach((define) => define());
 
 function statementKey(key: string): string {
   return `${AppConstants.DB_OLD_CONTRIB_STMT}_${key}`;
@@ -44,6 +41,8 @@ export class OldContributionPage extends CachedDataPage {
   /** The year of the statement on show, which a failed load of another year leaves in place. */
   private shownKey?: string;
   private rows: GridRow[] = [];
+  /** The chooser's options: one per year, its key as value and its label as received. */
+  private yearOptions: ChooserOption[] = [];
 
   /** Opening and pulling down load the year list; a statement is only loaded by choosing its year. */
   protected override reload(): Promise<void> {
@@ -90,6 +89,12 @@ export class OldContributionPage extends CachedDataPage {
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
+    if (changed.has('fyArray')) {
+      this.yearOptions = (this.fyArray ?? []).map((option) => ({
+        value: option.key,
+        label: asReceived(option.fy),
+      }));
+    }
     if (changed.has('data') || changed.has('total_contribution')) {
       this.rows = contributionGrid(PREVIOUS_YEAR, this.data ?? [], this.total_contribution);
     }
@@ -97,19 +102,13 @@ export class OldContributionPage extends CachedDataPage {
 
   override render() {
     return this.renderChrome(html`
-      <ion-item>
-        <ion-select
-          label="Select Fiscal Year"
-          interface="alert"
-          .value=${this.chosenKey}
-          @ionChange=${this.onSelect}
-        >
-          ${(this.fyArray ?? []).map(
-            (option) =>
-              html`<ion-select-option .value=${option.key}>${asReceived(option.fy)}</ion-select-option>`,
-          )}
-        </ion-select>
-      </ion-item>
+      <chooser-select
+        label="Select Fiscal Year"
+        overlay="alert"
+        .options=${this.yearOptions}
+        .value=${this.chosenKey}
+        @change=${this.onSelect}
+      ></chooser-select>
       ${renderGrid(this.rows)} ${this.data ? saveOrShareButton(this.onSaveOrShare) : nothing}
     `);
   }
@@ -128,9 +127,8 @@ export class OldContributionPage extends CachedDataPage {
     }));
   };
 
-  private onSelect = (event: CustomEvent<{ value?: unknown }>): void => {
-    const { value } = event.detail;
-    this.chosenKey = typeof value === 'string' ? value : undefined;
+  private onSelect = (event: ChooserChange): void => {
+    this.chosenKey = event.detail.value;
     void this.onFyChange(this.chosenKey);
   };
 }
