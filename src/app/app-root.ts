@@ -57,6 +57,12 @@ export class AppRoot extends LitElement {
     const restapiprovider = new RestApiProvider();
     const dp = new DataProvider();
     dp.openStores();
+    // A member kept signed in starts on the dashboard: its code loads too as soon as that is known.
+    // The choice is read as stored, before the app lock (if on) opens the store: a sealed one is no
+    // "true" and loads nothing, and nothing is removed for not opening.
+    dp.getData(AppConstants.DB_REMEMBER_ME)
+      .then((remember) => (remember === 'true' ? DashboardPage.load() : undefined))
+      .catch(() => undefined);
     const ap = new AuthProvider(restapiprovider, dp);
     const navigation = new Navigation(nav);
     const lock = new AppLock(dp);
