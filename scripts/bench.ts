@@ -75,26 +75,42 @@ function statementRows(): unknown[] {
   }));
 }
 
-/** Taps an entry of the screen on top and times it until the grid's last row and closing row are painted. */
+/**
+ * Taps an entry of the screen on top and times it until the frame in which the statement's page is on
+ * show (not hidden, not invisible before its transition) with its grid's last row and closing row laid
+ * out. The time is taken in a task posted from that frame, after its layout and paint, as the floor's.
+ */
 async function timeStoredStatement(page: Page): Promise<number> {
   const started = await page.evaluate(() => {
     const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
     const entry = [...(shown[shown.length - 1]?.querySelectorAll('ion-item') ?? [])].find(
       (item) => item.textContent?.trim() === 'Current Year Contribution',
     );
+    delete document.documentElement.dataset.benchPainted;
     const at = performance.now();
     (entry as HTMLElement).click();
     return at;
   });
   const painted = await page.waitForFunction(
     (rows) => {
-      const grid = document.querySelector('contribution-page [role="table"]');
+      const mark = document.documentElement.dataset;
+      if (mark.benchPainted) return mark.benchPainted !== 'armed' && Number(mark.benchPainted);
+      const screens = document.querySelectorAll('ion-nav > contribution-page');
+      const screen = screens[screens.length - 1];
+      const grid = screen?.querySelector('[role="table"]');
       const last = grid?.lastElementChild;
-      return (
+      const ready =
+        !!screen &&
+        !screen.classList.contains('ion-page-hidden') &&
+        !screen.classList.contains('ion-page-invisible') &&
         grid?.childElementCount === rows + 2 &&
-        last?.textContent?.includes('Total Balance') &&
-        performance.now()
-      );
+        !!last?.textContent?.includes('Total Balance') &&
+        last.getBoundingClientRect().height > 0;
+      if (ready) {
+        mark.benchPainted = 'armed';
+        setTimeout(() => (mark.benchPainted = String(performance.now())));
+      }
+      return false;
     },
     ROWS,
     { polling: 'raf', timeout: 120_000 },
