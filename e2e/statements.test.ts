@@ -458,3 +458,62 @@ test('a statement reads as a table, its titles as column headers', async ({ page
   await expect(table.getByRole('rowheader')).toHaveText(['Total Balance']);
   await expect(table.getByRole('row').last()).toContainText('1,234,567.5');
 });
+
+/** The rows of the table in Chromium's own accessibility tree, which leaves out what is not rendered for it. */
+async function rowsInAccessibilityTree(page: Page): Promise<number> {
+  const session = await page.context().newCDPSession(page);
+  const { nodes } = await session.send('Accessibility.getFullAXTree');
+  await session.detach();
+  return nodes.filter((node) => !node.ignored && node.role?.value === 'row').length;
+}
+
+test('a stored statement of a thousand rows is whole: every row read, each drawn in its place when scrolled to', async ({
+  page,
+  simulator,
+}) => {
+  const ROWS = 1000;
+  const entries = Array.from({ length: ROWS }, (_, index) => ({
+    deposit_date: `2081/${String((index % 12) + 1).padStart(2, '0')}/01`,
+    rc_code: index === 0 ? 0 : 1,
+    from_month: 'Shrawan',
+    to_month: 'Bhadra',
+    cr_amount: String(1000 + index),
+  }));
+  simulator.state.faults.set('contribution/current', { fault: { kind: 'json', value: entries } });
+  await openStatements(page);
+  await openEntry(page, 'Current Year Contribution', 'contribution-page');
+  await goBack(page);
+  const sent = requestsSince(simulator);
+  const screen = await openEntry(page, 'Current Year Contribution', 'contribution-page');
+  const rows = screen.getByRole('table').getByRole('row');
+  await expect(rows).toHaveCount(ROWS + 2);
+  await expect(rows.last()).toHaveText('Total Balance1,499,500');
+  expect(sent(), 'the statement came from the store').toEqual([]);
+  await expect.poll(() => rowsInAccessibilityTree(page)).toBe(ROWS + 2);
+
+  // Each row far down, once in view, stands where a row of the same texts near the top does, and a
+  // tap on its amount lands on that amount.
+  const drawn = (row: Locator) =>
+    row.evaluate((element) => {
+      const cells = Array.from(element.children, (cell) => cell.getBoundingClientRect());
+      const amount = cells[2];
+      const hit = document.elementFromPoint(amount.x + amount.width / 2, amount.y + amount.height / 2);
+      return {
+        height: element.getBoundingClientRect().height,
+        cells: cells.map((cell) => [cell.x, cell.width]),
+        hit: hit === element.children[2] || hit?.parentElement === element.children[2],
+      };
+    });
+  // Once the screen's transition is over: until then it takes no taps.
+  let near: Awaited<ReturnType<typeof drawn>> | undefined;
+  await expect.poll(async () => (near = await drawn(rows.nth(2))).hit).toBe(true);
+  for (const index of [60, 500, ROWS]) {
+    const row = rows.nth(index);
+    // Rows not yet drawn are sized by a guess, so a row scrolled to may move once those around it are drawn.
+    await expect(async () => {
+      await row.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+      await expect(row).toBeInViewport({ ratio: 1, timeout: 1000 });
+    }).toPass();
+    await expect.poll(() => drawn(row), `row ${index}`).toEqual(near);
+  }
+});

@@ -75,26 +75,42 @@ function statementRows(): unknown[] {
   }));
 }
 
-/** Taps an entry of the screen on top and times it until the grid's last row and closing row are painted. */
+/**
+ * Taps an entry of the screen on top and times it until the frame in which the statement's page is on
+ * show (not hidden, not invisible before its transition) with its grid's last row and closing row laid
+ * out. The time is taken in a task posted from that frame, after its layout and paint, as the floor's.
+ */
 async function timeStoredStatement(page: Page): Promise<number> {
   const started = await page.evaluate(() => {
     const shown = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
     const entry = [...(shown[shown.length - 1]?.querySelectorAll('ion-item') ?? [])].find(
       (item) => item.textContent?.trim() === 'Current Year Contribution',
     );
+    delete document.documentElement.dataset.benchPainted;
     const at = performance.now();
     (entry as HTMLElement).click();
     return at;
   });
   const painted = await page.waitForFunction(
     (rows) => {
-      const grid = document.querySelector('contribution-page [role="table"]');
+      const mark = document.documentElement.dataset;
+      if (mark.benchPainted) return mark.benchPainted !== 'armed' && Number(mark.benchPainted);
+      const screens = document.querySelectorAll('ion-nav > contribution-page');
+      const screen = screens[screens.length - 1];
+      const grid = screen?.querySelector('[role="table"]');
       const last = grid?.lastElementChild;
-      return (
+      const ready =
+        !!screen &&
+        !screen.classList.contains('ion-page-hidden') &&
+        !screen.classList.contains('ion-page-invisible') &&
         grid?.childElementCount === rows + 2 &&
-        last?.textContent?.includes('Total Balance') &&
-        performance.now()
-      );
+        !!last?.textContent?.includes('Total Balance') &&
+        last.getBoundingClientRect().height > 0;
+      if (ready) {
+        mark.benchPainted = 'armed';
+        setTimeout(() => (mark.benchPainted = String(performance.now())));
+      }
+      return false;
     },
     ROWS,
     { polling: 'raf', timeout: 120_000 },
@@ -105,53 +121,61 @@ async function timeStoredStatement(page: Page): Promise<number> {
   return time;
 }
 
-/** The floor: the same stored value read with the raw IndexedDB API, drawn as plain divs on a 12-column grid. */
+/**
+ * The floor: the same stored value read with the raw IndexedDB API, drawn as plain divs on a 12-column
+ * grid. The value is read where the app keeps it: the member's storage bucket, where the browser has one.
+ */
 function timePlainFloor(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve, reject) => {
         const started = performance.now();
-        const open = indexedDB.open('tolvane-data');
-        open.onerror = () => reject(new Error('no database'));
-        open.onsuccess = () => {
-          const read = open.result
-            .transaction('entries')
-            .objectStore('entries')
-            .get('contribution_statement');
-          read.onsuccess = () => {
-            const rows = read.result as {
-              deposit_date: string;
-              from_month: string;
-              to_month: string;
-              cr_amount: string;
-            }[];
-            const grid = document.createElement('div');
-            grid.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
-            for (const row of rows) {
-              const line = document.createElement('div');
-              line.style.cssText = 'display:grid;grid-template-columns:repeat(12,1fr)';
-              for (const [text, span] of [
-                [row.deposit_date, 4],
-                [`${row.from_month}-${row.to_month}`, 3],
-                [row.cr_amount, 5],
-              ] as const) {
-                const cell = document.createElement('div');
-                cell.style.gridColumn = `span ${span}`;
-                cell.textContent = text;
-                line.append(cell);
+        const factory = navigator.storageBuckets
+          ? navigator.storageBuckets.open('member').then((bucket) => bucket.indexedDB)
+          : Promise.resolve(indexedDB);
+        void factory.then((databases) => {
+          const open = databases.open('tolvane-data');
+          open.onerror = () => reject(new Error('no database'));
+          open.onsuccess = () => {
+            const read = open.result
+              .transaction('entries')
+              .objectStore('entries')
+              .get('contribution_statement');
+            read.onsuccess = () => {
+              const rows = read.result as {
+                deposit_date: string;
+                from_month: string;
+                to_month: string;
+                cr_amount: string;
+              }[];
+              const grid = document.createElement('div');
+              grid.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
+              for (const row of rows) {
+                const line = document.createElement('div');
+                line.style.cssText = 'display:grid;grid-template-columns:repeat(12,1fr)';
+                for (const [text, span] of [
+                  [row.deposit_date, 4],
+                  [`${row.from_month}-${row.to_month}`, 3],
+                  [row.cr_amount, 5],
+                ] as const) {
+                  const cell = document.createElement('div');
+                  cell.style.gridColumn = `span ${span}`;
+                  cell.textContent = text;
+                  line.append(cell);
+                }
+                grid.append(line);
               }
-              grid.append(line);
-            }
-            document.body.append(grid);
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                grid.remove();
-                open.result.close();
-                resolve(performance.now() - started);
-              }),
-            );
+              document.body.append(grid);
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  grid.remove();
+                  open.result.close();
+                  resolve(performance.now() - started);
+                }),
+              );
+            };
           };
-        };
+        }, reject);
       }),
   );
 }

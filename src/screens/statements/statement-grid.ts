@@ -1,4 +1,3 @@
-import { html, nothing, type TemplateResult } from 'lit';
 import type { GridCell, GridRow } from './grid-rows.js';
 import './statement-grid.css';
 
@@ -38,30 +37,46 @@ function cellClass(cell: GridCell): string {
   return names;
 }
 
+/** One cell: its classes, its role and the columns it spans; a bold cell holds its text in `<b>`. */
+function cellElement(cell: GridCell, role: string, span: number): HTMLElement {
+  const element = document.createElement('span');
+  element.className = cellClass(cell);
+  element.setAttribute('role', role);
+  if (span > 1) element.setAttribute('aria-colspan', String(span));
+  const holder = cell.bold ? element.appendChild(document.createElement('b')) : element;
+  holder.textContent = cell.text;
+  return element;
+}
+
+/** The table drawn last for each list of rows: a screen renders again without drawing its table anew. */
+const drawn = new WeakMap<readonly GridRow[], HTMLElement>();
+
 /**
  * A statement table on the twelve-unit grid, read as a table by assistive technology: a cell wider
  * than its column spans the columns it covers, so the figure beside it is read under its own title.
  * A row without cells stays in place as an empty row, hidden from it. Rows and cells are plain
- * elements on a CSS grid, so that a statement of a thousand rows is drawn in one pass of layout.
+ * elements on a CSS grid made directly with the DOM, one element per row and cell with no template
+ * parts to set up, so that a statement of a thousand rows is built in one short task and drawn in one
+ * pass of layout. Texts are set as text, never as markup.
  */
-export function renderGrid(rows: readonly GridRow[]): TemplateResult {
+export function renderGrid(rows: readonly GridRow[]): HTMLElement {
+  const cached = drawn.get(rows);
+  if (cached) return cached;
   const starts = columnStarts(rows);
-  return html`
-    <div class="statement-grid" role="table">
-      ${rows.map((row, rowIndex) => {
-        const spans = rowSpans(row, starts);
-        return html`<div class="grid-row" role="row" aria-hidden=${row.length === 0 ? 'true' : 'false'}>
-          ${row.map((cell, cellIndex) => {
-            const span = spans[cellIndex] ?? 1;
-            return html`<span
-              class=${cellClass(cell)}
-              role=${cellRole(cell, rowIndex)}
-              aria-colspan=${span > 1 ? String(span) : nothing}
-              >${cell.bold ? html`<b>${cell.text}</b>` : cell.text}</span
-            >`;
-          })}
-        </div>`;
-      })}
-    </div>
-  `;
+  const table = document.createElement('div');
+  table.className = 'statement-grid';
+  table.setAttribute('role', 'table');
+  rows.forEach((row, rowIndex) => {
+    const line = document.createElement('div');
+    line.className = 'grid-row';
+    line.setAttribute('role', 'row');
+    line.setAttribute('aria-hidden', row.length === 0 ? 'true' : 'false');
+    const spans = rowSpans(row, starts);
+    row.forEach((cell, cellIndex) => {
+      line.append(cellElement(cell, cellRole(cell, rowIndex), spans[cellIndex] ?? 1));
+    });
+    table.append(line);
+  });
+  drawn.set(rows, table);
+  return table;
 }
