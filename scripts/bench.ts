@@ -27,7 +27,7 @@ async function slowCpu(page: Page): Promise<void> {
 }
 
 async function printChunks(): Promise<void> {
-  const { chunks, signInFiles } = await buildChunks();
+  const { chunks, signInFiles, screenFiles } = await buildChunks();
   const early = chunks.filter((chunk) => signInFiles.includes(chunk.file));
   const sum = (list: typeof chunks) => list.reduce((total, chunk) => total + chunk.gzipBytes, 0);
   say('\nJavaScript chunks, gzip -9 (KB = 1,000 bytes); * = loaded before the sign-in form is drawn');
@@ -39,6 +39,11 @@ async function printChunks(): Promise<void> {
     );
   }
   say(`  before the sign-in form: ${KB(sum(early))} in ${early.length} files; all: ${KB(sum(chunks))}`);
+  say('\nJavaScript each screen loads before it is drawn, from the start page on, gzip -9');
+  for (const [screen, files] of Object.entries(screenFiles)) {
+    const loaded = chunks.filter((chunk) => files.includes(chunk.file));
+    say(`  ${screen.replace(/^src\/screens\//, '').padEnd(44)} ${KB(sum(loaded)).padStart(8)}`);
+  }
 }
 
 /** Navigation start to the first frame with both inputs laid out and the button drawn. */

@@ -21,6 +21,8 @@ export interface BuildChunks {
   chunks: BuiltChunk[];
   /** The files that the sign-in screen loads before it is drawn: the entry and the screen's chunk, with their static imports. */
   signInFiles: string[];
+  /** The same for each screen module (`src/screens/...`): what its first paint loads, from the start page on. */
+  screenFiles: Record<string, string[]>;
 }
 
 /** The entry of the page and the sign-in screen's own module, as keys of Vite's manifest. */
@@ -98,7 +100,13 @@ export async function buildChunks(root = process.cwd()): Promise<BuildChunks> {
       })),
     );
     chunks.sort((a, b) => b.gzipBytes - a.gzipBytes);
-    return { chunks, signInFiles: staticClosure(manifest, SIGN_IN_KEYS) };
+    const screenFiles = Object.fromEntries(
+      Object.keys(manifest)
+        .filter((key) => key.startsWith('src/screens/') && key.endsWith('.ts'))
+        .sort()
+        .map((key) => [key, staticClosure(manifest, ['index.html', key])]),
+    );
+    return { chunks, signInFiles: staticClosure(manifest, SIGN_IN_KEYS), screenFiles };
   } finally {
     await rm(outDir, { recursive: true, force: true });
   }
