@@ -9,7 +9,8 @@ import { buildChunks } from './build-chunks.js';
 // 4x slower CPU, each the median with min and max of RUNS runs (default 5). Figures only; no verdicts.
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
-const PHONE = { width: 390, height: 844 };
+/** A phone's screen: its size, three device pixels to a CSS pixel, touch. */
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const ROWS = 1000;
 const KB = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const say = (line: string) => process.stdout.write(`${line}\n`);
@@ -48,7 +49,7 @@ async function printChunks(): Promise<void> {
 
 /** Navigation start to the first frame with both inputs laid out and the button drawn. */
 async function signInColdStart(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await slowCpu(page);
   await page.goto(url, { waitUntil: 'commit' });
@@ -127,8 +128,8 @@ async function timeStoredStatement(page: Page): Promise<number> {
 }
 
 /**
- * The floor: the same stored value read with the raw IndexedDB API, drawn as plain divs on a 12-column
- * grid. The value is read where the app keeps it: the member's storage bucket, where the browser has one.
+ * The floor: the same stored value read with the raw IndexedDB API, drawn as plain divs in rows whose
+ * cells are 4, 3 and 5 twelfths wide, styled by one sheet of classes. The value is read where the app keeps it: the member's storage bucket, where the browser has one.
  */
 function timePlainFloor(page: Page): Promise<number> {
   return page.evaluate(
@@ -153,18 +154,25 @@ function timePlainFloor(page: Page): Promise<number> {
                 to_month: string;
                 cr_amount: string;
               }[];
+              // One style sheet of classes, as a page would have, not a style attribute per element.
+              const sheet = new CSSStyleSheet();
+              sheet.replaceSync(
+                '.floor{position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999}' +
+                  '.floor>div{display:flex}' +
+                  '.s4{flex:0 0 33.3333%}.s3{flex:0 0 25%}.s5{flex:0 0 41.6667%;text-align:right}',
+              );
+              document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
               const grid = document.createElement('div');
-              grid.style.cssText = 'position:fixed;inset:0;overflow:auto;background:#fff;z-index:99999';
+              grid.className = 'floor';
               for (const row of rows) {
                 const line = document.createElement('div');
-                line.style.cssText = 'display:grid;grid-template-columns:repeat(12,1fr)';
                 for (const [text, span] of [
-                  [row.deposit_date, 4],
-                  [`${row.from_month}-${row.to_month}`, 3],
-                  [row.cr_amount, 5],
+                  [row.deposit_date, 's4'],
+                  [`${row.from_month}-${row.to_month}`, 's3'],
+                  [row.cr_amount, 's5'],
                 ] as const) {
                   const cell = document.createElement('div');
-                  cell.style.gridColumn = `span ${span}`;
+                  cell.className = span;
                   cell.textContent = text;
                   line.append(cell);
                 }
@@ -174,6 +182,9 @@ function timePlainFloor(page: Page): Promise<number> {
               requestAnimationFrame(() =>
                 setTimeout(() => {
                   grid.remove();
+                  document.adoptedStyleSheets = document.adoptedStyleSheets.filter(
+                    (other) => other !== sheet,
+                  );
                   open.result.close();
                   resolve(performance.now() - started);
                 }),
@@ -186,7 +197,7 @@ function timePlainFloor(page: Page): Promise<number> {
 }
 
 async function storedStatement(browser: Browser, url: string): Promise<{ ours: number[]; floor: number[] }> {
-  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.route('**/contribution/current', (route) => route.fulfill({ json: statementRows() }));
   await page.goto(url);
