@@ -460,11 +460,14 @@ test('a statement reads as a table, its titles as column headers', async ({ page
 });
 
 /** The rows of the table in Chromium's own accessibility tree, which leaves out what is not rendered for it. */
-async function rowsInAccessibilityTree(page: Page): Promise<number> {
+/** How many rows, and cells of any kind, Chromium's accessibility tree holds: what assistive technology can read. */
+async function readableInAccessibilityTree(page: Page): Promise<{ rows: number; cells: number }> {
   const session = await page.context().newCDPSession(page);
   const { nodes } = await session.send('Accessibility.getFullAXTree');
   await session.detach();
-  return nodes.filter((node) => !node.ignored && node.role?.value === 'row').length;
+  const count = (roles: string[]) =>
+    nodes.filter((node) => !node.ignored && roles.includes(String(node.role?.value))).length;
+  return { rows: count(['row']), cells: count(['cell', 'rowheader', 'columnheader']) };
 }
 
 test('a stored statement of a thousand rows is whole: every row read, each drawn in its place when scrolled to', async ({
@@ -489,7 +492,9 @@ test('a stored statement of a thousand rows is whole: every row read, each drawn
   await expect(rows).toHaveCount(ROWS + 2);
   await expect(rows.last()).toHaveText('Total Balance1,499,500');
   expect(sent(), 'the statement came from the store').toEqual([]);
-  await expect.poll(() => rowsInAccessibilityTree(page)).toBe(ROWS + 2);
+  // Every row and every cell, not only those near the view: a screen reader reads the whole table.
+  const cells = await screen.locator('[role="cell"], [role="rowheader"], [role="columnheader"]').count();
+  await expect.poll(() => readableInAccessibilityTree(page)).toEqual({ rows: ROWS + 2, cells });
 
   // Each row far down, once in view, stands where a row of the same texts near the top does, and a
   // tap on its amount lands on that amount.
