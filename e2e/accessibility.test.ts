@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './audit.js';
 import { dismissAlert, expect, noLoading, signIn, test, topScreen } from './fixtures.js';
-import { openEntry, signedIn, stepBack, tableRows } from './screens.js';
+import { openEntry, signedIn, STATEMENT_SCREENS, stepBack, tableRows } from './screens.js';
 const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -67,14 +67,7 @@ for (const scheme of SCHEMES) {
       await expectAccessible(page, 'the dashboard');
       await openEntry(page, 'Statements', 'statement-page');
       await expectAccessible(page, 'the statements menu');
-      for (const [entry, tag] of [
-        ['Current Year Contribution', 'contribution-page'],
-        ['Special Loan', 'special-loan-page'],
-        ['House Loan', 'houseloan-page'],
-        ['Education Loan', 'education-loan-page'],
-        ['Revolving Loan', 'revolvingloan-page'],
-        ['House Maintenance Loan', 'maintenanceloan-page'],
-      ] as const) {
+      for (const [entry, tag] of STATEMENT_SCREENS) {
         await openEntry(page, entry, tag);
         await expectAccessible(page, entry);
         await stepBack(page, 'statement-page');

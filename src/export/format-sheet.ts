@@ -1,12 +1,10 @@
-import { actionSheetController } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-
-defineActionSheet();
+import { chooserOverlays } from '../core/overlays.js';
 
 export type Format = 'pdf' | 'csv';
 
 /** The choice of "Save or share": PDF, CSV, or nothing when the member cancels. */
 export async function chooseFormat(): Promise<Format | undefined> {
+  const { actionSheetController } = await chooserOverlays();
   const sheet = await actionSheetController.create({
     header: 'Save or share',
     buttons: [
