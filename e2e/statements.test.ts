@@ -252,9 +252,8 @@ test('a pull-down replaces the figures and the stored copy', async ({ page, simu
   await noLoading(page);
 
   await goBack(page);
-  await expect
-    .poll(async () => figures(await openEntry(page, 'Current Year Contribution', 'contribution-page')))
-    .toEqual(expected);
+  const reopened = await openEntry(page, 'Current Year Contribution', 'contribution-page');
+  await expect.poll(() => figures(reopened)).toEqual(expected);
 });
 
 test('answers of an unexpected shape show the empty statements', async ({ page, simulator }) => {
