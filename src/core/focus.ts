@@ -63,7 +63,9 @@ export function followFocus(nav: HTMLElement): void {
     const screen = topScreen(nav);
     if (screen && within(target, screen)) lastFocused.set(screen, target);
   });
-  nav.addEventListener('ionNavDidChange', settle);
+  // Once the frame that draws the new screen is out: Ionic's parts render in that frame, and a focus
+  // before it would lay the screen out once more, on a start or a long statement a noticeable wait.
+  nav.addEventListener('ionNavDidChange', () => requestAnimationFrame(() => setTimeout(settle)));
   // After Ionic's own return of focus, which waits for the overlay's dismissal to settle.
   for (const closed of OVERLAY_CLOSED) document.addEventListener(closed, () => setTimeout(settle));
 }
