@@ -57,6 +57,29 @@ test('a wrong password is refused and stores nothing', async ({ page }) => {
   await expect.poll(() => storedKeys(page)).toEqual([]);
 });
 
+/** What the summary figure of the dashboard reads the moment the dashboard comes on show. */
+interface OnShow {
+  balanceOnShow?: string;
+}
+
+test('a kept sign-in opens on the dashboard with the stored card already drawn in', async ({ page }) => {
+  await signIn(page, DEMO, { remember: true });
+  await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
+  await noLoading(page);
+  await written(page, 'user_credentials', 'remember_me', 'card_info');
+  await page.addInitScript(() => {
+    // Mutation records arrive before the next frame is painted: this is what the first frame shows.
+    new MutationObserver((_, observer) => {
+      const screen = document.querySelector('dashboard-page');
+      if (!screen || screen.classList.contains('ion-page-invisible')) return;
+      (window as OnShow).balanceOnShow = screen.querySelector('.summary-figure')?.textContent ?? '';
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => (window as OnShow).balanceOnShow)).toBe('1,234,567.5');
+});
+
 test('the stored card opens offline, and "Sync" says it cannot connect', async ({ page, simulator }) => {
   await signIn(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');

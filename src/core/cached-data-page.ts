@@ -15,6 +15,20 @@ import { markStored, storedAt } from './stored-at.js';
   (define) => define(),
 );
 
+/** How long a screen's first render waits for its stored answer; a store that stalls gets the screen shown empty. */
+const OPENING_READ_WAIT_MS = 600;
+
+/** Settles when `promise` does, or after `ms` at the latest. */
+function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void promise.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 export interface ChromeOptions {
   refresher?: boolean;
   info?: boolean;
@@ -40,12 +54,32 @@ export abstract class CachedDataPage extends ServicePage {
   private started = false;
   /** Cache keys whose answer on show was read from the store rather than received just now. */
   private readonly shownFromStore = new Set<string>();
+  private openingReadDone!: () => void;
+  /** Settles once the stored answer the screen opens with has been read, and put on show if there is one. */
+  private readonly openingRead = new Promise<void>((resolve) => (this.openingReadDone = resolve));
 
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.started) return;
     this.started = true;
     void this.initPage();
+  }
+
+  /**
+   * The first render waits for the stored answer, for a moment at most: the screen then comes on show
+   * with its figures rather than empty, and the read is not held up behind building the empty screen.
+   */
+  protected override async scheduleUpdate(): Promise<unknown> {
+    if (!this.hasUpdated) await settledWithin(this.openingRead, OPENING_READ_WAIT_MS);
+    return super.scheduleUpdate();
+  }
+
+  /**
+   * Ionic's navigation waits for this before the screen slides in: its first render. Resolving with
+   * nothing lets it go on to wait for the Ionic parts inside, as for any other element.
+   */
+  componentOnReady(): Promise<undefined> {
+    return this.updateComplete.then(() => undefined);
   }
 
   initPage(): Promise<void> {
@@ -90,13 +124,17 @@ export abstract class CachedDataPage extends ServicePage {
     } catch {
       stored = null;
     }
-    if (stored === null) return fetch();
+    if (stored === null) {
+      this.openingReadDone();
+      return fetch();
+    }
     try {
       show(stored);
       this.shownFromStore.add(key);
     } catch {
       // No alert: nothing failed that a new attempt now would mend.
     }
+    this.openingReadDone();
   }
 
   /** The authenticated request of this screen; the answer is stored under `key` and put on show. */
