@@ -1,0 +1,41 @@
+import { randomBytes } from 'node:crypto';
+import type { Plugin } from 'vite';
+
+/** The origin of an absolute member-service address, which connections must be allowed to. */
+function serviceOrigin(serverUrl: string): string | undefined {
+  return /^https?:\/\//i.test(serverUrl) ? new URL(serverUrl).origin : undefined;
+}
+
+/**
+ * The built page carries its Content-Security-Policy: scripts only from the app itself, connections
+ * only to the app and the member service, and styles from the app or with the build's nonce, which
+ * Ionic puts on the styles it adds at run time (read from the csp-nonce meta element).
+ */
+export function contentSecurityPolicy(serverUrl: string): Plugin {
+  const nonce = randomBytes(16).toString('base64');
+  const connect = ["'self'", serviceOrigin(serverUrl)].filter(Boolean).join(' ');
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'nonce-${nonce}'`,
+    "img-src 'self' data:",
+    `connect-src ${connect}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+      { tag: 'meta', attrs: { name: 'csp-nonce', content: nonce }, injectTo: 'head-prepend' },
+    ],
+  };
+}
