@@ -4,6 +4,7 @@ import { ionicIndexOfUsedNames } from './build/ionic-index.js';
 import { offlineFileCache } from './build/offline-file-cache.js';
 import { pdfPartsLeftOut } from './build/pdf-parts-left-out.js';
 import { appConfig } from './build/settings.js';
+import { themeColour } from './build/theme.js';
 
 export default defineConfig(({ mode }) => {
   const config = appConfig(mode, process.cwd());
@@ -13,6 +14,7 @@ export default defineConfig(({ mode }) => {
       ionicIndexOfUsedNames(),
       pdfPartsLeftOut(),
       contentSecurityPolicy(config.serverUrl),
+      themeColour(),
       offlineFileCache(),
     ],
     envPrefix: 'VITE_',

@@ -1,8 +1,6 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-
-/** The header bar's colour (`--ion-color-primary` in src/theme.css). */
-const THEME_COLOUR = '#0b5d8f';
+import { THEME_COLOUR } from './theme.js';
 
 /**
  * The service worker of the offline file cache: every built file, each screen's chunk among them, is
@@ -24,7 +22,7 @@ export function offlineFileCache(): Plugin[] {
       scope: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: THEME_COLOUR,
+      theme_color: THEME_COLOUR.light,
       background_color: '#ffffff',
       icons: [
         { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },

@@ -16,6 +16,10 @@ const UNIT = CONTENT_WIDTH / 12;
 const LINE = 5;
 const PADDING = 1.5;
 const TEXT_SIZE = 10;
+/**
+ * Darker than the screens' blue (THEME_COLOUR in build/theme.ts): the column titles stand on TITLE_FILL,
+ * where this blue reaches a contrast of 7:1 and the screens' only 6.5:1.
+ */
 const PRIMARY: [number, number, number] = [17, 86, 140];
 const TITLE_FILL: [number, number, number] = [244, 245, 248];
 const RULE: [number, number, number] = [215, 216, 218];
