@@ -16,6 +16,8 @@ interface ExportCase {
   title: string;
   file: string;
   fiscalYear?: string;
+  /** What the file holds in place of each row without cells on the screen, in order: the entry it stands for. */
+  unshown?: string[][];
   /** Shows the statement on the screen once it is open. */
   choose?: (screen: Locator) => Promise<void>;
 }
@@ -26,7 +28,8 @@ const KINDS: ExportCase[] = [
     tag: 'contribution-page',
     title: 'Contribution Statement',
     file: 'tolvane-contribution-current',
-    fiscalYear: 'current',
+    fiscalYear: '2081/82',
+    unshown: [['2081/08/20', 'Code 5', '25,000']],
   },
   {
     entry: "Previous Year's Contribution",
@@ -44,6 +47,7 @@ const KINDS: ExportCase[] = [
     tag: 'special-loan-page',
     title: 'Special Loan Statement',
     file: 'tolvane-special-loan',
+    unshown: [['2081/03/31', '0', '0']],
   },
   { entry: 'House Loan', tag: 'houseloan-page', title: 'House Loan Summary', file: 'tolvane-house-loan' },
   {
@@ -101,20 +105,27 @@ async function downloaded(download: Download): Promise<Buffer> {
 }
 
 /**
- * The rows of the screen's table that hold cells, each as its cells; the loan lines as label and value.
- * Empty cells are left out, as a PDF holds no text for them.
+ * The rows a file of the statement on show holds, read from the screen: a table row as its cells
+ * (empty cells left out, as a PDF holds no text for them), and for each row without cells the entry
+ * it stands for from `unshown`; a loan line as its label without the colon, and its value or "-".
  */
-async function shownRows(screen: Locator): Promise<string[][]> {
-  const rows = await figures(screen);
-  return rows
-    .filter((row) => row !== '')
-    .map((row) => (row.includes(' | ') ? row.split(' | ') : splitLoanLine(row)).map((cell) => cell.trim()))
-    .map((cells) => cells.filter((cell) => cell !== ''));
+async function fileRows(screen: Locator, unshown: readonly string[][] = []): Promise<string[][]> {
+  const left = [...unshown];
+  const rows = (await figures(screen)).map((row) => {
+    if (row === '') return left.shift() ?? ['(a row without cells where none was expected)'];
+    if (!row.includes(' | ')) return loanLine(row);
+    return row
+      .split(' | ')
+      .map((cell) => cell.trim())
+      .filter((cell) => cell !== '');
+  });
+  expect(left, 'a row without cells on the screen for each entry it leaves out').toEqual([]);
+  return rows;
 }
 
-function splitLoanLine(line: string): string[] {
-  const at = line.indexOf(' : ') + 3;
-  return [line.slice(0, at), line.slice(at)];
+function loanLine(line: string): string[] {
+  const [label = '', value = ''] = line.split(' : ');
+  return [label.trim(), value.trim() || '-'];
 }
 
 /** The table rows of a PDF: on each page, the lines after the column titles up to the note, disclaimer or page foot. */
@@ -157,7 +168,7 @@ for (const kind of KINDS) {
     memberCard(simulator);
     await signedIn(page, DEMO, { remember: true });
     const screen = await openStored(page, kind);
-    const shown = await shownRows(screen);
+    const shown = await fileRows(screen, kind.unshown);
     const [titles = [], ...rows] =
       kind.tag.includes('loan-page') && !kind.tag.startsWith('special')
         ? [['Item', 'Amount'], ...shown]
@@ -172,6 +183,7 @@ for (const kind of KINDS) {
     const all = text(pages);
     expect(all).toContain('Tolvane Smart Services');
     expect(all).toContain(kind.title);
+    expect(all).toContain('Amounts in NPR');
     if (kind.fiscalYear) expect(all).toContain(`Fiscal year: ${kind.fiscalYear}`);
     expect(all).toContain(`Name: ${DEVANAGARI_NAME}`);
     expect(all).toContain('PF number: PF-0012345');
@@ -208,7 +220,7 @@ test('a 200-row statement spans pages, never splits a row and repeats the column
   await signedIn(page);
   const screen = await openStatement(page, CURRENT);
   await expect.poll(async () => (await figures(screen)).length).toBe(202);
-  const [titles = [], ...rows] = await shownRows(screen);
+  const [titles = [], ...rows] = await fileRows(screen);
 
   const pages = await readPdf(
     await openPdfReader(context),
@@ -222,9 +234,11 @@ test('a 200-row statement spans pages, never splits a row and repeats the column
   pages.forEach((lines, index) => expect(lines.at(-1)).toEqual([`Page ${index + 1} of ${pages.length}`]));
   // Figures received just now are not "stored figures".
   expect(text(pages)).toMatch(/Generated on \d{1,2} \w{3} \d{4}, \d{2}:\d{2}\n/);
+  // The entries' dates fall in two fiscal years: which one this is cannot be told.
+  expect(text(pages)).toContain('Fiscal year: Current year');
 });
 
-test('the CSV of the stored statement: byte-order mark, a header, one line per row, plain amounts', async ({
+test('the CSV of the stored statement: byte-order mark, a header, one line per entry, plain amounts that add up', async ({
   page,
   simulator,
 }) => {
@@ -235,17 +249,22 @@ test('the CSV of the stored statement: byte-order mark, a header, one line per r
   expect(download.suggestedFilename()).toBe('tolvane-contribution-current.csv');
   const bytes = await downloaded(download);
   expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-  expect(bytes.subarray(3).toString('utf8').split('\r\n')).toEqual([
+  const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+  expect(lines).toEqual([
     'Deposit Date,Month,Amount',
     '2081/04/01,Opening Balance,897507.85',
-    '2081/05/03,Shrawan-Shrawan,21500.00',
-    '2081/06/02,Bhadra-Ashwin,43000.00',
+    '2081/05/03,"Shrawan-Shrawan",21500.00',
+    '2081/06/02,"Bhadra-Ashwin",43000.00',
     '2081/07/15,Transfer Cr,204559.65',
-    '2081/08/04,Kartik-Kartik,21500.00',
-    '2081/09/03,Mangsir-Mangsir,21500.00',
+    '2081/08/04,"Kartik-Kartik",21500.00',
+    '2081/08/20,Code 5,25000.00',
+    '2081/09/03,"Mangsir-Mangsir",21500.00',
     'Total Balance,,1234567.50',
     '',
   ]);
+  const cents = (line: string) => Math.round(Number(line.split(',').at(-1)) * 100);
+  const entries = lines.slice(1, -2).reduce((sum, line) => sum + cents(line), 0);
+  expect(entries, 'the entries add up to the total balance').toBe(cents(lines.at(-2) ?? ''));
   expect(simulator.state.requests.length, 'no request to the member service').toBe(sent);
 });
 

@@ -1,13 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { amountCell, type GridRow } from '../screens/statements/grid-rows.js';
 import { formatAmount } from '../core/amounts.js';
-import type { JsonValue } from '../core/json.js';
+import type { JsonObject, JsonValue } from '../core/json.js';
 import {
   contributionGrid,
   CURRENT_YEAR,
   prepareContributions,
   PREVIOUS_YEAR,
 } from '../screens/statements/contribution-statement.js';
-import type { GridRow } from '../screens/statements/grid-rows.js';
 import { prepareSpecialLoan, specialLoanGrid } from '../screens/statements/special-loan-statement.js';
 import { loanSummaryGrid } from '../screens/loans/loan-summary.js';
 import { statementCsv } from './statement-csv.js';
@@ -43,14 +44,19 @@ function parseCsv(text: string): string[][] {
   return lines;
 }
 
+/** The tables as a statement screen lays them out for its files. */
 function contributionTable(year: typeof CURRENT_YEAR, answer: JsonValue): GridRow[] {
   const { entries, total_contribution } = prepareContributions(answer);
-  return contributionGrid(year, entries, total_contribution);
+  return contributionGrid(year, entries, total_contribution, 'file');
 }
 
 function specialLoanTable(answer: JsonValue): GridRow[] {
   const { entries, ...totals } = prepareSpecialLoan(answer);
-  return specialLoanGrid(entries, totals);
+  return specialLoanGrid(entries, totals, 'file');
+}
+
+function csvLines(grid: GridRow[]): string[][] {
+  return parseCsv(statementCsv(statementDocument({ name: 'x', title: 'X', grid })).slice(1));
 }
 
 describe('the CSV of a statement', () => {
@@ -74,6 +80,7 @@ describe('the CSV of a statement', () => {
         ['2081/04/01', 'Opening Balance', '1.00'],
         ['2081/05/03', 'Shrawan-Bhadra', '1234567.50'],
         ['2081/06/01', 'Transfer Cr', ''],
+        ['2081/06/09', 'Code 5', '10.00'],
         ['Total Balance', '', ''],
       ],
     ],
@@ -86,7 +93,7 @@ describe('the CSV of a statement', () => {
       ],
     ],
     [
-      'previous year: zero opening balance left out, negative amounts kept',
+      'previous year: the zero opening balance the screen leaves out, negative amounts kept',
       contributionTable(PREVIOUS_YEAR, [
         { deposit_date: '2080/04/01', rc_code: 0, cr_amount: 0 },
         { deposit_date: '2080/05/02', rc_code: 1, month: 'Shrawan', cr_amount: '21500' },
@@ -95,6 +102,7 @@ describe('the CSV of a statement', () => {
       ]),
       [
         ['Deposit Date', 'Month', 'Amount'],
+        ['2080/04/01', 'Opening Balance', '0.00'],
         ['2080/05/02', 'Shrawan', '21500.00'],
         ['2080/12/30', 'Interest ', '0.13'],
         ['2080/12/31', 'Profit Distribution', '-500.00'],
@@ -111,6 +119,7 @@ describe('the CSV of a statement', () => {
       [
         ['Date', 'Dr. Amount', 'Cr. Amount'],
         ['2078/10/01 OB', '50000.00', '0.00'],
+        ['', '0.00', '500.00'],
         ['2079/04/15', '0.00', '19000.50'],
         ['Total', '50000.00', '19500.50'],
         ['Total Loan', '', '30499.50'],
@@ -129,10 +138,21 @@ describe('the CSV of a statement', () => {
       loanSummaryGrid({ ob: 1234567.5, total_deposit: '2500.00', paid_interest: 'none' }),
       [
         ['Item', 'Amount'],
-        ['Total Disbursement : ', '1234567.50'],
-        ['Total Deposit : ', '2500.00'],
-        ['Total Interest Paid : ', ''],
-        ['Total Interest Due : ', ''],
+        ['Total Disbursement', '1234567.50'],
+        ['Total Deposit', '2500.00'],
+        ['Total Interest Paid', ''],
+        ['Total Interest Due', ''],
+      ],
+    ],
+    [
+      'loan summary with no figures',
+      loanSummaryGrid({}),
+      [
+        ['Item', 'Amount'],
+        ['Total Disbursement', ''],
+        ['Total Deposit', ''],
+        ['Total Interest Paid', ''],
+        ['Total Interest Due', ''],
       ],
     ],
   ])('%s', (_, grid, expected) => {
@@ -141,10 +161,10 @@ describe('the CSV of a statement', () => {
     const lines = parseCsv(csv.slice(1));
     expect(lines).toEqual(expected);
 
-    // Each line carries the figures of a row the screen shows, in the screen's order.
-    const shown = grid.slice(1).filter((row) => row.length > 0);
-    expect(lines.length - 1).toBe(shown.length);
-    shown.forEach((row, index) => {
+    // Each line carries the figures of a row of the table, in the table's order.
+    const rows = grid.slice(1);
+    expect(lines.length - 1).toBe(rows.length);
+    rows.forEach((row, index) => {
       const fields = lines[index + 1] ?? [];
       const amounts = row.filter((cell) => 'amount' in cell).map((cell) => cell.text);
       const texts = row.filter((cell) => !('amount' in cell)).map((cell) => cell.text);
@@ -152,7 +172,7 @@ describe('the CSV of a statement', () => {
       expect(numbers.map((field) => (field === '' ? '' : formatAmount(Number(field))))).toEqual(
         amounts.map((text) => (text === '—' ? '' : text)),
       );
-      expect(fields.filter((field) => field !== '').slice(0, texts.length)).toEqual(texts);
+      expect(fields.slice(0, texts.length)).toEqual(texts);
     });
   });
 
@@ -173,14 +193,113 @@ describe('the CSV of a statement', () => {
   });
 });
 
+const FIXTURES = JSON.parse(
+  readFileSync(new URL('../../member-service/fixtures/statements.json', import.meta.url), 'utf8'),
+) as Record<string, JsonObject>;
+
+function fixture(member: string, path: string): JsonValue[] {
+  const answer = FIXTURES[member]?.[path];
+  if (!Array.isArray(answer)) throw new Error(`no ${path} of ${member} in the fixture`);
+  return answer;
+}
+
+/** A column of CSV lines summed in cents, as a spreadsheet's SUM would add it up. */
+function cents(lines: readonly string[][], column: number): number {
+  return lines.reduce((sum, line) => sum + Math.round(Number(line[column]) * 100), 0);
+}
+
+describe('a file adds up: every entry has a line, and the lines sum to the totals it prints', () => {
+  it.each<[string, typeof CURRENT_YEAR, JsonValue[]]>([
+    ["the demo member's current year", CURRENT_YEAR, fixture('demo', 'contribution/current')],
+    [
+      'kinds the current year has no row for, and entries without a code',
+      CURRENT_YEAR,
+      [
+        { deposit_date: '2081/04/01', rc_code: 62, cr_amount: '100.25' },
+        { deposit_date: '2081/04/02', rc_code: '18', cr_amount: 200 },
+        { deposit_date: '2081/04/03', cr_amount: '300' },
+        { deposit_date: '2081/04/04', rc_code: 1, from_month: 'Shrawan', to_month: 'Shrawan', cr_amount: 1 },
+      ],
+    ],
+    [
+      'an earlier year with a zero opening balance and an unknown kind',
+      PREVIOUS_YEAR,
+      [
+        { deposit_date: '2080/04/01', rc_code: 0, cr_amount: '0.00' },
+        { deposit_date: '2080/05/02', rc_code: 1, month: 'Shrawan', cr_amount: 21500 },
+        { deposit_date: '2080/06/09', rc_code: 5, cr_amount: '-250.50' },
+      ],
+    ],
+  ])('%s', (_, year, answer) => {
+    const lines = csvLines(contributionTable(year, answer));
+    const entries = lines.slice(1, -1);
+    const closing = lines.at(-1) ?? [];
+    expect(entries).toHaveLength(answer.length);
+    expect(closing[0]).toBe('Total Balance');
+    expect(cents(entries, 2)).toBe(cents([closing], 2));
+  });
+
+  it.each<[string, JsonValue[]]>([
+    ["the demo member's special loan", fixture('demo', 'sp/current')],
+    [
+      'entries the screen shows no row for: no date, and opening and code 99 entries without a debit',
+      [
+        { deposit_date: '2078/10/01', rc_code: 0, dr_amount: '50000', cr_amount: 0 },
+        { deposit_date: '', rc_code: 31, dr_amount: '1000', cr_amount: '500' },
+        { deposit_date: '2079/01/01', rc_code: 0, dr_amount: 0, cr_amount: '100.25' },
+        { deposit_date: '2079/02/01', rc_code: '99', dr_amount: '0', cr_amount: 250 },
+      ],
+    ],
+  ])('%s', (_, answer) => {
+    const lines = csvLines(specialLoanTable(answer));
+    const [total = [], outstanding = []] = lines.slice(-2);
+    const entries = lines.slice(1, -2);
+    expect(entries).toHaveLength(answer.length);
+    expect([total[0], outstanding[0]]).toEqual(['Total', 'Total Loan']);
+    expect([cents(entries, 1), cents(entries, 2)]).toEqual([cents([total], 1), cents([total], 2)]);
+    expect(cents([outstanding], 2)).toBe(cents([total], 1) - cents([total], 2));
+  });
+});
+
+describe('a field of the CSV', () => {
+  /** One received text and one amount of the app, as the line of a two-column file. */
+  function line(text: string, amount: JsonValue): string {
+    const grid: GridRow[] = [
+      [
+        { text: 'Text', size: 6, title: true },
+        { text: 'Amount', size: 6, title: true },
+      ],
+      [{ text, size: 6 }, amountCell(amount, { size: 6, end: true })],
+    ];
+    const csv = statementCsv(statementDocument({ name: 'x', title: 'X', grid }));
+    expect(csv.startsWith('\uFEFFText,Amount\r\n')).toBe(true);
+    return csv.slice('\uFEFFText,Amount\r\n'.length, -2);
+  }
+
+  it.each<[string, string, JsonValue, string]>([
+    ['a plain text and amount stay bare', 'Shrawan', '21500.00', 'Shrawan,21500.00'],
+    ['a negative amount stays a plain number', 'Refund', '-12.50', 'Refund,-12.50'],
+    ['a formula at the start', '=HYPERLINK("x")', 1, '"\'=HYPERLINK(""x"")",1.00'],
+    ['a formula after a semicolon', 'x;=HYPERLINK("y")', 1, '"x;\'=HYPERLINK(""y"")",1.00'],
+    ['a formula after a comma and blanks', 'x,  +SUM(1)', 1, '"x,  \'+SUM(1)",1.00'],
+    ['a formula after a tab', 'x\t-1', 1, '"x\t\'-1",1.00'],
+    ['a formula after a tab that starts the text', '\t@SUM(1)', 1, '"\'\t\'@SUM(1)",1.00'],
+    ['a formula after a line end', 'x\r\n@SUM(1)', 1, '"x\r\n\'@SUM(1)",1.00'],
+    ['a formula after a carriage return', 'x\r=1', 1, '"x\r\'=1",1.00'],
+    ['a semicolon alone is quoted', 'a;b', 1, '"a;b",1.00'],
+    ['a sign inside a text is quoted, not changed', 'Shrawan-Bhadra', 1, '"Shrawan-Bhadra",1.00'],
+  ])('%s', (_, text, amount, expected) => {
+    expect(line(text, amount)).toBe(expected);
+  });
+});
+
 describe('the file name of a statement', () => {
-  it.each<[string, string | undefined, string]>([
-    ['contribution', '2080/81', 'tolvane-contribution-2080-81'],
-    ['contribution', 'current', 'tolvane-contribution-current'],
-    ['special-loan', undefined, 'tolvane-special-loan'],
-  ])('%s %s', (name, fiscalYear, fileName) => {
-    expect(
-      statementDocument({ name, title: 'T', grid: [], ...(fiscalYear ? { fiscalYear } : {}) }).fileName,
-    ).toBe(fileName);
+  it.each<[string, string | undefined, string | undefined, string]>([
+    ['contribution', '2080/81', undefined, 'tolvane-contribution-2080-81'],
+    ['contribution', '2081/82', 'current', 'tolvane-contribution-current'],
+    ['special-loan', undefined, undefined, 'tolvane-special-loan'],
+  ])('%s %s %s', (name, fiscalYear, fileYear, fileName) => {
+    const years = { ...(fiscalYear ? { fiscalYear } : {}), ...(fileYear ? { fileYear } : {}) };
+    expect(statementDocument({ name, title: 'T', grid: [], ...years }).fileName).toBe(fileName);
   });
 });

@@ -5,15 +5,18 @@ import type { StatementDocument } from './statement-document.js';
 const BYTE_ORDER_MARK = '\uFEFF';
 
 /**
- * A text that a spreadsheet would run as a formula is written with a leading apostrophe, so a date
- * or month received from the member service can never become a formula on the member's computer.
+ * A received text that a spreadsheet would run as a formula gets an apostrophe before it: at the start
+ * of the text, and after any separator a spreadsheet of some locale may split a line on (comma,
+ * semicolon, tab, line ends) with the blanks it may trim, so that a date or month received from the
+ * member service can never become a formula on the member's computer.
  */
 function inert(text: string): string {
-  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return text.replace(/(?<=(?:^|[,;\t\r\n]) *)(?=[=+\-@\t\r])/g, "'");
 }
 
+/** A field holding a quote, any separator, a line end or a character that may start a formula is quoted. */
 function field(text: string): string {
-  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+  return /[",;\t\r\n=+\-@]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 /** The column each cell falls in: the one whose twelfths hold the cell's first twelfth. */
@@ -31,14 +34,15 @@ function placeCells(columns: GridRow, row: GridRow): string[] {
     starts.forEach((start, index) => {
       if (start <= offset) column = index;
     });
-    fields[column] = cellText(cell);
+    fields[column] = cellField(cell);
     offset += cell.size;
   }
   return fields;
 }
 
-function cellText(cell: GridCell): string {
-  return 'amount' in cell ? plainAmount(cell.amount) : inert(cell.text);
+/** Amounts are the app's own plain numbers, written bare so that spreadsheets read them as numbers. */
+function cellField(cell: GridCell): string {
+  return 'amount' in cell ? plainAmount(cell.amount) : field(inert(cell.text));
 }
 
 /**
@@ -46,7 +50,7 @@ function cellText(cell: GridCell): string {
  * header line of the column titles, one line per row; amounts as plain numbers with two decimals.
  */
 export function statementCsv(document: StatementDocument): string {
-  const header = document.columns.map((cell) => inert(cell.text.trim()));
+  const header = document.columns.map((cell) => field(inert(cell.text.trim())));
   const lines = [header, ...document.rows.map((row) => placeCells(document.columns, row))];
-  return BYTE_ORDER_MARK + lines.map((fields) => fields.map(field).join(',')).join('\r\n') + '\r\n';
+  return BYTE_ORDER_MARK + lines.map((fields) => fields.join(',')).join('\r\n') + '\r\n';
 }

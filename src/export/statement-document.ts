@@ -2,7 +2,7 @@ import { isJsonObject, type JsonValue } from '../core/json.js';
 import { asReceived } from '../core/received-text.js';
 import type { GridRow } from '../screens/statements/grid-rows.js';
 
-/** A statement as a file shows it: the rows the screen derived, titled and named. */
+/** A statement as a file shows it: the screen's table laid out for a file, titled and named. */
 export interface StatementDocument {
   /** The file name without its extension, as `tolvane-contribution-2080-81`. */
   fileName: string;
@@ -10,7 +10,7 @@ export interface StatementDocument {
   fiscalYear?: string;
   /** The column titles: repeated at the top of every page, the header line of a CSV. */
   columns: GridRow;
-  /** The rows under the titles that hold cells, in the screen's order, closing rows included. */
+  /** The rows under the titles, one for each entry in the screen's order, closing rows included. */
   rows: GridRow[];
   /** A note the screen shows under its table. */
   note?: string;
@@ -37,8 +37,11 @@ export interface DocumentParts {
   /** What the statement is, in the file name: `contribution`, `special-loan`, `house-loan`. */
   name: string;
   title: string;
+  /** The fiscal year the file names, as "2081/82"; also in the file name unless `fileYear` is given. */
   fiscalYear?: string;
-  /** The screen's grid: its first row holds the column titles. */
+  /** The year in the file name where it is not the one named: the current year's files are `current`. */
+  fileYear?: string;
+  /** The statement's table as laid out for a file: its first row holds the column titles. */
   grid: readonly GridRow[];
   note?: string;
 }
@@ -53,13 +56,13 @@ function slug(text: string): string {
 
 export function statementDocument(parts: DocumentParts): StatementDocument {
   const [columns = [], ...rows] = parts.grid;
-  const name = [parts.name, slug(parts.fiscalYear ?? '')].filter(Boolean).join('-');
+  const name = [parts.name, slug(parts.fileYear ?? parts.fiscalYear ?? '')].filter(Boolean).join('-');
   return {
     fileName: `tolvane-${name}`,
     title: parts.title,
     ...(parts.fiscalYear === undefined ? {} : { fiscalYear: parts.fiscalYear }),
     columns,
-    rows: rows.filter((row) => row.length > 0),
+    rows,
     ...(parts.note === undefined ? {} : { note: parts.note }),
   };
 }

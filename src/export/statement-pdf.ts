@@ -23,6 +23,7 @@ const TEXT_SIZE = 10;
 const PRIMARY: [number, number, number] = [17, 86, 140];
 const TITLE_FILL: [number, number, number] = [244, 245, 248];
 const RULE: [number, number, number] = [215, 216, 218];
+const AMOUNTS_IN = 'Amounts in NPR';
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
@@ -37,6 +38,11 @@ function binaryString(bytes: Uint8Array): string {
     parts.push(String.fromCharCode(...bytes.subarray(start, start + 0x8000)));
   }
   return parts.join('');
+}
+
+/** An amount with no figure is written "-": a blank could be read as a figure left out. */
+function shownText(cell: GridCell): string {
+  return 'amount' in cell && cell.text === '' ? '-' : cell.text;
 }
 
 /** A statement laid out on A4 pages, top to bottom, breaking pages between rows only. */
@@ -81,7 +87,7 @@ class PdfWriter {
   private cellLines(row: GridRow): string[][] {
     return row.map((cell) => {
       this.font(TEXT_SIZE, !!cell.bold);
-      return this.pdf.splitTextToSize(cell.text, cell.size * UNIT - 2 * PADDING) as string[];
+      return this.pdf.splitTextToSize(shownText(cell), cell.size * UNIT - 2 * PADDING) as string[];
     });
   }
 
@@ -176,12 +182,14 @@ export async function statementPdf(statement: StatementExport): Promise<Blob> {
     creator: AppConstants.APP_TITLE,
   });
 
-  const writer = new PdfWriter(pdf, `${AppConstants.APP_TITLE} · ${document.title}`);
+  const writer = new PdfWriter(pdf, `${AppConstants.APP_TITLE} · ${document.title} · ${AMOUNTS_IN}`);
   pdf.addImage(logo, 'PNG', PAGE.margin, PAGE.margin, 55, 20);
   writer.font(15, true, PRIMARY);
   pdf.text(AppConstants.APP_TITLE, PAGE.width - PAGE.margin, PAGE.margin + 8, { align: 'right' });
   writer.font(12, true);
   pdf.text(document.title, PAGE.width - PAGE.margin, PAGE.margin + 15, { align: 'right' });
+  writer.font(9, false, [90, 90, 90]);
+  pdf.text(AMOUNTS_IN, PAGE.width - PAGE.margin, PAGE.margin + 20.5, { align: 'right' });
   writer.y = PAGE.margin + 26;
 
   if (document.fiscalYear !== undefined) writer.paragraph(`Fiscal year: ${document.fiscalYear}`, 11, true);

@@ -5,6 +5,7 @@ import type { JsonValue } from '../../core/json.js';
 import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
 import { statementDocument } from '../../export/statement-document.js';
 import { contributionGrid, CURRENT_YEAR, prepareContributions } from './contribution-statement.js';
+import { fiscalYearOfEntries } from './fiscal-years.js';
 import type { GridRow } from './grid-rows.js';
 import { renderGrid } from './statement-grid.js';
 
@@ -44,8 +45,9 @@ export class ContributionPage extends CachedDataPage {
       document: statementDocument({
         name: 'contribution',
         title: 'Contribution Statement',
-        fiscalYear: 'current',
-        grid: this.rows,
+        fiscalYear: fiscalYearOfEntries(this.data ?? []) ?? 'Current year',
+        fileYear: 'current',
+        grid: contributionGrid(CURRENT_YEAR, this.data ?? [], this.total_contribution, 'file'),
       }),
       source: await this.answerSource(this.cacheKey),
     }));

@@ -205,3 +205,46 @@ describe('an earlier year statement table', () => {
     expect(rows[0]?.every((cell) => cell.bold && cell.title)).toBe(true);
   });
 });
+
+describe('a contribution statement laid out for a file', () => {
+  it.each<[string, StatementYear, JsonValue, string[], string[]]>([
+    [
+      'an unknown kind',
+      CURRENT_YEAR,
+      { deposit_date: 'd', rc_code: 5, cr_amount: 100 },
+      [],
+      ['d', 'Code 5', '100'],
+    ],
+    [
+      'a code given as text',
+      CURRENT_YEAR,
+      { deposit_date: 'd', rc_code: ' 62 ', cr_amount: 1 },
+      [],
+      ['d', 'Code 62', '1'],
+    ],
+    ['an entry without a code', CURRENT_YEAR, { deposit_date: 'd', cr_amount: 1 }, [], ['d', 'No code', '1']],
+    ['a stray that is no entry', CURRENT_YEAR, 'stray', [], ['', 'No code', '']],
+    [
+      'a zero opening balance of an earlier year',
+      PREVIOUS_YEAR,
+      { deposit_date: 'd', rc_code: 0, cr_amount: 0 },
+      [],
+      ['d', 'Opening Balance', '0'],
+    ],
+    [
+      'an entry the screen shows',
+      PREVIOUS_YEAR,
+      { deposit_date: 'd', rc_code: 62, cr_amount: 3 },
+      ['d', 'Interest ', '3'],
+      ['d', 'Interest ', '3'],
+    ],
+  ])('%s: the screen keeps its row, the file gives the entry a row', (_, year, entry, screen, file) => {
+    const { entries, total_contribution } = prepareContributions([entry]);
+    const screenRows = contributionGrid(year, entries, total_contribution);
+    const fileRows = contributionGrid(year, entries, total_contribution, 'file');
+    expect(texts(screenRows.slice(1, -1))).toEqual([screen]);
+    expect(texts(fileRows.slice(1, -1))).toEqual([file]);
+    expect(fileRows[1]?.map((cell) => cell.size)).toEqual([4, 3, 5]);
+    expect(fileRows.at(-1)).toEqual(screenRows.at(-1));
+  });
+});

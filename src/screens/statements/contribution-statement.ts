@@ -2,7 +2,7 @@ import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
-import { amountCell, type GridRow } from './grid-rows.js';
+import { amountCell, type GridRow, type TableFor } from './grid-rows.js';
 
 /** What an entry of a contribution statement stands for; `none` takes a row without cells. */
 export type ContributionKind = 'opening' | 'contribution' | 'interest' | 'transfer' | 'profit' | 'none';
@@ -70,11 +70,30 @@ const MONTH_TEXTS: Record<Exclude<ContributionKind, 'contribution' | 'none'>, st
   profit: 'Profit Distribution',
 };
 
+/**
+ * How a file names an entry the screen shows no row for: an opening balance as such (earlier years
+ * hide a zero one), any other by its code, as the screen has no name for that kind.
+ */
+function unshownKind(entry: JsonObject): string {
+  if (equalsNumber(entry.rc_code, 0)) return MONTH_TEXTS.opening;
+  const code = asReceived(entry.rc_code).trim();
+  return code === '' ? 'No code' : `Code ${code}`;
+}
+
+function entryRow(entry: JsonObject, month: string): GridRow {
+  return [
+    { text: asReceived(entry.deposit_date), size: 4 },
+    { text: month, size: 3 },
+    amountCell(entry.cr_amount ?? null, { size: 5, end: true }),
+  ];
+}
+
 /** The statement table: column titles, one row per entry in list order, and the closing row. */
 export function contributionGrid(
   year: StatementYear,
   entries: readonly JsonValue[],
   total_contribution: number | string,
+  target: TableFor = 'screen',
 ): GridRow[] {
   const bold = year.boldTitles;
   const titles: GridRow = [
@@ -84,12 +103,12 @@ export function contributionGrid(
   ];
   const rows = entries.map((entry): GridRow => {
     const kind = year.kindOf(entry);
-    if (kind === 'none' || !isJsonObject(entry)) return [];
-    return [
-      { text: asReceived(entry.deposit_date), size: 4 },
-      { text: kind === 'contribution' ? year.months(entry) : MONTH_TEXTS[kind], size: 3 },
-      amountCell(entry.cr_amount, { size: 5, end: true }),
-    ];
+    if (kind !== 'none' && isJsonObject(entry)) {
+      return entryRow(entry, kind === 'contribution' ? year.months(entry) : MONTH_TEXTS[kind]);
+    }
+    if (target === 'screen') return [];
+    const unshown = isJsonObject(entry) ? entry : {};
+    return entryRow(unshown, unshownKind(unshown));
   });
   // A total that is not a number is "not equal to 0": it closes with "Total Balance" showing "—".
   const closing: GridRow = equalsNumber(total_contribution, 0)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../core/json.js';
-import { fiscalYearOptions } from './fiscal-years.js';
+import { fiscalYearOfDate, fiscalYearOfEntries, fiscalYearOptions } from './fiscal-years.js';
 
 describe('the fiscal-year options', () => {
   it.each<[string, string, string[]]>([
@@ -39,5 +39,53 @@ describe('the fiscal-year options', () => {
       { key: '0', fy: '2078/79' },
       { key: '1', fy: { label: 'odd' } },
     ]);
+  });
+});
+
+describe('the fiscal year of a date', () => {
+  it.each<[JsonValue, string | undefined]>([
+    ['2081/04/01', '2081/82'],
+    ['2081/12/30', '2081/82'],
+    ['2082/03/32', '2081/82'],
+    ['2081/03/31', '2080/81'],
+    ['2081/1/5', '2080/81'],
+    ['2099/04/01', '2099/00'],
+    [' 2081-04-01 ', '2081/82'],
+    ['२०८१/०४/०१', '2081/82'],
+    ['2081/13/01', undefined],
+    ['2081/00/01', undefined],
+    ['2081/04/33', undefined],
+    ['2081/04', undefined],
+    ['01/04/2081', undefined],
+    ['', undefined],
+    [20810401, undefined],
+    [null, undefined],
+  ])('%j falls in %s', (date, year) => {
+    expect(fiscalYearOfDate(date)).toBe(year);
+  });
+});
+
+describe('the fiscal year of a statement', () => {
+  it.each<[string, JsonValue[], string | undefined]>([
+    [
+      'the one year all dated entries fall in',
+      [
+        { deposit_date: '2081/04/01' },
+        { deposit_date: '2082/03/15' },
+        { deposit_date: '' },
+        { cr_amount: 1 },
+        'x',
+      ],
+      '2081/82',
+    ],
+    [
+      'none when the entries fall in two years',
+      [{ deposit_date: '2081/03/31' }, { deposit_date: '2081/04/01' }],
+      undefined,
+    ],
+    ['none when no entry has a date that tells', [{ deposit_date: 'n/a' }, {}], undefined],
+    ['none for an empty statement', [], undefined],
+  ])('%s', (_, entries, year) => {
+    expect(fiscalYearOfEntries(entries)).toBe(year);
   });
 });

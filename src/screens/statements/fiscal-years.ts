@@ -26,3 +26,34 @@ export function fiscalYearOptions(answer: JsonValue): FiscalYearOption[] {
   const others = names.filter((name) => !PLAIN_WHOLE_NUMBER.test(name));
   return [...numbered, ...others].map((key) => ({ key, fy: answer[key] ?? null }));
 }
+
+const DATE = /^\s*([1-9]\d{3})[/-](\d{1,2})[/-](\d{1,2})\s*$/;
+const DEVANAGARI_ZERO = 0x0966;
+
+/**
+ * The fiscal year a B.S. date as "2081/04/01" falls in, written as the year labels are ("2081/82"):
+ * a fiscal year runs from Shrawan (month 4) to Asar (month 3) of the next year. Devanagari digits
+ * read as the digits they are. Undefined for anything that is no such date.
+ */
+export function fiscalYearOfDate(date: JsonValue | undefined): string | undefined {
+  if (typeof date !== 'string') return undefined;
+  const digits = date.replace(/[०-९]/g, (digit) => String(digit.charCodeAt(0) - DEVANAGARI_ZERO));
+  const [, year, month, day] = DATE.exec(digits) ?? [];
+  if (year === undefined || month === undefined || day === undefined) return undefined;
+  const monthNumber = Number(month);
+  if (monthNumber < 1 || monthNumber > 12 || Number(day) < 1 || Number(day) > 32) return undefined;
+  const start = Number(year) - (monthNumber < 4 ? 1 : 0);
+  return `${start}/${String((start + 1) % 100).padStart(2, '0')}`;
+}
+
+/**
+ * The fiscal year that the dated entries of a statement fall in; undefined when no entry has a date
+ * that tells, or when they fall in more than one year, so that a file never names a year wrongly.
+ */
+export function fiscalYearOfEntries(entries: readonly JsonValue[]): string | undefined {
+  const years = new Set(
+    entries.map((entry) => (isJsonObject(entry) ? fiscalYearOfDate(entry.deposit_date) : undefined)),
+  );
+  years.delete(undefined);
+  return years.size === 1 ? [...years][0] : undefined;
+}

@@ -20,6 +20,12 @@ export interface GridCell {
 /** The cells of one row; an empty list is a row without cells. */
 export type GridRow = readonly GridCell[];
 
+/**
+ * Who a statement table is laid out for. The screen leaves an entry it has no row for as a row
+ * without cells; a file gives every entry a row, so that its rows add up to the totals it prints.
+ */
+export type TableFor = 'screen' | 'file';
+
 /** A cell showing `value` in the amount display, keeping the value itself for files. */
 export function amountCell(value: JsonValue, layout: Omit<GridCell, 'text' | 'amount'>): GridCell {
   return { text: formatAmount(value), amount: value, ...layout };

@@ -121,7 +121,7 @@ export class OldContributionPage extends CachedDataPage {
         name: 'contribution',
         title: "Previous Year's Contribution Statement",
         fiscalYear: option ? asReceived(option.fy) : key,
-        grid: this.rows,
+        grid: contributionGrid(PREVIOUS_YEAR, this.data ?? [], this.total_contribution, 'file'),
       }),
       source: await this.answerSource(statementKey(key)),
     }));

@@ -57,15 +57,18 @@ export class SpecialLoanPage extends CachedDataPage {
   }
 
   private onSaveOrShare = (): void => {
-    void saveOrShare(this.dp, async () => ({
-      document: statementDocument({
-        name: 'special-loan',
-        title: 'Special Loan Statement',
-        grid: this.rows,
-        note: SPECIAL_LOAN_NOTE,
-      }),
-      source: await this.answerSource(this.cacheKey),
-    }));
+    void saveOrShare(this.dp, async () => {
+      const { total_spl_dr, total_spl_cr, total_loan } = this;
+      return {
+        document: statementDocument({
+          name: 'special-loan',
+          title: 'Special Loan Statement',
+          grid: specialLoanGrid(this.data ?? [], { total_spl_dr, total_spl_cr, total_loan }, 'file'),
+          note: SPECIAL_LOAN_NOTE,
+        }),
+        source: await this.answerSource(this.cacheKey),
+      };
+    });
   };
 }
 

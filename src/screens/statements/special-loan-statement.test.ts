@@ -159,3 +159,40 @@ describe('the special loan table', () => {
     expect(rows.at(-1)).toEqual([{ text: 'Loan Not Taken', size: 12, end: true, bold: true }]);
   });
 });
+
+describe('a special loan statement laid out for a file', () => {
+  it.each<[string, JsonValue, string[], string[]]>([
+    [
+      'an entry without a date',
+      { deposit_date: '', rc_code: 31, dr_amount: 0, cr_amount: 500 },
+      [],
+      ['', '0', '500'],
+    ],
+    [
+      'an opening entry without a debit',
+      { deposit_date: 'd', rc_code: 0, dr_amount: 0, cr_amount: 5 },
+      [],
+      ['d OB', '0', '5'],
+    ],
+    [
+      'a code 99 entry without a debit',
+      { deposit_date: 'd', rc_code: '99', dr_amount: '0', cr_amount: 0 },
+      [],
+      ['d', '0', '0'],
+    ],
+    ['a stray that is no entry', 7, [], ['', '', '']],
+    [
+      'an entry the screen shows',
+      { deposit_date: 'd', rc_code: 31, dr_amount: 0, cr_amount: 5 },
+      ['d', '0', '5'],
+      ['d', '0', '5'],
+    ],
+  ])('%s: the screen keeps its row, the file gives the entry a row', (_, entry, screen, file) => {
+    const { entries, ...totals } = prepareSpecialLoan([entry]);
+    const screenRows = specialLoanGrid(entries, totals);
+    const fileRows = specialLoanGrid(entries, totals, 'file');
+    expect(texts(screenRows.slice(1, 2))).toEqual([screen]);
+    expect(texts(fileRows.slice(1, 2))).toEqual([file]);
+    expect(fileRows.slice(2)).toEqual(screenRows.slice(2));
+  });
+});

@@ -1,8 +1,8 @@
 import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
-import { amountCell, type GridRow } from './grid-rows.js';
+import { amountCell, type GridRow, type TableFor } from './grid-rows.js';
 
 /** The note under the table, whatever the statement holds. */
 export const SPECIAL_LOAN_NOTE =
@@ -48,8 +48,25 @@ export function specialLoanKind(entry: JsonValue): SpecialLoanKind {
   return 'other';
 }
 
-/** The statement table: column titles, one row per entry in list order, then the closing rows. */
-export function specialLoanGrid(entries: readonly JsonValue[], totals: SpecialLoanTotals): GridRow[] {
+function entryRow(entry: JsonObject, opening: boolean): GridRow {
+  const date = asReceived(entry.deposit_date);
+  return [
+    { text: opening ? `${date} OB` : date, size: 4 },
+    amountCell(entry.dr_amount ?? null, { size: 4, end: true }),
+    amountCell(entry.cr_amount ?? null, { size: 4, end: true }),
+  ];
+}
+
+/**
+ * The statement table: column titles, one row per entry in list order, then the closing rows. In a
+ * file, an entry the screen shows no row for gets its row all the same: its date, with " OB" for an
+ * opening entry, and both amounts.
+ */
+export function specialLoanGrid(
+  entries: readonly JsonValue[],
+  totals: SpecialLoanTotals,
+  target: TableFor = 'screen',
+): GridRow[] {
   const titles: GridRow = [
     { text: ' Date', size: 4, title: true },
     { text: 'Dr. Amount', size: 4, title: true },
@@ -57,13 +74,10 @@ export function specialLoanGrid(entries: readonly JsonValue[], totals: SpecialLo
   ];
   const rows = entries.map((entry): GridRow => {
     const kind = specialLoanKind(entry);
-    if (kind === 'none' || !isJsonObject(entry)) return [];
-    const date = asReceived(entry.deposit_date);
-    return [
-      { text: kind === 'opening' ? `${date} OB` : date, size: 4 },
-      amountCell(entry.dr_amount, { size: 4, end: true }),
-      amountCell(entry.cr_amount, { size: 4, end: true }),
-    ];
+    if (kind !== 'none' && isJsonObject(entry)) return entryRow(entry, kind === 'opening');
+    if (target === 'screen') return [];
+    const unshown = isJsonObject(entry) ? entry : {};
+    return entryRow(unshown, equalsNumber(unshown.rc_code, 0));
   });
   return [titles, ...rows, ...closingRows(totals)];
 }

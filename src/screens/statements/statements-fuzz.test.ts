@@ -111,6 +111,25 @@ describe('contribution statements under any answer', () => {
     },
   );
 
+  it.each([
+    ['current year', CURRENT_YEAR],
+    ['earlier years', PREVIOUS_YEAR],
+  ])('lays out the %s for a file with a row for every entry, the rows on show unchanged', (_, year) => {
+    fc.assert(
+      fc.property(statementAnswer, (answer) => {
+        const { entries, total_contribution } = prepareContributions(answer);
+        const screen = contributionGrid(year, entries, total_contribution);
+        const file = contributionGrid(year, entries, total_contribution, 'file');
+        expect(file).toHaveLength(screen.length);
+        file.forEach((row, index) => {
+          const shown = screen[index] ?? [];
+          if (shown.length > 0) expect(row).toEqual(shown);
+          else expect(row.map((cell) => cell.size)).toEqual([4, 3, 5]);
+        });
+      }),
+    );
+  });
+
   it('lays out entries that never went through the preparation, as before the first load', () => {
     fc.assert(
       fc.property(
@@ -222,6 +241,22 @@ describe('the special loan statement under any answer', () => {
             ...amountTexts(closing[0] ?? [], [1, 2]),
             ...amountTexts(closing[1] ?? [], [1]),
           ]);
+      }),
+    );
+  });
+
+  it('lays out for a file with a row for every entry, the rows on show unchanged', () => {
+    fc.assert(
+      fc.property(statementAnswer, (answer) => {
+        const prepared = prepareSpecialLoan(answer);
+        const screen = specialLoanGrid(prepared.entries, prepared);
+        const file = specialLoanGrid(prepared.entries, prepared, 'file');
+        expect(file).toHaveLength(screen.length);
+        file.forEach((row, index) => {
+          const shown = screen[index] ?? [];
+          if (shown.length > 0) expect(row).toEqual(shown);
+          else expect(row.map((cell) => cell.size)).toEqual([4, 4, 4]);
+        });
       }),
     );
   });
