@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildApp, DEFAULT_APP_KEY } from './app.js';
 import { contractPaths } from './contract.js';
-import { SimulatorState } from './state.js';
+import { CAPS, SimulatorState } from './state.js';
 
 async function simulator(now: () => number = Date.now) {
   const app = await buildApp({ appDir: null, state: new SimulatorState(now) });
@@ -62,5 +62,35 @@ describe('the simulator holds bodies to the contract', () => {
     expect(answer.statusCode).toBe(400);
     expect(answer.json<{ error: string }>().error).toContain(named);
     expect(app.service.contractViolations).toHaveLength(1);
+  });
+});
+
+describe('the simulator keeps a bounded record of contract breaches', () => {
+  it('keeps the newest only, each as its path without the query and what was wrong, cut short', async () => {
+    const { app } = await simulator();
+    const breaches = CAPS.contractViolations + 5;
+    for (let i = 0; i < breaches; i += 1) {
+      const answer = await app.inject({
+        method: 'POST',
+        url: `/api/login?${'q'.repeat(4000)}`,
+        payload: {
+          username: 'demo',
+          password: 'x',
+          app_key: DEFAULT_APP_KEY,
+          [`n${i}-${'m'.repeat(20_000)}`]: 1,
+        },
+      });
+      expect(answer.statusCode).toBe(400);
+    }
+    const kept = app.service.contractViolations;
+    expect(kept.map((breach) => /"n(\d+)-/.exec(breach)?.[1])).toEqual(
+      Array.from({ length: CAPS.contractViolations }, (_, i) =>
+        String(breaches - CAPS.contractViolations + i),
+      ),
+    );
+    for (const breach of kept) {
+      expect(breach).toMatch(/^\/api\/login: body must NOT have additional properties: "n\d+-m+$/);
+      expect(breach).toHaveLength(CAPS.contractViolationLength);
+    }
   });
 });

@@ -13,8 +13,9 @@ import { registerMailbox } from './routes/mailbox.js';
 import { registerSummaryRoutes } from './routes/summary.js';
 import { registerStatementRoutes } from './routes/statements.js';
 import { registerTestHooks } from './routes/test-hooks.js';
-import { addSecurityHeaders } from './security-headers.js';
-import { SimulatorState } from './state.js';
+import { TEST_MODE_TOKEN_ISSUES } from './limits.js';
+import { addSecurityHeaders, simulatorServerOptions } from './security-headers.js';
+import { CAPS, SimulatorState } from './state.js';
 
 export interface SimulatorOptions {
   /** The application key the app must send; the default is the development key of `.env`. */
@@ -33,7 +34,10 @@ export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url)
 export interface ServiceContext {
   state: SimulatorState;
   appKey: string;
-  /** Request bodies that broke the contract (openapi.yaml), each with what was wrong. */
+  /**
+   * Request bodies that broke the contract (openapi.yaml): the newest `CAPS.contractViolations`, each as
+   * the path of its URL and what was wrong, cut short (see `keepViolation`).
+   */
   contractViolations: string[];
 }
 
@@ -46,6 +50,7 @@ declare module 'fastify' {
 export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyInstance> {
   // Validate bodies as they are: no coercion, no silent removal of members the contract does not know.
   const app = Fastify({
+    ...simulatorServerOptions,
     logger: false,
     bodyLimit: 64 * 1024,
     ajv: {
@@ -67,7 +72,8 @@ export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyI
           .join('; '),
       ),
   });
-  const state = options.state ?? new SimulatorState();
+  const state =
+    options.state ?? new SimulatorState(Date.now, options.testMode ? TEST_MODE_TOKEN_ISSUES : undefined);
   const service: ServiceContext = {
     state,
     appKey: options.appKey ?? DEFAULT_APP_KEY,
@@ -82,8 +88,7 @@ export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyI
       api.options('/*', (_request, reply) => reply.code(204).send());
       api.setErrorHandler((error: FastifyError, request, reply) => {
         if (!error.validation) return reply.send(error);
-        const problem = `${request.url}: ${error.message}`;
-        service.contractViolations.push(problem);
+        keepViolation(service.contractViolations, request.url, error.message);
         return reply
           .code(400)
           .send({ error: `The request breaks the member-service contract: ${error.message}` });
@@ -114,6 +119,13 @@ export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyI
     await app.register(fastifyStatic, { root: appDir, index: 'index.html' });
   }
   return app;
+}
+
+/** Keeps a contract breach: its URL's path without the query, and what was wrong; the oldest go. */
+export function keepViolation(list: string[], url: string, problem: string): void {
+  const path = url.split('?')[0] ?? '';
+  list.push(`${path.slice(0, 100)}: ${problem}`.slice(0, CAPS.contractViolationLength));
+  if (list.length > CAPS.contractViolations) list.splice(0, list.length - CAPS.contractViolations);
 }
 
 function allowCrossOrigin(_request: FastifyRequest, reply: FastifyReply, done: () => void): void {

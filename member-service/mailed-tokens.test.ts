@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildApp, DEFAULT_APP_KEY } from './app.js';
 import { LIMITS, MAILED_TOKEN } from './limits.js';
 import type { Member } from './members.js';
 import { testSimulator } from './test-client.js';
@@ -8,6 +9,8 @@ type Simulator = Awaited<ReturnType<typeof testSimulator>>;
 /** One kind of e-mailed token: how to ask for it, how to use it, and what the answers mean. */
 interface TokenKind {
   name: string;
+  /** The request for a token, but for the session's token. */
+  request: { path: string; body: object };
   ask: (s: Simulator, token: string) => Promise<unknown>;
   /** Sends a try of the session's member with this e-mailed token; `otherwiseWrong` spoils the other entry. */
   use: (s: Simulator, token: string, mailed: string, otherwiseWrong?: boolean) => Promise<unknown>;
@@ -17,6 +20,7 @@ interface TokenKind {
 
 const PASSWORD: TokenKind = {
   name: 'password token',
+  request: { path: 'update/password', body: { mail_msg: null } },
   ask: (s, token) => s.post('update/password', { token, mail_msg: null }).then((a) => a.json()),
   use: (s, token, mailed, otherwiseWrong) =>
     s
@@ -35,6 +39,7 @@ const PASSWORD: TokenKind = {
 
 const PIN: TokenKind = {
   name: 'PIN token',
+  request: { path: 'update/pincode', body: { mail_msg: null, pin_code: '4096' } },
   ask: (s, token) =>
     s.post('update/pincode', { token, mail_msg: null, pin_code: '4096' }).then((a) => a.json()),
   use: (s, token, mailed, otherwiseWrong) =>
@@ -109,5 +114,97 @@ describe.each([PASSWORD, PIN])('the e-mailed $name', (kind) => {
     const noloan = await s.signIn('noloan');
     await kind.ask(s, noloan);
     expect(await kind.use(s, noloan, s.mailedToken())).toEqual(kind.accepted);
+  });
+});
+
+/** Token requests: how many, for which member, from which client. */
+type Asked = [count: number, username: string, from: string];
+
+const A = '203.0.113.1';
+const B = '203.0.113.2';
+const PASSWORDS: Record<string, string> = { demo: 'Demo@2026', noloan: 'Demo@2026', firsttime: 'Welcome@1' };
+
+describe.each([PASSWORD, PIN])('the $name is e-mailed a few times only', (kind) => {
+  /** Asks for a token as `username` from `from`; the status, Retry-After and whether a mail went out. */
+  async function ask(s: Simulator, username: string, from: string) {
+    const before = s.state.mailbox.length;
+    const token = await s.signIn(username, PASSWORDS[username], from);
+    const answer = await s.post(kind.request.path, { ...kind.request.body, token }, from);
+    const mailed = s.state.mailbox.length > before;
+    return {
+      status: answer.statusCode,
+      retryAfter: answer.headers['retry-after'],
+      mailed,
+      body: answer.json<unknown>(),
+    };
+  }
+
+  it.each<[string, Asked[], number, string, string, number]>([
+    ['the 5th for a member', [[4, 'demo', A]], 0, 'demo', A, 200],
+    ['the 6th for a member', [[5, 'demo', A]], 0, 'demo', A, 429],
+    ['the 6th for a member, from another client', [[5, 'demo', A]], 0, 'demo', B, 429],
+    ['the 6th for a member, 15 minutes on', [[5, 'demo', A]], 15, 'demo', A, 200],
+    ['the 1st for another member', [[5, 'demo', A]], 0, 'noloan', A, 200],
+    [
+      'the 11th from a client',
+      [
+        [5, 'demo', A],
+        [5, 'noloan', A],
+      ],
+      0,
+      'firsttime',
+      A,
+      429,
+    ],
+    [
+      'the 11th from a client, for others',
+      [
+        [5, 'demo', A],
+        [5, 'noloan', A],
+      ],
+      0,
+      'firsttime',
+      B,
+      200,
+    ],
+  ])('%s', async (_case, asked, minutes, username, from, status) => {
+    const s = await testSimulator();
+    const firsttime = s.state.members.get('firsttime');
+    if (firsttime) firsttime.mustChangePassword = false;
+    for (const [count, member, client] of asked) {
+      for (let i = 0; i < count; i += 1) expect((await ask(s, member, client)).status).toBe(200);
+    }
+    s.wait(minutes);
+    const answer = await ask(s, username, from);
+    if (status === 200) expect(answer).toMatchObject({ status, mailed: true });
+    else {
+      expect(answer).toEqual({
+        status: 429,
+        retryAfter: String(15 * 60),
+        mailed: false,
+        body: { error: 'Too many tokens asked for. Please try again later.' },
+      });
+    }
+  });
+
+  it('counts afresh after a reset of the simulator', async () => {
+    const s = await testSimulator();
+    for (let i = 0; i < LIMITS.tokenIssuesPerMember.max; i += 1) await ask(s, 'demo', A);
+    expect((await ask(s, 'demo', A)).status).toBe(429);
+    s.state.reset();
+    expect(await ask(s, 'demo', A)).toMatchObject({ status: 200, mailed: true });
+  });
+
+  it('is e-mailed 30 times in a row to one member in test mode (for the browser tests)', async () => {
+    const app = await buildApp({ appDir: null, testMode: true });
+    const post = (path: string, body: object) =>
+      app.inject({ method: 'POST', url: `/api/${path}`, payload: { app_key: DEFAULT_APP_KEY, ...body } });
+    const { token } = (await post('login', { username: 'demo', password: 'Demo@2026' })).json<{
+      token: string;
+    }>();
+    for (let i = 0; i < 30; i += 1) {
+      expect((await post(kind.request.path, { ...kind.request.body, token })).statusCode).toBe(200);
+    }
+    expect(app.service.state.mailbox).toHaveLength(30);
   });
 });

@@ -1,5 +1,5 @@
 import { AttemptCounter } from './attempts.js';
-import { LIMITS, MAILED_TOKEN } from './limits.js';
+import { LIMITS, MAILED_TOKEN, TOKEN_ISSUES, type TokenIssueLimits } from './limits.js';
 
 interface Pending<T> {
   token: string;
@@ -16,17 +16,39 @@ export type TokenCheck<T> =
 /**
  * The tokens of one kind that wait by e-mail, one per member: the newest replaces the one before. A
  * token is void after `MAILED_TOKEN.tries` wrong tries or `MAILED_TOKEN.lifetimeMs`; wrong tries are
- * also counted across tokens, so asking for a new token does not buy a guesser more tries.
+ * also counted across tokens, so asking for a new token does not buy a guesser more tries. How often a
+ * token is issued is limited per member and per client (`LIMITS.tokenIssuesPerMember`, `...PerClient`).
  */
 export class MailedTokens<T> {
   private readonly pending = new Map<string, Pending<T>>();
   private readonly guesses: AttemptCounter;
+  private readonly issuesPerMember: AttemptCounter;
+  private readonly issuesPerClient: AttemptCounter;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    issues: TokenIssueLimits = TOKEN_ISSUES,
+  ) {
     this.guesses = new AttemptCounter(LIMITS.mailedTokenGuesses, now);
+    this.issuesPerMember = new AttemptCounter(issues.perMember, now);
+    this.issuesPerClient = new AttemptCounter(issues.perClient, now);
   }
 
-  issue(username: string, token: string, change: T): void {
+  /** Milliseconds until a token may be issued to this member at this client's request; 0 when now. */
+  waitToIssue(username: string, client: string): number {
+    return Math.max(
+      this.issuesPerMember.waitFor(username),
+      this.issuesPerClient.waitFor(client),
+      // A key a count has no room for is refused, as at the sign-in (see `SignInLimits`).
+      this.issuesPerMember.roomFor(username),
+      this.issuesPerClient.roomFor(client),
+    );
+  }
+
+  /** Issues the member's token, counted for the member and the client that asked. */
+  issue(username: string, client: string, token: string, change: T): void {
+    this.issuesPerMember.fail(username);
+    this.issuesPerClient.fail(client);
     this.pending.set(username, {
       token,
       expires: this.now() + MAILED_TOKEN.lifetimeMs,
@@ -62,5 +84,7 @@ export class MailedTokens<T> {
   clear(): void {
     this.pending.clear();
     this.guesses.clear();
+    this.issuesPerMember.clear();
+    this.issuesPerClient.clear();
   }
 }

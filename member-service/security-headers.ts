@@ -1,4 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import { STATUS_CODES, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
  * The app's page carries its own Content-Security-Policy in a meta element (see vite.config.ts), with
@@ -9,15 +11,98 @@ export const APP_POLICY = "frame-ancestors 'none'";
 /** The service's answers and the development pages load nothing and are framed by no one. */
 export const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-/** Paths whose answers are the simulator's own, not the files of the app. */
-const SERVICE_PATHS = /^\/(?:api|dev|__test)(?:\/|$)/;
+/** Paths whose answers are the simulator's own, not the files of the app (matched after decoding). */
+const SERVICE_PATHS = /^\/(?:api|dev|__test)(?:\/|$)/i;
 
-/** Puts the security headers on every answer, error answers and not-found ones included. */
+/** The headers of an answer to a request for `url`; a URL that cannot be decoded gets the service's. */
+export function securityHeaders(url: string | undefined): Record<string, string> {
+  return {
+    'Content-Security-Policy': isAppPath(url) ? APP_POLICY : SERVICE_POLICY,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** Whether the path is one of the app's files, after percent-decoding ("/%61pi/login" is "/api/login"). */
+function isAppPath(url: string | undefined): boolean {
+  if (url === undefined) return false;
+  try {
+    return !SERVICE_PATHS.test(decodeURIComponent(url.split('?')[0] ?? ''));
+  } catch {
+    return false;
+  }
+}
+
+/** The answer for an error of the HTTP layer: its status and name only, never what the client sent. */
+function errorBody(status: number): string {
+  return JSON.stringify({ error: STATUS_CODES[status] ?? 'Error' });
+}
+
+/**
+ * Puts the security headers on every answer: the routes' and Fastify's (errors, not-found), and those
+ * Fastify or Node.js write before any route is found (a URL that cannot be decoded, a parameter too
+ * long, a request that is not HTTP, a missing Host header, an unknown Expect). No error answer repeats
+ * the URL.
+ */
 export function addSecurityHeaders(app: FastifyInstance): void {
+  // Set as a request comes in, for an answer that skips the onSend hooks (Fastify's last-resort error
+  // answer), and again as the answer goes out, over whatever a route set.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.headers(securityHeaders(request.url));
+    done(null, payload);
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not Found' }));
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('Content-Security-Policy', SERVICE_PATHS.test(request.url) ? SERVICE_POLICY : APP_POLICY);
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
+    reply.headers(securityHeaders(request.url));
+    // HTTP/1.1 requires the Host header; Node.js, which would refuse a request without one itself, is
+    // told not to (see `simulatorServerOptions`), so that the refusal carries the headers.
+    const { httpVersionMajor, httpVersionMinor } = request.raw;
+    if (request.headers.host === undefined && httpVersionMajor === 1 && httpVersionMinor === 1) {
+      void reply.code(400).type('application/json; charset=utf-8').send(errorBody(400));
+      return;
+    }
     done();
   });
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const body = errorBody(417);
+    response.writeHead(417, {
+      ...securityHeaders(undefined),
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      Connection: 'close',
+    });
+    response.end(body);
+  });
 }
+
+/** Fastify's options for the answers it gives before any route or hook runs. */
+export const simulatorServerOptions = {
+  http: { requireHostHeader: false },
+  /** A URL that cannot be decoded, a path parameter too long. */
+  frameworkErrors(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+    const status = error.statusCode ?? 400;
+    void reply
+      .code(status)
+      .headers(securityHeaders(request.url))
+      .type('application/json; charset=utf-8')
+      .send(errorBody(status));
+  },
+  /** A request that is not HTTP, too large headers, a time-out: written on the socket as it is. */
+  clientErrorHandler(error: Error & { code?: string }, socket: Socket): void {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const status =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const body = errorBody(status);
+    const headers = {
+      ...securityHeaders(undefined),
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': String(Buffer.byteLength(body)),
+      Connection: 'close',
+    };
+    if (socket.writable) {
+      const lines = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`);
+      socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${lines.join('')}\r\n${body}`);
+    }
+    socket.destroy(error);
+  },
+};

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CAPS, randomSecrets } from './state.js';
+import { CAPS } from './state.js';
 import { testSimulator } from './test-client.js';
 
 describe('the simulator keeps a bounded amount', () => {
@@ -10,10 +10,10 @@ describe('the simulator keeps a bounded amount', () => {
   ] as const)('keeps the newest %s only', async (_case, list, cap) => {
     const { state, post, signIn } = await testSimulator();
     const token = await signIn();
-    let mailed = 0;
-    state.secrets = { ...randomSecrets, mail: () => `MAIL${mailed++}` };
+    const demo = state.members.get('demo')!;
     const send: Record<typeof list, (i: number) => Promise<unknown>> = {
-      mails: () => post('update/pincode', { token, mail_msg: null, pin_code: '4096' }),
+      // Straight to the mailbox: a member may ask for only a few tokens (see mailed-tokens.test.ts).
+      mails: (i) => Promise.resolve(state.sendMail(demo, 'Token', `The token is MAIL${i}\n`)),
       feedback: (i) => post('feedback', { token, username: '', subject_id: '7', message: `${i}` }),
       profileReviews: (i) =>
         post('update/userinfo', { token, ...state.members.get('demo')?.profile, father_name: `${i}` }),

@@ -1,5 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { SignInLimits } from './limits.js';
+import { SignInLimits, TOKEN_ISSUES, type TokenIssueLimits } from './limits.js';
 import { MailedTokens } from './mailed-tokens.js';
 import { loadMembers, type Json, type Member } from './members.js';
 
@@ -41,9 +41,16 @@ const TOKEN_LIFETIME_MS = 30 * 60 * 1000;
 
 /**
  * What the simulator keeps at most, so that no client can make it grow without bound: the newest
- * entries stay. Every sign-in opens a session, and the app signs in before each request.
+ * entries stay. Every sign-in opens a session, and the app signs in before each request. A contract
+ * breach is kept as the path of its URL and what was wrong, cut to `contractViolationLength` characters.
  */
-export const CAPS = { sessionsPerMember: 10, mails: 50, submissions: 200 } as const;
+export const CAPS = {
+  sessionsPerMember: 10,
+  mails: 50,
+  submissions: 200,
+  contractViolations: 20,
+  contractViolationLength: 300,
+} as const;
 
 /** Letters and digits that cannot be mistaken for one another when read from an e-mail. */
 const MAIL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -77,10 +84,13 @@ export class SimulatorState {
   readonly feedback: Submission[] = [];
   secrets: SecretSource = randomSecrets;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(
+    private readonly now: () => number = Date.now,
+    tokenIssues: TokenIssueLimits = TOKEN_ISSUES,
+  ) {
     this.signIns = new SignInLimits(now);
-    this.passwordTokens = new MailedTokens(now);
-    this.pinTokens = new MailedTokens(now);
+    this.passwordTokens = new MailedTokens(now, tokenIssues);
+    this.pinTokens = new MailedTokens(now, tokenIssues);
   }
 
   reset(): void {
@@ -117,8 +127,18 @@ export class SimulatorState {
     }
   }
 
-  /** The member a token belongs to, while it has not expired. */
+  /**
+   * The member whose data a token opens, while it has not expired. A member who must set a new password
+   * first has none to open: until the initial change is made, the token opens "login/update_password"
+   * only (see `sessionMember`), and every other path refuses it as it refuses an invalid token.
+   */
   memberForToken(token: unknown): Member | undefined {
+    const member = this.sessionMember(token);
+    return member?.mustChangePassword ? undefined : member;
+  }
+
+  /** The member a token belongs to, while it has not expired, whether or not a password change is due. */
+  sessionMember(token: unknown): Member | undefined {
     if (typeof token !== 'string') return undefined;
     const session = this.sessions.get(token);
     if (!session) return undefined;

@@ -1,4 +1,5 @@
-import type { LightMyRequestResponse } from 'fastify';
+import { connect } from 'node:net';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp, DEFAULT_APP_KEY } from './app.js';
 import { SimulatorState } from './state.js';
 
@@ -37,4 +38,50 @@ export async function testSimulator(options: { testMode?: boolean; appDir?: stri
     now += minutes * MINUTE;
   };
   return { app, state, post, login, signIn, opens, mailedToken, wait };
+}
+
+export interface RawAnswer {
+  status: number;
+  /** The header fields, by lower-case name. */
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Listens on a free port of 127.0.0.1; sends requests there exactly as written, each on its own connection. */
+export async function overHttp(app: FastifyInstance) {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const send = (request: string): Promise<RawAnswer> =>
+    new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      let text = '';
+      const done = () => {
+        socket.destroy();
+        resolve(parseAnswer(text));
+      };
+      socket.setEncoding('latin1');
+      socket.setTimeout(2000, done);
+      socket.on('data', (chunk: string) => {
+        text += chunk;
+        const answer = parseAnswer(text);
+        if (Number(answer.headers['content-length']) <= answer.body.length) done();
+      });
+      socket.on('error', reject);
+      socket.on('close', done);
+    });
+  return { port, send, close: () => app.close() };
+}
+
+function parseAnswer(text: string): RawAnswer {
+  const end = text.indexOf('\r\n\r\n');
+  if (end < 0) return { status: 0, headers: {}, body: '' };
+  const [statusLine = '', ...fields] = text.slice(0, end).split('\r\n');
+  const headers = Object.fromEntries(
+    fields.map((field) => {
+      const colon = field.indexOf(':');
+      return [field.slice(0, colon).trim().toLowerCase(), field.slice(colon + 1).trim()];
+    }),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body: text.slice(end + 4) };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requestSchema } from '../contract.js';
 import type { Json, Member } from '../members.js';
-import { signedMember, tooManyAttempts, type SignedBody } from './guard.js';
+import { signedMember, TOO_MANY_TOKENS, tooManyAttempts, type SignedBody } from './guard.js';
 
 function greeting(member: Member): string {
   return typeof member.card.name === 'string' ? `Dear ${member.card.name},` : 'Dear member,';
@@ -70,8 +70,10 @@ export function registerAccountRoutes(api: FastifyInstance): void {
       if (!member) return reply;
       const body = request.body;
       if (body.mail_msg === null) {
+        const wait = state.passwordTokens.waitToIssue(member.username, request.ip);
+        if (wait > 0) return tooManyAttempts(reply, wait, TOO_MANY_TOKENS);
         const token = state.secrets.mail(10);
-        state.passwordTokens.issue(member.username, token, null);
+        state.passwordTokens.issue(member.username, request.ip, token, null);
         state.sendMail(
           member,
           'Token for your password change',
@@ -108,8 +110,10 @@ export function registerAccountRoutes(api: FastifyInstance): void {
       const body = request.body;
       if (body.mail_msg === null) {
         if (typeof body.pin_code !== 'string' || body.pin_code.length !== 4) return ['Pin code error'];
+        const wait = state.pinTokens.waitToIssue(member.username, request.ip);
+        if (wait > 0) return tooManyAttempts(reply, wait, TOO_MANY_TOKENS);
         const token = state.secrets.mail(5);
-        state.pinTokens.issue(member.username, token, body.pin_code);
+        state.pinTokens.issue(member.username, request.ip, token, body.pin_code);
         state.sendMail(
           member,
           'Token for your mobile PIN change',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { contractPaths } from '../contract.js';
 import { LIMITS } from '../limits.js';
 import { testSimulator } from '../test-client.js';
 
@@ -120,7 +121,8 @@ describe('the initial password change', () => {
       ({ demo }) => change('demo', { token: demo, is_reset: null }),
       403,
     ],
-    ['for an unknown user name', () => change('nobody'), 403],
+    ['for an unknown user name', () => change('nobody'), 400],
+    ['for a member never asked, with a wrong old password', () => change('demo', { old_password: 'x' }), 400],
     [
       'with the token of another member',
       ({ demo }) => change('firsttime', { token: demo, is_reset: null }),
@@ -143,6 +145,23 @@ describe('the initial password change', () => {
     expect(state.members.get('firsttime')?.password).toBe(changed ? 'Himal@2026' : 'Welcome@1');
     expect(state.members.get('firsttime')?.mustChangePassword).toBe(!changed);
     expect(state.members.get('demo')?.password).toBe('Demo@2026');
+  });
+
+  // Whoever must change a password is not told apart: the same answer, the same count to the lock-out.
+  it.each([
+    ['a member asked to change', 'firsttime'],
+    ['a member never asked', 'demo'],
+    ['an unknown user name', 'nobody'],
+  ])('answers a wrong old password alike for %s', async (_case, username) => {
+    const { post } = await testSimulator();
+    const answers = [];
+    for (let i = 0; i <= LIMITS.signInPerClientAndMember.max; i += 1) {
+      const answer = await post('login/update_password', change(username, { old_password: `guess-${i}` }));
+      answers.push([answer.statusCode, answer.body]);
+    }
+    const wrong = [200, '400'];
+    const locked = [429, '{"error":"Too many wrong attempts. Please try again later."}'];
+    expect(answers).toEqual([...Array<unknown>(LIMITS.signInPerClientAndMember.max).fill(wrong), locked]);
   });
 
   it('counts a wrong old password as a wrong password of the sign-in', async () => {
@@ -193,5 +212,42 @@ describe('a password change ends the member other sessions', () => {
     });
     expect(answer.json()).toBe(200);
     expect([await opens(older), await opens(changing), await opens(other)]).toEqual([false, withToken, true]);
+  });
+});
+
+describe('the token of a member who must change the password first', () => {
+  /** A body each path takes, but for the token. */
+  const bodies: Record<string, (profile: object) => object> = {
+    'update/password': () => ({ mail_msg: null }),
+    'update/pincode': () => ({ mail_msg: null, pin_code: '4096' }),
+    'update/userinfo': (profile) => profile,
+    feedback: () => ({ username: '', subject_id: '7', message: 'Hello.' }),
+  };
+  const dataPaths = contractPaths.filter((path) => !path.startsWith('login'));
+
+  it.each(dataPaths)('is refused by "%s" as an invalid token is', async (path) => {
+    const { post, signIn, state } = await testSimulator();
+    const token = await signIn('firsttime', 'Welcome@1');
+    const body = bodies[path]?.(state.members.get('demo')?.profile ?? {}) ?? {};
+    const url = path.replace('{key}', '2079');
+    const answer = await post(url, { ...body, token });
+    const invalid = await post(url, { ...body, token: 'not-a-token' });
+    expect([answer.statusCode, answer.json()]).toEqual([401, invalid.json()]);
+    expect(state.mailbox).toEqual([]);
+  });
+
+  it('opens the data once the password is changed with it', async () => {
+    const { post, signIn, opens } = await testSimulator();
+    const token = await signIn('firsttime', 'Welcome@1');
+    expect(await opens(token)).toBe(false);
+    const entries = { new_password: 'Himal@2026', confirmpassword: 'Himal@2026', is_reset: null };
+    const answer = await post('login/update_password', {
+      username: 'firsttime',
+      old_password: 'Welcome@1',
+      token,
+      ...entries,
+    });
+    expect(answer.json()).toBe(200);
+    expect(await opens(token)).toBe(true);
   });
 });

@@ -55,20 +55,21 @@ export function registerAuthRoutes(api: FastifyInstance): void {
       const wait = state.signIns.waitFor(request.ip, username);
       if (wait > 0) return tooManyAttempts(reply, wait);
       const member = state.members.get(username);
-      // The same refusal for an unknown user name, so that this path tells no one who is a member.
-      if (!member?.mustChangePassword) {
-        return reply.code(403).send({ error: 'No password change is due for this member.' });
-      }
-      const hasToken = body.token !== null && body.token !== undefined;
-      if (hasToken && state.memberForToken(body.token) !== member) {
-        return reply.code(401).send({ error: 'Invalid token.' });
-      }
-      if (!hasToken && body.is_reset !== 1) return 400;
-      // The old password is a sign-in of its own: wrong ones count towards the lock-out.
-      if (body.old_password !== member.password) {
+      // The old password is judged first, the same way for every user name: a wrong one counts towards
+      // the lock-out and is answered with code 400, whether the name is unknown, a member never asked to
+      // change or one who was, so that this path tells no one who must change a password.
+      if (!member || body.old_password !== member.password) {
         state.signIns.failed(request.ip, username);
         return 400;
       }
+      if (!member.mustChangePassword) {
+        return reply.code(403).send({ error: 'No password change is due for this member.' });
+      }
+      const hasToken = body.token !== null && body.token !== undefined;
+      if (hasToken && state.sessionMember(body.token) !== member) {
+        return reply.code(401).send({ error: 'Invalid token.' });
+      }
+      if (!hasToken && body.is_reset !== 1) return 400;
       const fresh = body.new_password;
       if (
         typeof fresh !== 'string' ||

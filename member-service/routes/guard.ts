@@ -38,10 +38,17 @@ export function hasAppKey(request: FastifyRequest<{ Body: SignedBody }>, reply: 
   return false;
 }
 
-/** The refusal for too many wrong tries: 429, and when the client may try again. */
-export function tooManyAttempts(reply: FastifyReply, waitMs: number): FastifyReply {
+export const TOO_MANY_WRONG_ATTEMPTS = 'Too many wrong attempts. Please try again later.';
+export const TOO_MANY_TOKENS = 'Too many tokens asked for. Please try again later.';
+
+/** The refusal for too many tries (wrong ones by default): 429, and when the client may try again. */
+export function tooManyAttempts(
+  reply: FastifyReply,
+  waitMs: number,
+  error: string = TOO_MANY_WRONG_ATTEMPTS,
+): FastifyReply {
   return reply
     .code(429)
-    .header('Retry-After', String(Math.ceil(waitMs / 1000)))
-    .send({ error: 'Too many wrong attempts. Please try again later.' });
+    .header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))))
+    .send({ error });
 }
