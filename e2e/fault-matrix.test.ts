@@ -1095,6 +1095,9 @@ for (const [index, def] of byCost) {
       await trial.open();
       for (const { column, name, run } of plan) {
         marks.set(column, '✗');
+        // Rows of the token requests ask for a token after every fault: the service's limit on
+        // e-mailed tokens is not what they test.
+        simulator.state.forgetTokenIssues();
         await test.step(name, run);
         // Screens that stay check the next try after every fault; the others once, at the end.
         if (trial.stays && column !== 'double tap') {

@@ -13,7 +13,6 @@ import { registerMailbox } from './routes/mailbox.js';
 import { registerSummaryRoutes } from './routes/summary.js';
 import { registerStatementRoutes } from './routes/statements.js';
 import { registerTestHooks } from './routes/test-hooks.js';
-import { TEST_MODE_TOKEN_ISSUES } from './limits.js';
 import { addSecurityHeaders, simulatorServerOptions } from './security-headers.js';
 import { CAPS, SimulatorState } from './state.js';
 
@@ -72,8 +71,7 @@ export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyI
           .join('; '),
       ),
   });
-  const state =
-    options.state ?? new SimulatorState(Date.now, options.testMode ? TEST_MODE_TOKEN_ISSUES : undefined);
+  const state = options.state ?? new SimulatorState();
   const service: ServiceContext = {
     state,
     appKey: options.appKey ?? DEFAULT_APP_KEY,

@@ -32,16 +32,6 @@ export const TOKEN_ISSUES: TokenIssueLimits = {
   perClient: LIMITS.tokenIssuesPerClient,
 };
 
-/**
- * The test mode's token issues (browser tests only, never `npm start`): the fault matrix asks for a
- * token again after each of its twenty-odd faults, for one member within two minutes. Every other limit
- * is the service's own in test mode too.
- */
-export const TEST_MODE_TOKEN_ISSUES: TokenIssueLimits = {
-  perMember: { max: 60, windowMs: 15 * MINUTE },
-  perClient: { max: 120, windowMs: 15 * MINUTE },
-};
-
 /** Tries one e-mailed token takes before it is void, and how long it lives. */
 export const MAILED_TOKEN = { tries: 5, lifetimeMs: 15 * MINUTE } as const;
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { buildApp, DEFAULT_APP_KEY } from './app.js';
 import { LIMITS, MAILED_TOKEN } from './limits.js';
 import type { Member } from './members.js';
 import { testSimulator } from './test-client.js';
@@ -193,18 +192,5 @@ describe.each([PASSWORD, PIN])('the $name is e-mailed a few times only', (kind) 
     expect((await ask(s, 'demo', A)).status).toBe(429);
     s.state.reset();
     expect(await ask(s, 'demo', A)).toMatchObject({ status: 200, mailed: true });
-  });
-
-  it('is e-mailed 30 times in a row to one member in test mode (for the browser tests)', async () => {
-    const app = await buildApp({ appDir: null, testMode: true });
-    const post = (path: string, body: object) =>
-      app.inject({ method: 'POST', url: `/api/${path}`, payload: { app_key: DEFAULT_APP_KEY, ...body } });
-    const { token } = (await post('login', { username: 'demo', password: 'Demo@2026' })).json<{
-      token: string;
-    }>();
-    for (let i = 0; i < 30; i += 1) {
-      expect((await post(kind.request.path, { ...kind.request.body, token })).statusCode).toBe(200);
-    }
-    expect(app.service.state.mailbox).toHaveLength(30);
   });
 });

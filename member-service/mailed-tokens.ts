@@ -81,6 +81,12 @@ export class MailedTokens<T> {
     this.pending.delete(username);
   }
 
+  /** Forgets how many tokens were issued, keeping the tokens themselves and the counts of wrong tries. */
+  forgetIssues(): void {
+    this.issuesPerMember.clear();
+    this.issuesPerClient.clear();
+  }
+
   clear(): void {
     this.pending.clear();
     this.guesses.clear();

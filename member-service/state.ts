@@ -93,6 +93,12 @@ export class SimulatorState {
     this.pinTokens = new MailedTokens(now, tokenIssues);
   }
 
+  /** For tests that ask for many tokens while testing something else than the limit on them. */
+  forgetTokenIssues(): void {
+    this.passwordTokens.forgetIssues();
+    this.pinTokens.forgetIssues();
+  }
+
   reset(): void {
     this.members = loadMembers();
     this.sessions.clear();
