@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
 import {
+  lockControl,
+  lockScreen,
+  memberEntriesSealed,
+  phoneScreenLock,
+  signInAndTurnLockOn,
+  test,
+  toBackground,
+  TURN_ON_QUESTION,
+  turnLockOff,
+  UNLOCK_REFUSED,
+} from './app-lock.js';
+import {
   browserWithProfile,
   CANARY_MEMBER,
   plantCanaries,
@@ -17,53 +29,17 @@ import {
   topScreen,
 } from './fixtures.js';
 import { rawStore } from './probes.js';
-import { tourDataScreens } from './screens.js';
+import { openEntry, tourDataScreens } from './screens.js';
 
-// WebAuthn takes no IP address as relying party: these tests open the app on localhost.
-const test = base.extend({
-  baseURL: async ({ baseURL }, use) => use(baseURL?.replace('//127.0.0.1:', '//localhost:')),
-});
-
-const TURN_ON_QUESTION =
-  "Lock the app with this phone's screen lock? Your figures and sign-in then open only after your fingerprint, face or the phone's PIN.";
-const UNLOCK_REFUSED =
-  'The phone did not confirm that it is you, so the app stays locked. Try again, or sign in with your password.';
-
-/**
- * Chromium's virtual platform authenticator, as a phone's screen lock: user verification, the PRF
- * extension (hmac-secret), internal transport. `verifies(false)` makes it refuse the member.
- */
-async function phoneScreenLock(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable', { enableUI: false });
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    verifies: (verified: boolean) =>
-      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified }),
-    credentials: async () => (await cdp.send('WebAuthn.getCredentials', { authenticatorId })).credentials,
-  };
-}
-
-/** The header bar's lock control, found by what it says of the lock. */
 /** Changes one byte of the PRF input the lock keeps, behind the app's back, so the phone yields another key. */
 async function changeLockSalt(page: Page): Promise<void> {
   await page.evaluate(
     (databases) =>
       new Promise<void>((resolve, reject) => {
-        const open = databases.open('tolvane-keys');
-        open.onerror = () => reject(new Error('the key database cannot be opened'));
+        const open = databases.open('tolvane-data');
+        open.onerror = () => reject(new Error('the data database cannot be opened'));
         open.onsuccess = () => {
-          const store = open.result.transaction('keys', 'readwrite').objectStore('keys');
+          const store = open.result.transaction('entries', 'readwrite').objectStore('entries');
           const read = store.get('app-lock');
           read.onsuccess = () => {
             const record = read.result as { salt: Uint8Array };
@@ -79,18 +55,15 @@ async function changeLockSalt(page: Page): Promise<void> {
   );
 }
 
-const lockControl = (page: Page, state: 'on' | 'off') =>
-  topScreen(page).getByRole('button', { name: `App lock is ${state}`, exact: true });
+/** The names the app's entries have with the lock off (which fiscal year was shown, among them). */
+const PLAIN_NAMES =
+  /session|credentials|remember_me|cache_owner|lock_offered|card_info|contribution|special_loan|fiscal_years|house_loan|education_loan|revolving_loan|maintenance_loan|eligibility|profile|stored_at/;
 
-/** Signs in with "Don't ask again" and takes the app lock the app then offers. */
-async function signInAndTurnLockOn(page: Page, user: { username: string; password: string } = DEMO) {
-  await signIn(page, user, { remember: true });
-  const offer = page.locator('ion-alert');
-  await expect(offer.locator('.alert-sub-title')).toHaveText(TURN_ON_QUESTION);
-  await offer.getByRole('button', { name: 'Turn on' }).click();
-  await expect(lockControl(page, 'on')).toBeVisible();
-  await expect(page.locator('dashboard-page .summary-figure')).not.toHaveText('');
-  await noLoading(page);
+/** The length of the plain text in each sealed entry: its cipher text less the 16 bytes of the tag. */
+function sealedLengths(stored: Record<string, string>): number[] {
+  return Object.values(stored)
+    .filter((value) => value.startsWith('sealed:'))
+    .map((value) => (value.split(':')[2] ?? '').length / 2 - 16);
 }
 
 /** Starts the app again, without the member service: every request to it fails. */
@@ -105,14 +78,6 @@ async function restartOffline(page: Page): Promise<string[]> {
   return sent;
 }
 
-/**
- * Every entry but the session id is sealed: that id is a random number that names no member, and it
- * is compared inside each write's own transaction, so it stays plain.
- */
-function memberEntriesSealed(stored: Record<string, string>): boolean {
-  return Object.entries(stored).every(([key, value]) => key === 'session' || value.startsWith('sealed:'));
-}
-
 test('the lock, once on, seals every entry; a restart without the service unlocks to the stored dashboard', async ({
   page,
 }) => {
@@ -123,7 +88,7 @@ test('the lock, once on, seals every entry; a restart without the service unlock
     await expect.poll(() => screenLock.credentials()).toHaveLength(1);
     await expect
       .poll(async () => Object.keys(await rawStore(page)))
-      .toEqual(expect.arrayContaining(['user_credentials', 'card_info', 'remember_me']));
+      .toEqual(expect.arrayContaining(['session', 'app-lock']));
     await expect.poll(async () => memberEntriesSealed(await rawStore(page))).toBe(true);
   });
 
@@ -139,16 +104,34 @@ test('the lock, once on, seals every entry; a restart without the service unlock
     expect(sent).toEqual([]);
   });
 
-  await test.step('turned off from the header bar, the entries are stored as before and a restart skips the lock', async () => {
+  await test.step('turned off, the entries are stored under their names as before and a restart skips the lock', async () => {
     await page.unroute('**/api/**');
-    await lockControl(page, 'on').click();
-    await page.locator('ion-alert').getByRole('button', { name: 'Turn off' }).click();
+    const sealed = Object.keys(await rawStore(page));
+    await turnLockOff(page);
     await expect(lockControl(page, 'off')).toBeVisible();
     await expect.poll(async () => (await rawStore(page))['card_info']).toContain('1234567.50');
-    await expect.poll(async () => (await rawStore(page))['user_credentials']).toMatch(/^sealed:/);
+    const plain = await rawStore(page);
+    expect(plain['user_credentials']).toMatch(/^sealed:/);
+    expect(plain['remember_me']).toBe('"true"');
+    // With the lock on, no entry but the session id was stored under its own name.
+    expect(sealed.filter((name) => name in plain)).toEqual(['session']);
+    expect(Object.keys(plain)).toHaveLength(sealed.length - 1);
     await page.goto('./');
     await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   });
+});
+
+test('turning the lock off asks the phone first: refused, the lock stays on', async ({ page }) => {
+  const screenLock = await phoneScreenLock(page);
+  await signInAndTurnLockOn(page);
+  await expect.poll(async () => memberEntriesSealed(await rawStore(page))).toBe(true);
+  await screenLock.verifies(false);
+  await turnLockOff(page);
+  await dismissAlert(page, 'The app lock was not turned off.');
+  await expect(lockControl(page, 'on')).toBeVisible();
+  expect(memberEntriesSealed(await rawStore(page))).toBe(true);
+  await page.goto('./');
+  await expect(lockScreen(page)).toBeVisible();
 });
 
 test('a refused verification stays locked; "Sign in with password instead" deletes the locked store', async ({
@@ -185,8 +168,8 @@ test('a verification that yields another key leaves the app locked and the store
   await phoneScreenLock(page);
   await signInAndTurnLockOn(page);
   await restartOffline(page);
-  const before = await rawStore(page);
   await changeLockSalt(page);
+  const before = await rawStore(page);
   const lock = page.locator('lock-page');
   await lock.getByRole('button', { name: 'Unlock' }).click();
   await expect(lock.getByRole('alert')).toHaveText(UNLOCK_REFUSED);
@@ -210,18 +193,24 @@ test('a cancelled verification while turning the lock on leaves it off and the s
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
 });
 
-test('where the phone gives no screen lock with PRF, the app offers no lock and shows no control', async ({
-  page,
-}) => {
-  await signIn(page, DEMO, { remember: true });
-  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
-  await noLoading(page);
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-  await expect(topScreen(page).locator('app-lock-button')).toBeEmpty();
-  await expect(topScreen(page).locator('ion-buttons[slot="end"] ion-button')).toHaveCount(1);
-});
+const NO_LOCK_HERE = [
+  { where: 'where the phone gives no screen lock with PRF', screenLock: false, test },
+  { where: 'on an IP address, for which no credential can be made', screenLock: true, test: base },
+];
+for (const { where, screenLock, test: run } of NO_LOCK_HERE) {
+  run(`${where}, the app offers no lock and shows no control`, async ({ page }) => {
+    if (screenLock) await phoneScreenLock(page);
+    await signIn(page, DEMO, { remember: true });
+    await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+    await noLoading(page);
+    // Hidden once the app knows; the offer goes by the same answer, so none comes after.
+    await expect(topScreen(page).locator('app-lock-button')).toHaveAttribute('hidden', '');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(topScreen(page).locator('ion-buttons[slot="end"] ion-button')).toHaveCount(1);
+  });
+}
 
-test('while the lock is on, the profile on disk holds no password, token or figure', async ({
+test("while the lock is on, the store shows no entry's name or length, and the profile on disk no password, token or figure", async ({
   baseURL,
   simulator,
 }) => {
@@ -233,6 +222,11 @@ test('while the lock is on, the profile on disk holds no password, token or figu
   await signInAndTurnLockOn(page, CANARY_MEMBER);
   await tourDataScreens(page);
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText(CANARY_MEMBER.shownBalance);
+  const stored = await rawStore(page);
+  expect(Object.keys(stored).filter((name) => PLAIN_NAMES.test(name))).toEqual(['session']);
+  expect(
+    sealedLengths(stored).filter((length) => length < 256 || !Number.isInteger(Math.log2(length))),
+  ).toEqual([]);
   await context.close();
 
   expect(secrets().length).toBeGreaterThan(12);
@@ -240,17 +234,6 @@ test('while the lock is on, the profile on disk holds no password, token or figu
   await expect.poll(() => recordsOpenedFromDisk(profile)).toEqual([]);
   await remove();
 });
-
-/** The app goes to the background or comes back, as when the member switches to another app. */
-function toBackground(page: Page, hidden: boolean): Promise<void> {
-  return page.evaluate((hidden) => {
-    Object.defineProperty(document, 'visibilityState', {
-      value: hidden ? 'hidden' : 'visible',
-      configurable: true,
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test('five minutes in the background lock the app again, a shorter while does not', async ({ page }) => {
   await page.clock.install();
@@ -270,6 +253,66 @@ test('five minutes in the background lock the app again, a shorter while does no
   await expect(dashboard).toHaveCount(0);
   await page.locator('lock-page').getByRole('button', { name: 'Unlock' }).click();
   await expect(dashboard.locator('.summary-figure')).toHaveText('1,234,567.5');
+});
+
+test('a relock closes every overlay, and an export on its way delivers no file', async ({ page }) => {
+  await page.clock.install();
+  await phoneScreenLock(page);
+  await signInAndTurnLockOn(page);
+  const downloads: string[] = [];
+  page.on('download', (download) => downloads.push(download.suggestedFilename()));
+  const sheet = page.locator('ion-action-sheet');
+  const openStatement = async () => {
+    await openEntry(page, 'Statements', 'statement-page');
+    return openEntry(page, 'Current Year Contribution', 'contribution-page');
+  };
+  const relock = async () => {
+    await toBackground(page, true);
+    await page.clock.fastForward('05:00');
+    await toBackground(page, false);
+    await expect(lockScreen(page)).toBeVisible();
+  };
+
+  await test.step('the format sheet left open closes', async () => {
+    const statement = await openStatement();
+    await statement.getByRole('button', { name: 'Save or share' }).click();
+    await expect(sheet.getByRole('button', { name: 'CSV' })).toBeVisible();
+    await relock();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('contribution-page')).toHaveCount(0);
+  });
+
+  await test.step('the PDF being made under its indicator ends without a file', async () => {
+    await lockScreen(page).click();
+    const statement = await openStatement();
+    let release = () => {};
+    const fonts = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.ttf', async (route) => {
+      await fonts;
+      await route.continue();
+    });
+    await statement.getByRole('button', { name: 'Save or share' }).click();
+    await sheet.getByRole('button', { name: 'PDF' }).click();
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await relock();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    release();
+  });
+
+  await test.step('unlocked again, the next export is the only file', async () => {
+    await lockScreen(page).click();
+    const statement = await openStatement();
+    const save = statement.getByRole('button', { name: 'Save or share' });
+    // A tap while the ended export still runs is not taken: tapped until the sheet opens.
+    await expect(async () => {
+      if (!(await sheet.isVisible())) await save.click();
+      await expect(sheet.getByRole('button', { name: 'CSV' })).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    const download = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'CSV' }).click();
+    await download;
+    expect(downloads).toEqual(['tolvane-contribution-current.csv']);
+  });
 });
 
 test('the lock is offered once: after "Not now" the next sign-in does not ask again', async ({

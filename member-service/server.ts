@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { buildApp, DEFAULT_APP_KEY } from './app.js';
+import { isLoopback } from './loopback.js';
 
 // The simulator expects the key the local build was made with.
 if (existsSync('.env')) process.loadEnvFile('.env');
@@ -10,13 +11,16 @@ const host = process.env.HOST ?? '127.0.0.1';
 // Listening on every interface includes loopback, the one address the mailbox answers.
 const mailboxHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 
+// This computer opens the app by name: a platform authenticator gives the app lock to no IP address.
+const appHost = host === '0.0.0.0' || host === '::' || isLoopback(host) ? 'localhost' : host;
+
 const app = await buildApp({ appKey: process.env.APP_KEY ?? DEFAULT_APP_KEY });
 await app.listen({ port, host });
 
 process.stdout.write(
   [
     '',
-    `Tolvane Smart Services is running at http://${host}:${port}/`,
+    `Tolvane Smart Services is running at http://${appHost}:${port}/`,
     '',
     'Demo sign-ins (member-service simulator):',
     '  demo       Demo@2026   a member with contributions and loans',

@@ -58,8 +58,8 @@ export class AppRoot extends LitElement {
     const dp = new DataProvider();
     dp.openStores();
     // A member kept signed in starts on the dashboard: its code loads too as soon as that is known.
-    // The choice is read as stored, before the app lock (if on) opens the store: a sealed one is no
-    // "true" and loads nothing, and nothing is removed for not opening.
+    // The choice is read before the app lock (if on) opens the store: the read of a sealed store then
+    // fails, loads nothing and removes nothing.
     dp.getData(AppConstants.DB_REMEMBER_ME)
       .then((remember) => (remember === 'true' ? DashboardPage.load() : undefined))
       .catch(() => undefined);
@@ -67,7 +67,8 @@ export class AppRoot extends LitElement {
     const navigation = new Navigation(nav);
     const lock = new AppLock(dp);
     provideServices({ restapiprovider, dp, ap, nav: navigation, lock, HomePage });
-    lock.relockInBackground(() => {
+    // A relock, or the lock turned on elsewhere without this tab: the lock screen, over nothing.
+    lock.addEventListener('locked', () => {
       ap.forget();
       void navigation.setRoot(LockPage);
     });

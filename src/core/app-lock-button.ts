@@ -50,7 +50,11 @@ export class AppLockButton extends LitElement {
 
   private refresh = (): void => {
     void (async () => {
-      if (!(await this.lock.supported())) return;
+      // Hidden, rather than only empty, so that it is seen to be known.
+      if (!(await this.lock.supported())) {
+        this.hidden = true;
+        return;
+      }
       this.on = await this.lock.isOn();
     })();
   };

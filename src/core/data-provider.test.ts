@@ -2,7 +2,7 @@ import { entries, get, keys, set } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from './app-constants.js';
 import { DataProvider, reopeningStore } from './data-provider.js';
-import { aesGcmSealer, isSealed } from './entry-sealer.js';
+import { isSealed, LockedError, lockSealing, paddedLength, type LockKeys } from './entry-sealer.js';
 import type { JsonValue } from './json.js';
 
 let databases = 0;
@@ -26,19 +26,6 @@ function deleteDatabase(name: string): Promise<void> {
     request.onerror = () => reject(new Error('not deleted'));
     request.onblocked = () => reject(new Error('blocked by the open connection'));
   });
-}
-
-/** A sealer under a key made for the test; `locked` takes the key away. */
-async function testSealer() {
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]);
-  const state = { locked: false };
-  const sealer = aesGcmSealer(() =>
-    state.locked ? Promise.reject(new Error('locked')) : Promise.resolve(key),
-  );
-  return { sealer, state };
 }
 
 const CREDENTIALS = {
@@ -196,56 +183,155 @@ describe('changes tied to a session', () => {
   });
 });
 
-describe('an entry sealer for every entry (the app lock)', () => {
-  it('reseals what is stored into fresh databases, and back again', async () => {
-    const { dp, dataStore, keyStore } = freshProvider();
-    const { sealer } = await testSealer();
+describe('the app lock, sealing the whole store', () => {
+  const RECORD = { id: 'turn-1', credential: 'parameters' };
+
+  /** Keys of one turn of the lock, made for the test. */
+  async function lockKeysFor(id: string): Promise<LockKeys> {
+    const store = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const names = await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
+    return { id, store, names };
+  }
+
+  /** The lock as a tab holds it: `held` its keys (none: locked); `followed` what the store made it follow. */
+  function tabLock(dp: DataProvider, held?: LockKeys) {
+    const tab = { held, followed: [] as (string | null)[] };
+    dp.useLock({
+      sealing: (id) => lockSealing(tab.held?.id === id ? tab.held : undefined),
+      followed: (id) => tab.followed.push(id),
+    });
+    return tab;
+  }
+
+  it('reseals what is stored into fresh databases under hashed names, and back again', async () => {
+    const { dp, dataStore } = freshProvider();
+    tabLock(dp, await lockKeysFor(RECORD.id));
     dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
     dp.setData(AppConstants.DB_CARD_INFO, { pf_number: 'PF-1' });
-    dp.setData(AppConstants.DB_REMEMBER_ME, 'true');
-    await dp.reseal(sealer, { lock: 'parameters' });
+    dp.setData(`${AppConstants.DB_OLD_CONTRIB_STMT}_2079`, ['Eligible']);
+    dp.setData(AppConstants.DB_SESSION, 'session-1');
+    await dp.reseal(RECORD);
 
-    const sealedAll = await entries<string, unknown>(dataStore);
-    expect(sealedAll.map(([key]) => key).sort()).toEqual(
-      [AppConstants.DB_CARD_INFO, AppConstants.DB_REMEMBER_ME, AppConstants.DB_USER_CREDENTIALS].sort(),
+    const sealedAll = new Map(await entries<string, unknown>(dataStore));
+    expect(sealedAll.get('app-lock')).toEqual(RECORD);
+    expect(sealedAll.get(AppConstants.DB_SESSION)).toBe('session-1');
+    const members = [...sealedAll].filter(
+      ([name]) => name !== 'app-lock' && name !== AppConstants.DB_SESSION,
     );
-    expect(sealedAll.every(([, value]) => isSealed(value))).toBe(true);
-    await expect(entries(keyStore)).resolves.toEqual([['lock', 'parameters']]);
-    await expect(dp.getKeyEntry('lock')).resolves.toBe('parameters');
+    expect(members).toHaveLength(3);
+    for (const [name, value] of members) {
+      expect(name).toMatch(/^[\w-]{22}$/);
+      expect(isSealed(value)).toBe(true);
+    }
+    await expect(dp.lockRecord()).resolves.toEqual(RECORD);
+    expect(dp.sealedBy).toBe(RECORD.id);
     await expect(dp.getData(AppConstants.DB_CARD_INFO)).resolves.toEqual({ pf_number: 'PF-1' });
     await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(CREDENTIALS);
+    dp.setData(AppConstants.DB_SPELN_ELIGI, ['Not Eligible']);
+    await expect(dp.getData(AppConstants.DB_SPELN_ELIGI)).resolves.toEqual(['Not Eligible']);
 
-    await dp.reseal(undefined);
+    await dp.reseal();
     await expect(get(AppConstants.DB_CARD_INFO, dataStore)).resolves.toEqual({ pf_number: 'PF-1' });
-    await expect(get(AppConstants.DB_REMEMBER_ME, dataStore)).resolves.toBe('true');
+    await expect(get(`${AppConstants.DB_OLD_CONTRIB_STMT}_2079`, dataStore)).resolves.toEqual(['Eligible']);
+    await expect(get(AppConstants.DB_SPELN_ELIGI, dataStore)).resolves.toEqual(['Not Eligible']);
     expect(isSealed(await get(AppConstants.DB_USER_CREDENTIALS, dataStore))).toBe(true);
     await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(CREDENTIALS);
-    await expect(dp.getKeyEntry('lock')).resolves.toBeUndefined();
+    await expect(dp.lockRecord()).resolves.toBeUndefined();
+    expect(dp.sealedBy).toBeNull();
   });
 
-  it('without its key reads nothing, writes nothing and deletes nothing', async () => {
+  it('pads every value to a fixed size before sealing it', async () => {
     const { dp, dataStore } = freshProvider();
-    const { sealer, state } = await testSealer();
-    dp.setData(AppConstants.DB_CARD_INFO, { pf_number: 'PF-1' });
-    await dp.reseal(sealer);
-    const sealedCard = await get<unknown>(AppConstants.DB_CARD_INFO, dataStore);
-    state.locked = true;
+    tabLock(dp, await lockKeysFor(RECORD.id));
+    await dp.reseal(RECORD);
+    const values: [string, JsonValue][] = [
+      ['eligible', ['Eligible']],
+      ['not-eligible', ['Not Eligible']],
+      ['long', 'x'.repeat(300)],
+      ['longer', 'x'.repeat(400)],
+    ];
+    for (const [key, value] of values) dp.setData(key, value);
+    await dp.getData('longer');
+    const lengths = (await entries<string, unknown>(dataStore))
+      .map(([, value]) => value)
+      .filter(isSealed)
+      .map((value) => value.data.byteLength - 16)
+      .sort((a, b) => a - b);
+    expect(lengths).toEqual([256, 256, 512, 512]);
+    expect([1, 256, 257, 5000].map(paddedLength)).toEqual([256, 256, 512, 8192]);
+  });
 
-    await expect(dp.getData(AppConstants.DB_CARD_INFO)).rejects.toThrow('locked');
+  it('without its keys reads nothing, writes nothing and deletes nothing', async () => {
+    const { dp, dataStore } = freshProvider();
+    const tab = tabLock(dp, await lockKeysFor(RECORD.id));
+    dp.setData(AppConstants.DB_CARD_INFO, { pf_number: 'PF-1' });
+    await dp.reseal(RECORD);
+    const before = await entries<string, unknown>(dataStore);
+    const keys = tab.held;
+    tab.held = undefined;
+
+    await expect(dp.getData(AppConstants.DB_CARD_INFO)).rejects.toThrow(LockedError);
     dp.setData(AppConstants.DB_CARD_INFO, { pf_number: 'PF-2' });
     dp.setData('new', 'plain');
-    await expect(get(AppConstants.DB_CARD_INFO, dataStore)).resolves.toEqual(sealedCard);
-    await expect(get('new', dataStore)).resolves.toBeUndefined();
+    await expect(dp.deleteData(AppConstants.DB_CARD_INFO)).rejects.toThrow(LockedError);
+    await expect(entries(dataStore)).resolves.toEqual(before);
 
-    state.locked = false;
+    tab.held = keys;
     await expect(dp.getData(AppConstants.DB_CARD_INFO)).resolves.toEqual({ pf_number: 'PF-1' });
+  });
+
+  /** A store sealed by the lock in one tab, and another tab that read it before and missed the change. */
+  async function missedByAnotherTab() {
+    const { dp, dataStore, keyStore } = freshProvider();
+    tabLock(dp, await lockKeysFor(RECORD.id));
+    dp.setData(AppConstants.DB_SESSION, SESSION);
+    dp.setData(AppConstants.DB_USER_CREDENTIALS, CREDENTIALS);
+    await dp.getData(AppConstants.DB_USER_CREDENTIALS);
+    const otherTab = new DataProvider({ dataStore, keyStore });
+    const other = tabLock(otherTab);
+    await expect(otherTab.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(CREDENTIALS);
+    await dp.reseal(RECORD);
+    return { dp, dataStore, otherTab, other, sealed: await entries<string, unknown>(dataStore) };
+  }
+  const SESSION = 'session-1';
+
+  it.each([
+    [
+      'a write for the session',
+      (dp: DataProvider) => dp.writeData(AppConstants.DB_CONTRIB_STMT, ['5'], SESSION),
+    ],
+    ['a write', (dp: DataProvider) => dp.writeData(AppConstants.DB_REMEMBER_ME, 'true')],
+    ['a read of what it cannot open', (dp: DataProvider) => dp.getData(AppConstants.DB_USER_CREDENTIALS)],
+    ['a removal', (dp: DataProvider) => dp.deleteData(AppConstants.DB_USER_CREDENTIALS, SESSION)],
+  ])(
+    'in a tab that missed the lock turned on, %s fails as locked and changes nothing',
+    async (_case, operation) => {
+      const { dp, dataStore, otherTab, other, sealed } = await missedByAnotherTab();
+      await expect(operation(otherTab)).rejects.toThrow(LockedError);
+      await expect(entries(dataStore)).resolves.toEqual(sealed);
+      expect(other.followed).toEqual([RECORD.id]);
+      expect(otherTab.sealedBy).toBe(RECORD.id);
+      await expect(dp.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(CREDENTIALS);
+    },
+  );
+
+  it('in a tab that missed the lock turned off, goes on as the store is', async () => {
+    const { dp, otherTab, other } = await missedByAnotherTab();
+    await otherTab.lockRecord();
+    await dp.reseal();
+    await expect(otherTab.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(CREDENTIALS);
+    expect(other.followed).toEqual([RECORD.id, null]);
   });
 
   it('is dropped with the store when it is cleared', async () => {
     const { dp, dataStore } = freshProvider();
-    const { sealer } = await testSealer();
-    await dp.reseal(sealer);
+    const tab = tabLock(dp, await lockKeysFor(RECORD.id));
+    await dp.reseal(RECORD);
     await dp.clearData();
+    expect(tab.followed).toEqual([null]);
     dp.setData(AppConstants.DB_CARD_INFO, { pf_number: 'PF-3' });
     await dp.getData(AppConstants.DB_CARD_INFO);
     await expect(get(AppConstants.DB_CARD_INFO, dataStore)).resolves.toEqual({ pf_number: 'PF-3' });

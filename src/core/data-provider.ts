@@ -1,10 +1,58 @@
-import { del, entries, get, promisifyRequest, set, setMany, type UseStore } from 'idb-keyval';
+import { entries, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { AppConstants } from './app-constants.js';
-import { aesGcmSealer, type EntrySealer } from './entry-sealer.js';
+import { aesGcmSealer, isSealed, LockedError, lockSealing, type LockSealing } from './entry-sealer.js';
 import type { JsonValue } from './json.js';
 import { DATA_DATABASE, deleteMemberDatabases, KEY_DATABASE, memberDatabases } from './member-storage.js';
 
 const KEY_NAME = 'credentials-key';
+
+/**
+ * The app lock's record, in the data database and plain. Its presence says that the store is sealed
+ * by the lock, and its id under which turn of it: every operation reads it in its own transaction.
+ */
+const LOCK_RECORD = 'app-lock';
+
+/** The session id is compared inside each write's own transaction, so it stays plain: it holds nothing of the member. */
+const PLAIN_KEYS: ReadonlySet<string> = new Set([AppConstants.DB_SESSION]);
+
+/** What the store reads of the app lock's record: the id of the turn of the lock that sealed it. */
+export interface LockMark {
+  id: string;
+}
+
+/** The id of the lock record stored as `stored`; null when there is none, as in a plain store. */
+function lockIdOf(stored: unknown): string | null {
+  const id = (stored as Partial<LockMark> | null | undefined)?.id;
+  return typeof stored === 'object' && typeof id === 'string' ? id : null;
+}
+
+/** The app lock as the store sees it. */
+export interface StoreLock {
+  /** The sealing of a store that lock record `id` seals; without that turn's keys it fails with `LockedError`. */
+  sealing(id: string): LockSealing;
+  /** Told when this provider finds the store sealed by another lock record than before, or by none (null). */
+  followed(id: string | null): void;
+}
+
+const NO_LOCK: StoreLock = { sealing: () => lockSealing(undefined), followed: () => undefined };
+
+/** An operation found the store sealed by another lock record (or none) than it was made for. */
+class Moved {
+  constructor(readonly id: string | null) {}
+}
+
+/** A sealed entry of the app lock holds its key beside its value, so that a reseal can restore the name. */
+type NamedEntry = [key: string, value: JsonValue];
+
+function isNamedEntry(value: JsonValue | undefined): value is NamedEntry {
+  return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string';
+}
+
+/** The same sealed value (the same IV), or both not sealed. */
+function sameSealed(a: unknown, b: unknown): boolean {
+  if (!isSealed(a) || !isSealed(b)) return !isSealed(a) && !isSealed(b);
+  return a.iv.length === b.iv.length && a.iv.every((byte, index) => byte === b.iv[index]);
+}
 
 /** A sign-in session's id; null where none was ever stored. */
 export type SessionId = string | null;
@@ -72,7 +120,7 @@ export function reopeningStore(
 export interface DataProviderOptions {
   /** Entries of the app. */
   dataStore?: UseStore;
-  /** The encryption key of the protected entries, and what the app lock needs before it opens the store. */
+  /** The encryption key of the protected entries. */
   keyStore?: UseStore;
   /** Keys whose values are stored encrypted at rest. */
   protectedKeys?: readonly string[];
@@ -84,8 +132,14 @@ export interface DataProviderOptions {
  * The persistent key-value store of the app, over IndexedDB. Operations run one after another in the
  * order they are issued, so a read issued after a write sees the write even when the writer did not
  * wait. Protected entries (the credentials record) are sealed with AES-GCM under a key that cannot be
- * exported; one that no longer opens counts as absent and is removed. With an entry sealer (the app
- * lock), every entry is sealed with it instead.
+ * exported; one that no longer opens counts as absent and is removed.
+ *
+ * With the app lock on, every entry but the session id is sealed by the lock instead, and stored under
+ * a keyed hash of its name. Each read, write and removal finds the lock's record in its own
+ * transaction and goes ahead only when the store is sealed as this provider thinks: a tab that missed
+ * a change of the lock in another tab never writes plain into a sealed store nor removes what it
+ * cannot open. It follows the record it found, and the operation runs once more in the store's way;
+ * without that lock's keys it fails with `LockedError`.
  */
 export class DataProvider {
   private readonly dataStore: UseStore;
@@ -93,7 +147,9 @@ export class DataProvider {
   private readonly protectedKeys: ReadonlySet<string>;
   private readonly deleteDatabases: () => Promise<void>;
   private readonly deviceSealer = aesGcmSealer(() => this.cryptoKey());
-  private entrySealer?: EntrySealer;
+  private lock = NO_LOCK;
+  /** The id of the lock record this provider takes to seal the store; null: the lock is off. */
+  private lockId: string | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private key?: Promise<CryptoKey>;
 
@@ -102,6 +158,16 @@ export class DataProvider {
     this.keyStore = options.keyStore ?? reopeningStore(KEY_DATABASE, 'keys', memberDatabases);
     this.protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
     this.deleteDatabases = options.deleteDatabases ?? deleteMemberDatabases;
+  }
+
+  /** The app lock, which seals the store while its record is stored. */
+  useLock(lock: StoreLock): void {
+    this.lock = lock;
+  }
+
+  /** The id of the lock record that seals the store, as this provider last found it; null: none. */
+  get sealedBy(): string | null {
+    return this.lockId;
   }
 
   /**
@@ -115,7 +181,8 @@ export class DataProvider {
 
   /**
    * `setData` for a caller that must know the outcome: completes once the value is written, and
-   * fails when it is not (a value that cannot be copied, a refused write, a session that has ended).
+   * fails when it is not (a value that cannot be copied, a refused write, a session that has ended,
+   * a locked store).
    */
   writeData(key: string, value: JsonValue, session?: SessionId): Promise<void> {
     let copy: JsonValue;
@@ -124,15 +191,18 @@ export class DataProvider {
     } catch {
       return Promise.reject(new Error('The value cannot be stored.'));
     }
-    return this.run(async () => {
-      const stored = await this.sealed(key, copy);
-      await this.change(session, (store) => store.put(stored, key));
-    });
+    return this.run(() =>
+      this.guarded(async (lockId) => {
+        const name = await this.entryName(key, lockId);
+        const stored = await this.sealed(key, copy, lockId);
+        return this.change(session, lockId, (store) => store.put(stored, name));
+      }),
+    );
   }
 
   /**
    * Opens both databases at once, ahead of the first operations, which would open them one after the
-   * other (the app lock's record first, then the entries).
+   * other (the entries first, then the key of the credentials record).
    */
   openStores(): void {
     for (const store of [this.keyStore, this.dataStore]) {
@@ -142,18 +212,27 @@ export class DataProvider {
 
   /** The stored value, or null when the key holds nothing. */
   getData<T extends JsonValue = JsonValue>(key: string): Promise<T | null> {
-    return this.run(async () => {
-      const stored: unknown = await get(key, this.dataStore);
-      if (stored === undefined) return null;
-      const opened = await this.opened(key, stored);
-      if (opened === undefined) await del(key, this.dataStore);
-      return (opened ?? null) as T | null;
-    });
+    return this.run(() =>
+      this.guarded(async (lockId) => {
+        const name = await this.entryName(key, lockId);
+        const [record, stored] = await getMany<unknown>([LOCK_RECORD, name], this.dataStore);
+        if (lockIdOf(record) !== lockId) return new Moved(lockIdOf(record));
+        if (stored === undefined) return null;
+        const opened = await this.opened(key, stored, lockId);
+        if (opened === undefined) await this.removeUnopened(name, stored, lockId);
+        return (opened ?? null) as T | null;
+      }),
+    );
   }
 
   /** With `session`, the entry is removed only while that is still the stored session. */
   deleteData(key: string, session?: SessionId): Promise<void> {
-    return this.run(() => this.change(session, (store) => store.delete(key)));
+    return this.run(() =>
+      this.guarded(async (lockId) => {
+        const name = await this.entryName(key, lockId);
+        return this.change(session, lockId, (store) => store.delete(name));
+      }),
+    );
   }
 
   /** The id of the session whose answers the store holds, or null before the first sign-in. */
@@ -169,63 +248,125 @@ export class DataProvider {
   clearData(): Promise<void> {
     return this.run(async () => {
       await this.deleteBothDatabases();
-      this.forgetKeys();
+      this.key = undefined;
+      this.follow(null);
     });
   }
 
-  /** From now on every entry is sealed with `sealer`; for a store that already holds entries sealed so. */
-  sealEveryEntry(sealer: EntrySealer): void {
-    this.entrySealer = sealer;
+  /** The app lock's record as stored, or undefined while the lock is off; this provider follows it. */
+  lockRecord(): Promise<unknown> {
+    return this.run(async () => {
+      const record: unknown = await get(LOCK_RECORD, this.dataStore);
+      this.follow(lockIdOf(record));
+      return record;
+    });
   }
 
   /**
-   * Seals every entry with `sealer` from now on (none: the protected keys under a fresh device key),
-   * rewriting what is stored into fresh databases so that no copy sealed the old way stays on disk.
-   * `keyEntries` are written to the fresh key database. Entries that do not open are dropped.
+   * Rewrites what is stored into fresh databases, sealed by the lock with `record` stored (the lock
+   * must hold that record's keys), or without it as the store is with the lock off. No copy sealed the
+   * old way stays on disk. Entries that do not open are dropped.
    */
-  reseal(sealer: EntrySealer | undefined, keyEntries: Record<string, unknown> = {}): Promise<void> {
+  reseal(record?: LockMark): Promise<void> {
     return this.run(async () => {
-      const opened: [string, JsonValue][] = [];
-      for (const [key, stored] of await entries<string, unknown>(this.dataStore)) {
-        const value = await this.opened(key, stored);
-        if (value !== undefined) opened.push([key, value]);
+      const from = this.lockId;
+      const stored = await entries<string, unknown>(this.dataStore);
+      const found = lockIdOf(stored.find(([name]) => name === LOCK_RECORD)?.[1]);
+      if (found !== from) {
+        this.follow(found);
+        throw new LockedError();
+      }
+      const opened: NamedEntry[] = [];
+      for (const [name, value] of stored) {
+        const entry = name === LOCK_RECORD ? undefined : await this.openedEntry(name, value, from);
+        if (entry) opened.push(entry);
       }
       await this.deleteBothDatabases();
-      this.forgetKeys();
-      this.entrySealer = sealer;
-      const sealed: [string, unknown][] = [];
-      for (const [key, value] of opened) sealed.push([key, await this.sealed(key, value)]);
-      await setMany(sealed, this.dataStore);
-      await setMany(Object.entries(keyEntries), this.keyStore);
+      this.key = undefined;
+      const to = record?.id ?? null;
+      try {
+        const sealed: [string, unknown][] = [];
+        for (const [key, value] of opened) {
+          sealed.push([await this.entryName(key, to), await this.sealed(key, value, to)]);
+        }
+        await this.dataStore('readwrite', (store) => {
+          // What another tab wrote meanwhile went into the fresh database for the store of before: it goes.
+          store.clear();
+          for (const [name, value] of sealed) store.put(value, name);
+          if (record) store.put(record, LOCK_RECORD);
+          return promisifyRequest(store.transaction);
+        });
+      } catch (error) {
+        // The store is gone, and with it the lock.
+        this.follow(null);
+        throw error;
+      }
+      this.lockId = to;
     });
   }
 
-  /** An entry of the key database as stored, or undefined. */
-  getKeyEntry(name: string): Promise<unknown> {
-    return this.run(() => get(name, this.keyStore));
+  /**
+   * Runs `operation` for the lock record this provider takes to seal the store. When the operation
+   * finds another one, the provider follows it and runs the operation once more.
+   */
+  private async guarded<T>(operation: (lockId: string | null) => Promise<T | Moved>): Promise<T> {
+    const first = await operation(this.lockId).catch(async (error: unknown) => {
+      // Without the keys an operation cannot even name its entry: it sees whether the lock is still on.
+      const found =
+        error instanceof LockedError ? lockIdOf(await get(LOCK_RECORD, this.dataStore)) : this.lockId;
+      if (found === this.lockId) throw error;
+      return new Moved(found);
+    });
+    if (!(first instanceof Moved)) return first;
+    this.follow(first.id);
+    const second = await operation(this.lockId);
+    if (!(second instanceof Moved)) return second;
+    // The lock changed twice while one operation ran: it stays undone.
+    this.follow(second.id);
+    throw new LockedError();
+  }
+
+  private follow(id: string | null): void {
+    if (this.lockId === id) return;
+    this.lockId = id;
+    // The key database may be a fresh one since, with a fresh key.
+    this.key = undefined;
+    this.lock.followed(id);
   }
 
   /**
-   * Applies one change in a transaction of its own. With a session, the stored session is read in the
-   * same transaction and the change made only when it matches, so that an answer asked for by a
-   * member who has since signed out (in this tab or another) never lands in the next member's store.
+   * Applies one change in a transaction of its own, after reading there the app lock's record and,
+   * with a session, the stored session. The change is made only when the store is sealed as
+   * `lockId` says (else the record found is returned) and the session matches, so that an answer
+   * asked for by a member who has since signed out (in this tab or another) never lands in the next
+   * member's store.
    */
   private async change(
     session: SessionId | undefined,
+    lockId: string | null,
     apply: (store: IDBObjectStore) => void,
-  ): Promise<void> {
-    const applied = await this.dataStore(
+  ): Promise<Moved | undefined> {
+    const outcome = await this.dataStore(
       'readwrite',
       (store) =>
-        new Promise<boolean>((resolve, reject) => {
+        new Promise<'applied' | 'ended' | Moved>((resolve, reject) => {
           const transaction = store.transaction;
-          let matched = false;
+          let result: 'applied' | 'ended' | Moved = 'ended';
           let failure: Error | undefined;
-          transaction.oncomplete = () => resolve(matched);
+          transaction.oncomplete = () => resolve(result);
           transaction.onabort = transaction.onerror = () =>
             reject(failure ?? transaction.error ?? new Error('The store refused the change.'));
-          const attempt = () => {
-            matched = true;
+          const record = store.get(LOCK_RECORD);
+          const current = session === undefined ? undefined : store.get(AppConstants.DB_SESSION);
+          // Requests of a transaction complete in order: the last one sees both results.
+          (current ?? record).onsuccess = () => {
+            const found = lockIdOf(record.result);
+            if (found !== lockId) {
+              result = new Moved(found);
+              return;
+            }
+            if (current && (current.result ?? null) !== session) return;
+            result = 'applied';
             try {
               apply(store);
             } catch (error) {
@@ -233,14 +374,20 @@ export class DataProvider {
               transaction.abort();
             }
           };
-          if (session === undefined) return attempt();
-          const current = store.get(AppConstants.DB_SESSION);
-          current.onsuccess = () => {
-            if ((current.result ?? null) === session) attempt();
-          };
         }),
     );
-    if (!applied) throw new SessionEndedError();
+    if (outcome === 'ended') throw new SessionEndedError();
+    return outcome === 'applied' ? undefined : outcome;
+  }
+
+  /** Removes an entry that did not open, unless the store or the entry changed since it was read. */
+  private async removeUnopened(name: string, stored: unknown, lockId: string | null): Promise<void> {
+    await this.change(undefined, lockId, (store) => {
+      const current = store.get(name);
+      current.onsuccess = () => {
+        if (sameSealed(current.result, stored)) store.delete(name);
+      };
+    });
   }
 
   private run<T>(operation: () => Promise<T>): Promise<T> {
@@ -259,26 +406,46 @@ export class DataProvider {
     await this.deleteDatabases();
   }
 
-  private forgetKeys(): void {
+  /** The name an entry is stored under: a keyed hash of its key while the lock seals the store. */
+  private entryName(key: string, lockId: string | null): Promise<string> {
+    if (lockId === null || PLAIN_KEYS.has(key)) return Promise.resolve(key);
+    return this.lock.sealing(lockId).entryName(key);
+  }
+
+  private async sealed(key: string, value: JsonValue, lockId: string | null): Promise<unknown> {
+    if (PLAIN_KEYS.has(key)) return value;
+    if (lockId !== null) return this.lock.sealing(lockId).seal([key, value] satisfies NamedEntry);
+    return this.protectedKeys.has(key) ? this.deviceSealer.seal(value) : value;
+  }
+
+  /** The value of the entry `key` as stored, or undefined when it does not open. */
+  private async opened(key: string, stored: unknown, lockId: string | null): Promise<JsonValue | undefined> {
+    if (PLAIN_KEYS.has(key)) return stored as JsonValue;
+    if (lockId !== null) {
+      const entry = await this.lock.sealing(lockId).open(stored);
+      // A value moved under another entry's name does not open as that entry.
+      return isNamedEntry(entry) && entry[0] === key ? entry[1] : undefined;
+    }
+    if (!this.protectedKeys.has(key)) return stored as JsonValue;
+    const value = await this.deviceSealer.open(stored);
+    if (value !== undefined) return value;
+    // The key held may be an old one: another tab can have cleared the store and made a fresh key.
     this.key = undefined;
-    this.entrySealer = undefined;
+    return this.deviceSealer.open(stored);
   }
 
-  /** The session id is compared inside the write's own transaction, so it stays plain: it holds nothing of the member. */
-  private sealerFor(key: string): EntrySealer | undefined {
-    if (key === AppConstants.DB_SESSION) return undefined;
-    return this.entrySealer ?? (this.protectedKeys.has(key) ? this.deviceSealer : undefined);
-  }
-
-  private async sealed(key: string, value: JsonValue): Promise<unknown> {
-    const sealer = this.sealerFor(key);
-    return sealer ? sealer.seal(value) : value;
-  }
-
-  /** The value of a stored entry, or undefined when it does not open. */
-  private async opened(key: string, stored: unknown): Promise<JsonValue | undefined> {
-    const sealer = this.sealerFor(key);
-    return sealer ? sealer.open(stored) : (stored as JsonValue);
+  /** The key and value of the entry stored under `name`, or undefined when it does not open. */
+  private async openedEntry(
+    name: string,
+    stored: unknown,
+    lockId: string | null,
+  ): Promise<NamedEntry | undefined> {
+    if (lockId === null || PLAIN_KEYS.has(name)) {
+      const value = await this.opened(name, stored, lockId);
+      return value === undefined ? undefined : [name, value];
+    }
+    const entry = await this.lock.sealing(lockId).open(stored);
+    return isNamedEntry(entry) ? entry : undefined;
   }
 
   private cryptoKey(): Promise<CryptoKey> {

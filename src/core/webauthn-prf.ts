@@ -17,9 +17,24 @@ export class VerificationError extends Error {
 
 const random = (length: number): Bytes => crypto.getRandomValues(new Uint8Array(length));
 
-/** True where the browser offers a platform authenticator with user verification and the PRF extension. */
+/**
+ * A credential is made for the page's host as relying party, which must be a domain name (`localhost`
+ * is one): never an IPv4 address or an IPv6 one (in brackets).
+ */
+function hostTakesCredentials(hostname: string): boolean {
+  return hostname !== '' && !hostname.startsWith('[') && !/^\d+\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * True where the browser offers a platform authenticator with user verification and the PRF
+ * extension, and a credential can be made for the page's host.
+ */
 export async function prfSupported(): Promise<boolean> {
-  if (typeof PublicKeyCredential === 'undefined' || !('getClientCapabilities' in PublicKeyCredential)) {
+  if (
+    !hostTakesCredentials(location.hostname) ||
+    typeof PublicKeyCredential === 'undefined' ||
+    !('getClientCapabilities' in PublicKeyCredential)
+  ) {
     return false;
   }
   try {

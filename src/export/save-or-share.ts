@@ -2,6 +2,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../core/app-constants.js';
 import type { DataProvider } from '../core/data-provider.js';
+import { thisGeneration } from '../core/generation.js';
 import { presentAlert, withLoading } from '../core/overlays.js';
 import { statementCsv } from './statement-csv.js';
 import { memberCard, type StatementDocument, type StatementExport } from './statement-document.js';
@@ -67,13 +68,16 @@ export async function saveOrShare(
 ): Promise<void> {
   if (busy) return;
   busy = true;
+  // A relock or a sign-out on the way ends the export without a file (and without a word).
+  const shown = thisGeneration();
   try {
     // The sheet, like the PDF code, is loaded on the tap: the statement screens open without it.
     const { chooseFormat } = await import('./format-sheet.js');
     const format = await chooseFormat();
-    if (!format) return;
+    if (!format || shown.ended) return;
     const { document, source } = await statement();
     const member = memberCard(await dp.getData(AppConstants.DB_CARD_INFO).catch(() => null));
+    if (shown.ended) return;
     const full: StatementExport = {
       document,
       source,
@@ -81,9 +85,10 @@ export async function saveOrShare(
       generatedAt: new Date(),
       ...(member ? { member } : {}),
     };
-    await deliver(format === 'pdf' ? await pdfFile(full) : csvFile(document));
+    const file = format === 'pdf' ? await pdfFile(full) : csvFile(document);
+    if (!shown.ended) await deliver(file);
   } catch {
-    await presentAlert(SAVE_FAILED);
+    if (!shown.ended) await presentAlert(SAVE_FAILED);
   } finally {
     busy = false;
   }

@@ -22,6 +22,8 @@ export class LockPage extends PageBase {
   static override properties = { refused: { state: true } };
 
   refused = false;
+  /** The screen is on its way out: an unlock opens nothing more. */
+  private leaving = false;
 
   private readonly dp = services().dp;
   private readonly ap = services().ap;
@@ -58,6 +60,23 @@ export class LockPage extends PageBase {
     `;
   }
 
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.lock.addEventListener('unlocked', this.onUnlocked);
+    // Unlocked in another tab on the way here.
+    if (!this.lock.locked) this.onUnlocked();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.lock.removeEventListener('unlocked', this.onUnlocked);
+  }
+
+  /** Unlocked here or in another tab, or the lock turned off there: the app opens where it starts. */
+  async open(): Promise<void> {
+    await this.nav.setRoot(await chooseRootPage(this.dp));
+  }
+
   async unlock(): Promise<void> {
     await this.exclusive(async () => {
       this.refused = false;
@@ -65,15 +84,15 @@ export class LockPage extends PageBase {
         await this.lock.unlock();
       } catch {
         this.refused = true;
-        return;
       }
-      await this.nav.setRoot(await chooseRootPage(this.dp));
     });
   }
 
   /** Deletes the locked store: the member signs in afresh, with the lock off. */
   async signInWithPassword(): Promise<void> {
     await this.exclusive(async () => {
+      // The store deleted leaves the app unlocked, but the member goes to the sign-in screen.
+      this.leaving = true;
       try {
         await endSession(this.dp, this.ap, this.lock);
       } finally {
@@ -81,6 +100,12 @@ export class LockPage extends PageBase {
       }
     });
   }
+
+  private onUnlocked = (): void => {
+    if (this.leaving) return;
+    this.leaving = true;
+    void this.open();
+  };
 
   private onUnlock = (): void => {
     void this.unlock();
