@@ -10,6 +10,7 @@ import { PageBase } from '../../core/page-base.js';
 import { ChangePwdPage, DashboardPage } from '../../app/screens.js';
 import { services } from '../../core/services.js';
 import { beginSession } from '../../core/session.js';
+import { releaseSession } from '../../core/session-lock.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
 import './home-page.css';
 
@@ -53,6 +54,8 @@ export class HomePage extends PageBase {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // Whatever led here, this tab shows no member now: other tabs' starts may clear the store.
+    releaseSession();
     void this.dp
       .getData(AppConstants.DB_REMEMBER_ME)
       .then((stored) => (this.memorise = stored === 'true'))
@@ -178,6 +181,7 @@ export class HomePage extends PageBase {
         await beginSession(this.dp, credentialText(answer, 'username') || username, answer);
       } catch {
         // An accepted sign-in that cannot be kept would leave every later screen without credentials.
+        releaseSession();
         this.showAlert(UNABLE_TO_CONNECT);
         return;
       }
