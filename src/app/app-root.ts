@@ -76,9 +76,9 @@ export class AppRoot extends LitElement {
     onSessionEndedElsewhere(() => void navigation.showSignIn(HomePage));
     followFocus(nav);
     this.rootPage = (await lock.start()) ? LockPage : await chooseRootPage(dp);
-    // A start on the sign-in screen leaves nothing of an earlier session (not waited for: the screen
-    // reads only the choice of "Don't ask again", which stays); any other start shows a member.
-    if (this.rootPage === HomePage) void clearEndedSession(dp);
+    // A start on the sign-in screen leaves nothing of an earlier session, before the screen is on show;
+    // any other start shows a member.
+    if (this.rootPage === HomePage) await clearEndedSession(dp);
     else void holdSession();
     try {
       await navigation.setRoot(this.rootPage);
