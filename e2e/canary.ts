@@ -78,11 +78,15 @@ export async function secretsOnDisk(profile: string, secrets: string[]): Promise
   return found;
 }
 
-/** A browser with a profile directory of its own, which a test reads once the browser is closed. */
+/**
+ * A browser with a profile directory of its own, which a test reads once the browser is closed; given
+ * the directory of a browser closed before, it opens that profile again.
+ */
 export async function browserWithProfile(
   baseURL: string,
+  reopened?: string,
 ): Promise<{ context: BrowserContext; page: Page; profile: string; remove: () => Promise<void> }> {
-  const profile = await mkdtemp(join(tmpdir(), 'tolvane-profile-'));
+  const profile = reopened ?? (await mkdtemp(join(tmpdir(), 'tolvane-profile-')));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: CHROMIUM_ARGS,

@@ -276,8 +276,10 @@ interface MatrixScreen {
   background: boolean;
   /** The loading indicators one attempt presents. */
   loadings: number;
-  /** The alert of every failure. */
+  /** The alert of every failure, but those of `failures`. */
   failure: string;
+  /** The alerts of the failures this screen tells apart. */
+  failures?: Partial<Record<Column, string>>;
   /** Where a data screen stores each answer. */
   cacheKey?: string;
   shapes: readonly Shape[];
@@ -472,6 +474,8 @@ const SCREENS: readonly MatrixScreen[] = [
     background: false,
     loadings: 1,
     failure: UNABLE_TO_CONNECT,
+    // The simulator's fault sends no Retry-After.
+    failures: { '429': 'Too many attempts. Please try again later.' },
     shapes: wrongShapes({
       shape: { name: 'a list for an object', value: ['Valid', 102] },
       text: 'Valid',
@@ -869,14 +873,18 @@ class Trial {
   }
 
   /** A failure of the screen's own path, or, with `on` "login", of the background sign-in itself. */
-  async failure(failure: Failure, on: 'own path' | 'login' = 'own path'): Promise<void> {
+  async failure(
+    failure: Failure,
+    on: 'own path' | 'login' = 'own path',
+    alert = this.def.failure,
+  ): Promise<void> {
     const { page, simulator, def } = this;
     const before = await this.snapshot();
     const signInFails = failure.kind === 'unreachable' || on === 'login';
     const arrival = await arm(page, simulator, on === 'login' ? 'login' : def.path, failure);
     await def.send(this.screen);
     if (failure.kind === 'reset') {
-      await this.overlays(before, def.failure);
+      await this.overlays(before, alert);
       const [first, ...copies] = requestedPaths(simulator).slice(before.sent);
       const [login, own] = def.background ? ['login', copies] : [undefined, [first, ...copies]];
       expect(login ? first : undefined, 'one background sign-in').toBe(login);
@@ -885,7 +893,7 @@ class Trial {
     } else {
       const sent = failure.kind === 'unreachable' ? [] : on === 'login' ? ['login'] : this.oneSend;
       await this.sentSince(before, sent);
-      await this.overlays(before, def.failure);
+      await this.overlays(before, alert);
     }
     const settled = await overlayCounts(page);
     // A late answer has come and gone by now: nothing below may have changed for it.
@@ -1052,7 +1060,11 @@ for (const [index, def] of byCost) {
   }) => {
     const trial = new Trial(def, page, simulator);
     const plan: { column: Column; name: string; run: () => Promise<void> }[] = [
-      ...FAILURES.map(({ column, name, failure }) => ({ column, name, run: () => trial.failure(failure) })),
+      ...FAILURES.map(({ column, name, failure }) => ({
+        column,
+        name,
+        run: () => trial.failure(failure, 'own path', def.failures?.[column]),
+      })),
       ...[answer('null', 'JSON null', null), ...def.shapes].map((shape) => ({
         column: shape.column,
         name: shape.name,

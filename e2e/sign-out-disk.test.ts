@@ -6,6 +6,7 @@ import {
   secretsOnDisk,
 } from './canary.js';
 import { expect, noLoading, signIn, test, topScreen } from './fixtures.js';
+import { storedKeys } from './probes.js';
 import { openEntry, stepBack, tourDataScreens } from './screens.js';
 
 /** The screens without a cache of their own, opened once each from the dashboard. */
@@ -56,6 +57,41 @@ test('after a sign-out the profile on disk holds no password, token or figure, a
 
   await test.step('nothing of the member is left in the profile', async () => {
     expect(secrets().length).toBeGreaterThan(12);
+    await expect.poll(() => secretsOnDisk(profile, secrets())).toEqual([]);
+    await expect.poll(() => recordsOpenedFromDisk(profile)).toEqual([]);
+    await remove();
+  });
+});
+
+test('a session without "Don\'t ask again" leaves nothing in the profile once the browser is opened again', async ({
+  simulator,
+}) => {
+  test.setTimeout(120_000);
+  const secrets = plantCanaries(simulator.state);
+  const first = await browserWithProfile(simulator.url);
+  const { profile, remove } = first;
+
+  await test.step('sign in without "Don\'t ask again", tour the data screens, close the browser', async () => {
+    await signIn(first.page, CANARY_MEMBER);
+    await expect(first.page.locator('dashboard-page .summary-figure')).toHaveText(CANARY_MEMBER.shownBalance);
+    await noLoading(first.page);
+    await tourDataScreens(first.page);
+    await first.context.close();
+    // What the checks below would find if the start left the session's files behind.
+    await expect.poll(() => secretsOnDisk(profile, [CANARY_MEMBER.pfNumber])).not.toEqual([]);
+    expect((await recordsOpenedFromDisk(profile)).join('\n')).toContain(CANARY_MEMBER.password);
+  });
+
+  await test.step('opened again, the app asks for the password and holds nothing of the member', async () => {
+    const again = await browserWithProfile(simulator.url, profile);
+    await again.page.goto('./');
+    await expect(topScreen(again.page)).toHaveJSProperty('localName', 'home-page');
+    await expect(again.page.locator('home-page').getByLabel('Password')).toHaveValue('');
+    await expect.poll(() => storedKeys(again.page)).toEqual([]);
+    await again.context.close();
+  });
+
+  await test.step('nothing of the member is left in the profile', async () => {
     await expect.poll(() => secretsOnDisk(profile, secrets())).toEqual([]);
     await expect.poll(() => recordsOpenedFromDisk(profile)).toEqual([]);
     await remove();

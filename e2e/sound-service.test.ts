@@ -1,10 +1,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DEFAULT_APP_KEY } from '../member-service/app.js';
 import { DEMO, dismissAlert, expect, signIn, test } from './fixtures.js';
 
 const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
 
-test('after five wrong passwords the right one is refused for a while, in the words of a failure', async ({
+test('after five wrong passwords the right one is refused for a while, and the app says how long', async ({
   page,
 }) => {
   await test.step('five wrong passwords are refused as wrong', async () => {
@@ -14,9 +15,9 @@ test('after five wrong passwords the right one is refused for a while, in the wo
     }
   });
 
-  await test.step('the right password then meets the lock-out, which the app reports as it can', async () => {
+  await test.step('the right password then meets the lock-out of 15 minutes, and the app says so', async () => {
     await signIn(page);
-    await dismissAlert(page, 'Unable to Connect');
+    await dismissAlert(page, 'Too many attempts. Please try again in 15 minutes.');
     await expect(page.locator('home-page')).toBeVisible();
   });
 
@@ -24,6 +25,42 @@ test('after five wrong passwords the right one is refused for a while, in the wo
     await signIn(page, { username: 'noloan', password: 'Demo@2026' });
     await expect(page.locator('dashboard-page')).toBeVisible();
   });
+});
+
+test('a page of another origin reads when the lock-out ends, as the app served apart from the service must', async ({
+  browser,
+  baseURL,
+}) => {
+  const site = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'text/html' }).end('<title>another site</title>');
+  });
+  await new Promise<void>((resolve) => site.listen(0, '127.0.0.1', resolve));
+  const { port } = site.address() as AddressInfo;
+  const context = await browser.newContext();
+  try {
+    const other = await context.newPage();
+    await other.goto(`http://127.0.0.1:${port}/`);
+    const answers = await other.evaluate(
+      async ({ url, appKey }) => {
+        const seen: [number, string | null][] = [];
+        for (let i = 0; i < 6; i += 1) {
+          const answer = await fetch(url, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ username: 'demo', password: `wrong-${i}`, app_key: appKey }),
+          });
+          seen.push([answer.status, answer.headers.get('Retry-After')]);
+        }
+        return seen;
+      },
+      { url: `${baseURL}api/login`, appKey: DEFAULT_APP_KEY },
+    );
+    expect(answers.slice(0, 5)).toEqual(Array.from({ length: 5 }, () => [200, null]));
+    expect(answers[5]).toEqual([429, expect.stringMatching(/^(89\d|900)$/)]);
+  } finally {
+    await context.close();
+    await new Promise((resolve) => site.close(resolve));
+  }
 });
 
 test('another site cannot show the app in a frame', async ({ browser, baseURL }) => {

@@ -83,13 +83,16 @@ test('a database deleted between loads starts the app afresh on the sign-in scre
   await expect(page.locator('home-page').getByLabel('Username')).toBeVisible();
 });
 
-test('a credentials record that no longer decrypts counts as absent and is removed', async ({ page }) => {
+test('a credentials record that no longer decrypts counts as absent: the start asks for the password and keeps only the choice', async ({
+  page,
+}) => {
   await rememberAndSignIn(page, 'card_info');
   await onDatabaseOutsideTheApp(page, 'corrupt credentials');
   await page.goto('./');
   await expect(page.locator('home-page')).toBeVisible();
-  await expect.poll(() => storedKeys(page)).not.toContain('user_credentials');
-  await expect.poll(() => storedKeys(page)).toContain('card_info');
+  // The session that record belonged to can never be used again, so nothing of it stays.
+  await expect.poll(() => storedKeys(page)).toEqual(['remember_me']);
+  await expect(page.locator('home-page ion-checkbox[name="memorise"]')).toHaveClass(/checkbox-checked/);
 });
 
 test.describe('an accepted sign-in whose credentials record cannot be written is a failed sign-in', () => {

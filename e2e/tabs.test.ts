@@ -9,8 +9,18 @@ import {
   toBackground,
   turnLockOff,
 } from './app-lock.js';
-import { DEMO, expect, noLoading, requestedPaths, signIn, test, topScreen } from './fixtures.js';
-import { rawStore } from './probes.js';
+import {
+  DEMO,
+  dismissAlert,
+  expect,
+  noLoading,
+  requestedPaths,
+  signIn,
+  test,
+  topScreen,
+  type Simulator,
+} from './fixtures.js';
+import { rawStore, storedKeys } from './probes.js';
 import { figures, openEntry, pullDown, signedIn } from './screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' };
@@ -218,4 +228,61 @@ test.describe('the app lock, in two tabs', () => {
       });
     },
   );
+});
+
+/** Whether some tab of the browser holds the lock of a tab that shows a member. */
+function memberShown(page: Page): Promise<boolean> {
+  return page.evaluate(
+    async () =>
+      (await navigator.locks.query()).held?.some((lock) => lock.name === 'tolvane-member-session') ?? false,
+  );
+}
+
+test.describe('a tab opened beside a session without "Don\'t ask again"', () => {
+  const ends = [
+    { name: 'closed', end: (tabA: Page) => tabA.close() },
+    {
+      name: 'sent to the sign-in screen by a refused sign-in',
+      end: async (tabA: Page, simulator: Simulator) => {
+        simulator.state.faults.set('login', {
+          fault: { kind: 'json', value: { status: 'Invalid' } },
+          times: 1,
+        });
+        await tabA.bringToFront();
+        await pullDown(tabA.locator('contribution-page'));
+        await dismissAlert(tabA, 'Unable to Connect');
+        await expect(topScreen(tabA)).toHaveJSProperty('localName', 'home-page');
+      },
+    },
+  ];
+  for (const { name, end } of ends) {
+    test(`asks for the password and leaves the session be; once that tab is ${name}, the next start deletes what it left`, async ({
+      page: tabA,
+      context,
+      simulator,
+    }) => {
+      await signedIn(tabA, DEMO);
+      const tabB = await context.newPage();
+      await tabB.goto('./');
+      await expect(topScreen(tabB)).toHaveJSProperty('localName', 'home-page');
+
+      await test.step('tab A signs in again in the background and loads a statement', async () => {
+        const sent = simulator.state.requests.length;
+        await openCurrentStatement(tabA);
+        await noLoading(tabA);
+        await expect(tabA.locator('contribution-page')).toContainText('897,507.85');
+        await expect(tabA.locator('ion-alert')).toHaveCount(0);
+        expect(requestedPaths(simulator).slice(sent)).toEqual(['login', 'contribution/current']);
+      });
+
+      await test.step(`tab A is ${name}; the next start deletes the store`, async () => {
+        await end(tabA, simulator);
+        await expect.poll(() => memberShown(tabB)).toBe(false);
+        const tabC = await context.newPage();
+        await tabC.goto('./');
+        await expect(topScreen(tabC)).toHaveJSProperty('localName', 'home-page');
+        await expect.poll(() => storedKeys(tabC)).toEqual([]);
+      });
+    });
+  }
 });

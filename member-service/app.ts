@@ -130,6 +130,7 @@ function allowCrossOrigin(_request: FastifyRequest, reply: FastifyReply, done: (
   reply.header('Access-Control-Allow-Origin', '*');
   reply.header('Access-Control-Allow-Methods', 'POST, OPTIONS');
   reply.header('Access-Control-Allow-Headers', 'Content-Type, Access-Control-Allow-Origin');
+  reply.header('Access-Control-Expose-Headers', 'Retry-After');
   done();
 }
 

@@ -10,7 +10,8 @@ import { isJsonObject } from '../core/json.js';
 import { Navigation, type ScreenRef } from '../core/navigation.js';
 import { RestApiProvider } from '../core/rest-api-provider.js';
 import { provideServices } from '../core/services.js';
-import { onSessionEndedElsewhere } from '../core/session.js';
+import { clearEndedSession, onSessionEndedElsewhere } from '../core/session.js';
+import { holdSession } from '../core/session-lock.js';
 import { prefetchOverlays } from '../core/overlays.js';
 import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 import { DashboardPage, HomePage, LockPage } from './screens.js';
@@ -76,6 +77,10 @@ export class AppRoot extends LitElement {
     onSessionEndedElsewhere(() => void navigation.showSignIn(HomePage));
     followFocus(nav);
     this.rootPage = (await lock.start()) ? LockPage : await chooseRootPage(dp);
+    // A start on the sign-in screen leaves nothing of an earlier session, before the screen is on show;
+    // any other start shows a member.
+    if (this.rootPage === HomePage) await clearEndedSession(dp);
+    else void holdSession();
     try {
       await navigation.setRoot(this.rootPage);
     } finally {

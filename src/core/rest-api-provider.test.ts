@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestBody } from './json.js';
-import { RestApiProvider, ServiceError } from './rest-api-provider.js';
+import { RestApiProvider, retryAfterSeconds, ServiceError } from './rest-api-provider.js';
 import { answerWith, startAnswerServer, type AnswerServer, type Handler } from './testing/answer-server.js';
 
 let server: AnswerServer;
@@ -64,6 +64,21 @@ describe('rPost', () => {
     await expect(client().rPost({}, 'p')).rejects.toMatchObject({ name: 'ServiceError', kind });
   });
 
+  it.each([
+    ['a count of seconds', { 'Retry-After': '900' }, 900],
+    ['no Retry-After', {}, undefined],
+  ])('an error status with %s carries the wait it asks for', async (_case, headers, seconds) => {
+    respond((_request, _body, response) => {
+      response.writeHead(429, { 'Content-Type': 'application/json', ...headers });
+      response.end('{"error":"Too many wrong attempts."}');
+    });
+    await expect(client().rPost({}, 'login')).rejects.toMatchObject({
+      kind: 'status',
+      status: 429,
+      retryAfterSeconds: seconds,
+    });
+  });
+
   it('fails when nothing listens', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
@@ -83,5 +98,26 @@ describe('rPost', () => {
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ServiceError);
     expect((failure as ServiceError).kind).toBe('timeout');
+  });
+});
+
+describe('retryAfterSeconds', () => {
+  const now = Date.parse('2026-03-01T10:00:00Z');
+  it.each<[string, string | null, number | undefined]>([
+    ['seconds', '900', 900],
+    ['zero seconds', '0', 0],
+    ['seconds with blanks around', ' 61 ', 61],
+    ['an HTTP date 90 s on', 'Sun, 01 Mar 2026 10:01:30 GMT', 90],
+    ['an HTTP date of now', 'Sun, 01 Mar 2026 10:00:00 GMT', 0],
+    ['an HTTP date in the past', 'Sun, 01 Mar 2026 09:00:00 GMT', 0],
+    ['the obsolete RFC 850 date', 'Sunday, 01-Mar-26 10:15:00 GMT', 900],
+    ['no header', null, undefined],
+    ['an empty header', '', undefined],
+    ['negative seconds', '-5', undefined],
+    ['a fraction of seconds', '1.5', undefined],
+    ['a word', 'soon', undefined],
+    ['a date without a time of day', 'Mar 5', undefined],
+  ])('%s', (_case, value, seconds) => {
+    expect(retryAfterSeconds(value, now)).toBe(seconds);
   });
 });

@@ -9,6 +9,8 @@ export class ServiceError extends Error {
     readonly kind: ServiceFailureKind,
     message: string,
     readonly status?: number,
+    /** With an error status: when the service says to try again (Retry-After), where it says so readably. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'ServiceError';
@@ -56,6 +58,7 @@ export class RestApiProvider {
           'status',
           `The member service answered with status ${response.status}.`,
           response.status,
+          retryAfterSeconds(response.headers.get('Retry-After'), Date.now()),
         );
       }
       let text: string;
@@ -79,4 +82,16 @@ export class RestApiProvider {
       ? new ServiceError('timeout', 'The member service did not answer in time.')
       : new ServiceError(kind, message);
   }
+}
+
+/**
+ * The seconds a Retry-After value asks to wait from `now`: it holds a count of seconds or an HTTP
+ * date; undefined when it is absent or neither. A date must carry its time of day, as every HTTP
+ * date does: the browser's date reading makes a date of nearly any text.
+ */
+export function retryAfterSeconds(value: string | null, now: number): number | undefined {
+  const text = value?.trim() ?? '';
+  if (/^\d+$/.test(text)) return Number(text);
+  const date = /\d\d:\d\d:\d\d/.test(text) ? Date.parse(text) : NaN;
+  return Number.isNaN(date) ? undefined : Math.max(0, Math.ceil((date - now) / 1000));
 }

@@ -5,6 +5,7 @@ import type { DataProvider } from './data-provider.js';
 import { isLockKeys, type LockKeys } from './entry-sealer.js';
 import { endGeneration } from './generation.js';
 import type { JsonObject } from './json.js';
+import { holdSession, whileNoMemberShown } from './session-lock.js';
 
 /** The tabs of the app hear here that the session they show has ended, and what the app lock did. */
 const CHANNEL = 'tolvane-session';
@@ -62,19 +63,19 @@ export function onLockMessage(listener: (message: LockMessage) => void): void {
  * Stores the accepted sign-in of `username`; fails when the credentials record cannot be written.
  * The screen caches carry no member identity, so when another member signs in on this device the
  * caches of the previous one are emptied first, and a new session begins: answers still on their
- * way for the previous member are then never stored (see `DataProvider.writeData`).
+ * way for the previous member are then never stored (see `DataProvider.writeData`). The tab is
+ * marked as showing a member before anything is written, so no other tab's start clears it away.
  */
 export async function beginSession(
   dp: DataProvider,
   username: string,
   credentials: JsonObject,
 ): Promise<void> {
+  await holdSession();
   const owner = await dp.getData(AppConstants.DB_CACHE_OWNER);
   const switched = owner !== username;
   if (switched) {
-    const remember = await dp.getData(AppConstants.DB_REMEMBER_ME);
-    await dp.clearData();
-    if (remember !== null) dp.setData(AppConstants.DB_REMEMBER_ME, remember);
+    await clearKeepingChoice(dp);
     dp.setData(AppConstants.DB_CACHE_OWNER, username);
   }
   if (switched || (await dp.session()) === null) {
@@ -97,4 +98,23 @@ export async function endSession(dp: DataProvider, ap: AuthProvider, lock?: AppL
     lock?.lock();
     announceEnd();
   }
+}
+
+/**
+ * At a start on the sign-in screen: a session that ended with the browser (no "Don't ask again") is
+ * never used again, so its store is deleted, unless another tab still shows a member on it.
+ */
+export function clearEndedSession(dp: DataProvider): Promise<void> {
+  return whileNoMemberShown(() => clearKeepingChoice(dp));
+}
+
+/**
+ * Deletes the store; the "Don't ask again" choice is the device's, not the member's, and stays. It is
+ * written back in the very next place of the store's queue, so no read ever finds it missing.
+ */
+async function clearKeepingChoice(dp: DataProvider): Promise<void> {
+  const remember = await dp.getData(AppConstants.DB_REMEMBER_ME);
+  const cleared = dp.clearData();
+  if (typeof remember === 'string') dp.setData(AppConstants.DB_REMEMBER_ME, remember);
+  await cleared;
 }

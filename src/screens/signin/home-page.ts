@@ -7,10 +7,13 @@ import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
 import { PageBase } from '../../core/page-base.js';
+import { ServiceError } from '../../core/rest-api-provider.js';
 import { ChangePwdPage, DashboardPage } from '../../app/screens.js';
 import { services } from '../../core/services.js';
 import { beginSession } from '../../core/session.js';
+import { releaseSession } from '../../core/session-lock.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
+import { tooManyAttempts } from './too-many-attempts.js';
 import './home-page.css';
 
 [defineContent, defineCheckbox, defineButton].forEach((define) => define());
@@ -53,6 +56,8 @@ export class HomePage extends PageBase {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    // Whatever led here, this tab shows no member now: other tabs' starts may clear the store.
+    releaseSession();
     void this.dp
       .getData(AppConstants.DB_REMEMBER_ME)
       .then((stored) => (this.memorise = stored === 'true'))
@@ -154,8 +159,10 @@ export class HomePage extends PageBase {
       let answer: JsonValue;
       try {
         answer = await this.restapiprovider.rPost({ username, password, app_key: '' }, 'login');
-      } catch {
-        this.showAlert(UNABLE_TO_CONNECT);
+      } catch (error) {
+        // The service's lock-out after wrong passwords: a member told only of the network tries on.
+        const lockedOut = error instanceof ServiceError && error.status === 429;
+        this.showAlert(lockedOut ? tooManyAttempts(error.retryAfterSeconds) : UNABLE_TO_CONNECT);
         return;
       }
       const outcome = signInOutcome(answer);
@@ -178,6 +185,7 @@ export class HomePage extends PageBase {
         await beginSession(this.dp, credentialText(answer, 'username') || username, answer);
       } catch {
         // An accepted sign-in that cannot be kept would leave every later screen without credentials.
+        releaseSession();
         this.showAlert(UNABLE_TO_CONNECT);
         return;
       }
