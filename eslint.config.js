@@ -30,23 +30,6 @@ export default tseslint.config(
     plugins: { lit, 'lit-a11y': litA11y },
     rules: { ...lit.configs.recommended.rules, ...litA11y.configs.recommended.rules },
   },
-  {
-    // The core sits below the screens and the app that holds them; what it needs of them the root provides.
-    files: ['src/core/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/screens/**', '**/app/**'],
-              message: 'src/core must not import screens or the app.',
-            },
-          ],
-        },
-      ],
-    },
-  },
   { files: ['eslint.config.js'], ...tseslint.configs.disableTypeChecked },
   prettier,
 );

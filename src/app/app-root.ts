@@ -6,35 +6,24 @@ import { AppLock } from '../core/app-lock.js';
 import { AuthProvider } from '../core/auth-provider.js';
 import { DataProvider } from '../core/data-provider.js';
 import { followFocus } from '../core/focus.js';
-import { isJsonObject } from '../core/json.js';
-import { Navigation, type ScreenRef } from '../core/navigation.js';
+import { Navigation } from '../core/navigation.js';
 import { RestApiProvider } from '../core/rest-api-provider.js';
 import { provideServices } from '../core/services.js';
-import { clearEndedSession, onSessionEndedElsewhere } from '../core/session.js';
+import { clearEndedSession } from '../core/session.js';
+import { onSessionEndedElsewhere } from '../core/tab-channel.js';
 import { holdSession } from '../core/session-lock.js';
 import { prefetchOverlays } from '../core/overlays.js';
 import { whenIdleAfterPaint } from '../core/after-first-screen.js';
-import { DashboardPage, HomePage, LockPage } from './screens.js';
+import type { ScreenName } from '../core/screen-names.js';
+import { chooseRootPage } from '../core/start-screen.js';
+import { SCREENS } from './screens.js';
 
 defineApp();
 defineNav();
 
-/** The member who ticked "Don't ask again" and holds a credentials record starts on the dashboard. */
-export async function chooseRootPage(dp: DataProvider): Promise<ScreenRef> {
-  try {
-    const [credentials, remember] = await Promise.all([
-      dp.getData(AppConstants.DB_USER_CREDENTIALS),
-      dp.getData(AppConstants.DB_REMEMBER_ME),
-    ]);
-    return isJsonObject(credentials) && remember === 'true' ? DashboardPage : HomePage;
-  } catch {
-    return HomePage;
-  }
-}
-
 /** The root holder: shows the one navigation stack and makes the shared services at start-up. */
 export class AppRoot extends LitElement {
-  rootPage?: ScreenRef;
+  rootPage?: ScreenName;
   private firstScreenShown: () => void = () => undefined;
   /** Settles once the first screen has been drawn, for start-up work that screen does not need. */
   readonly firstScreen = new Promise<void>((resolve) => (this.firstScreenShown = resolve));
@@ -53,8 +42,9 @@ export class AppRoot extends LitElement {
   }
 
   private async start(nav: HTMLIonNavElement): Promise<void> {
+    const navigation = new Navigation(nav, SCREENS);
     // Most starts show the sign-in screen: its code loads while the store is read, not after.
-    HomePage.load().catch(() => undefined);
+    navigation.prefetch('HomePage');
     const restapiprovider = new RestApiProvider();
     const dp = new DataProvider();
     dp.openStores();
@@ -62,24 +52,23 @@ export class AppRoot extends LitElement {
     // The choice is read before the app lock (if on) opens the store: the read of a sealed store then
     // fails, loads nothing and removes nothing.
     dp.getData(AppConstants.DB_REMEMBER_ME)
-      .then((remember) => (remember === 'true' ? DashboardPage.load() : undefined))
+      .then((remember) => (remember === 'true' ? navigation.prefetch('DashboardPage') : undefined))
       .catch(() => undefined);
     const ap = new AuthProvider(restapiprovider, dp);
-    const navigation = new Navigation(nav);
     const lock = new AppLock(dp);
-    provideServices({ restapiprovider, dp, ap, nav: navigation, lock, HomePage });
+    provideServices({ restapiprovider, dp, ap, nav: navigation, lock });
     // A relock, or the lock turned on elsewhere without this tab: the lock screen, over nothing.
     lock.addEventListener('locked', () => {
       ap.forget();
-      void navigation.setRoot(LockPage);
+      void navigation.setRoot('LockPage');
     });
     // A sign-out or another member's sign-in in another tab ends what this tab shows.
-    onSessionEndedElsewhere(() => void navigation.showSignIn(HomePage));
+    onSessionEndedElsewhere(() => void navigation.showSignIn());
     followFocus(nav);
-    this.rootPage = (await lock.start()) ? LockPage : await chooseRootPage(dp);
+    this.rootPage = (await lock.start()) ? 'LockPage' : await chooseRootPage(dp);
     // A start on the sign-in screen leaves nothing of an earlier session, before the screen is on show;
     // any other start shows a member.
-    if (this.rootPage === HomePage) await clearEndedSession(dp);
+    if (this.rootPage === 'HomePage') await clearEndedSession(dp);
     else void holdSession();
     try {
       await navigation.setRoot(this.rootPage);

@@ -1,7 +1,7 @@
 import type { DataProvider } from './data-provider.js';
 import { isSealed, lockSealing, type LockKeys, type LockSealing, type SealedValue } from './entry-sealer.js';
 import { endGeneration } from './generation.js';
-import { onLockMessage, tellOtherTabs, type LockMessage } from './session.js';
+import { onLockMessage, tellOtherTabs, type LockMessage } from './tab-channel.js';
 import type * as Authenticator from './webauthn-prf.js';
 
 /** The authenticator's code is needed only to offer, turn on and unlock the lock: it loads then. */

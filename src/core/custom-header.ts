@@ -10,6 +10,7 @@ import { html, LitElement } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import type { HeaderData } from './app-constants.js';
 import './app-lock-button.js';
+import type { ScreenName } from './screen-names.js';
 import { services } from './services.js';
 import { endSession } from './session.js';
 
@@ -27,7 +28,7 @@ export class CustomHeader extends LitElement {
   private readonly ap = services().ap;
   private readonly lock = services().lock;
   private readonly nav = services().nav;
-  readonly HomePage = services().HomePage;
+  readonly HomePage: ScreenName = 'HomePage';
 
   protected override createRenderRoot(): HTMLElement {
     return this;

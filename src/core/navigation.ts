@@ -1,11 +1,6 @@
 import { UNABLE_TO_CONNECT } from './messages.js';
 import { presentAlert } from './overlays.js';
-
-/** A screen as the navigation stack knows it: its element's tag, and the chunk that defines it. */
-export interface ScreenRef {
-  readonly tag: string;
-  load(): Promise<unknown>;
-}
+import type { ScreenCatalogue, ScreenEntry, ScreenName } from './screen-names.js';
 
 export type NavParams = Record<string, unknown>;
 
@@ -25,7 +20,7 @@ function loadingOnShow(): boolean {
 }
 
 /**
- * Push and set-as-root on the one `ion-nav`; every call constructs a new screen element.
+ * Push and set-as-root on the one `ion-nav`, by screen name; every call constructs a new screen element.
  *
  * The browser history follows the stack: each screen above the root has one history entry, so the
  * browser's (or the phone's) back pops one screen, and at the root it leaves the app as on any site.
@@ -40,7 +35,10 @@ export class Navigation {
   /** History steps and stack changes run one after the other. */
   private queue: Promise<void> = Promise.resolve();
 
-  constructor(private readonly nav: HTMLIonNavElement) {
+  constructor(
+    private readonly nav: HTMLIonNavElement,
+    private readonly screens: ScreenCatalogue,
+  ) {
     // After a reload deep in the stack, the entries below this one belong to the screens of before;
     // the first root steps back over them.
     this.depth = Math.min(depthOf(history.state) ?? 0, history.length - 1);
@@ -50,7 +48,8 @@ export class Navigation {
   }
 
   /** Opens the screen above the current one; when its code cannot be fetched, says so and stays. */
-  async push(screen: ScreenRef, params?: NavParams): Promise<void> {
+  async push(name: ScreenName, params?: NavParams): Promise<void> {
+    const screen = this.screens[name];
     if (!(await loaded(screen))) return;
     // The entry comes first, so that a back during the push animation already pops the new screen.
     await this.serially(async () => {
@@ -60,18 +59,24 @@ export class Navigation {
     });
   }
 
-  async setRoot(screen: ScreenRef, params?: NavParams): Promise<void> {
+  async setRoot(name: ScreenName, params?: NavParams): Promise<void> {
+    const screen = this.screens[name];
     if (!(await loaded(screen))) return;
     await this.serially(async () => {
       await this.nav.setRoot(screen.tag, params);
     });
   }
 
+  /** Fetches a screen's code ahead of its opening; a failed fetch is tried again when it opens. */
+  prefetch(name: ScreenName): void {
+    this.screens[name].load().catch(() => undefined);
+  }
+
   /** Sets the sign-in screen as root, unless it already stands alone on the stack (its entries kept). */
-  async showSignIn(signIn: ScreenRef): Promise<void> {
+  async showSignIn(): Promise<void> {
     const active = await this.nav.getActive();
-    if (active?.component === signIn.tag && !(await this.nav.canGoBack())) return;
-    await this.setRoot(signIn);
+    if (active?.component === this.screens.HomePage.tag && !(await this.nav.canGoBack())) return;
+    await this.setRoot('HomePage');
   }
 
   canGoBack(): Promise<boolean> {
@@ -135,7 +140,7 @@ export class Navigation {
 }
 
 /** Fetches a screen's code; when it cannot be had (no connection on a first visit, a broken deploy), says so. */
-async function loaded(screen: ScreenRef): Promise<boolean> {
+async function loaded(screen: ScreenEntry): Promise<boolean> {
   try {
     await screen.load();
     return true;

@@ -3,6 +3,7 @@ import type { SessionId } from './data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from './json.js';
 import { UNABLE_TO_CONNECT } from './messages.js';
 import { PageBase } from './page-base.js';
+import type { ScreenName } from './screen-names.js';
 import { services } from './services.js';
 import './custom-header.js';
 
@@ -35,7 +36,7 @@ export abstract class ServicePage extends PageBase {
   readonly dp = services().dp;
   readonly ap = services().ap;
   protected readonly nav = services().nav;
-  readonly HomePage = services().HomePage;
+  readonly HomePage: ScreenName = 'HomePage';
 
   abstract header_data: HeaderData;
 

@@ -1,7 +1,7 @@
 import type { AppLock } from './app-lock.js';
 import type { AuthProvider } from './auth-provider.js';
 import type { DataProvider } from './data-provider.js';
-import type { Navigation, ScreenRef } from './navigation.js';
+import type { Navigation } from './navigation.js';
 import type { RestApiProvider } from './rest-api-provider.js';
 
 /** The shared services, made once at start-up by the root holder and read by every screen. */
@@ -11,8 +11,6 @@ export interface Services {
   ap: AuthProvider;
   nav: Navigation;
   lock: AppLock;
-  /** The sign-in screen, which the shell opens after a sign-out or a refused sign-in; the root names it. */
-  HomePage: ScreenRef;
 }
 
 let current: Services | undefined;

@@ -1,5 +1,5 @@
 import { plainAmount } from '../core/amounts.js';
-import type { GridCell, GridRow } from '../screens/statements/grid-rows.js';
+import { placeCells, type GridCell, type GridRow } from '../core/grid-rows.js';
 import type { StatementDocument } from './statement-document.js';
 
 const BYTE_ORDER_MARK = '\uFEFF';
@@ -19,24 +19,10 @@ function field(text: string): string {
   return /[",;\t\r\n=+\-@]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
-/** The column each cell falls in: the one whose twelfths hold the cell's first twelfth. */
-function placeCells(columns: GridRow, row: GridRow): string[] {
-  const starts: number[] = [];
-  let end = 0;
-  for (const title of columns) {
-    starts.push(end);
-    end += title.size;
-  }
+/** One field per column; each cell fills the column it falls in. */
+function lineFields(columns: GridRow, row: GridRow): string[] {
   const fields = columns.map(() => '');
-  let offset = 0;
-  for (const cell of row) {
-    let column = 0;
-    starts.forEach((start, index) => {
-      if (start <= offset) column = index;
-    });
-    fields[column] = cellField(cell);
-    offset += cell.size;
-  }
+  for (const { cell, column } of placeCells(columns, row)) fields[column] = cellField(cell);
   return fields;
 }
 
@@ -51,6 +37,6 @@ function cellField(cell: GridCell): string {
  */
 export function statementCsv(document: StatementDocument): string {
   const header = document.columns.map((cell) => field(inert(cell.text.trim())));
-  const lines = [header, ...document.rows.map((row) => placeCells(document.columns, row))];
+  const lines = [header, ...document.rows.map((row) => lineFields(document.columns, row))];
   return BYTE_ORDER_MARK + lines.map((fields) => fields.join(',')).join('\r\n') + '\r\n';
 }

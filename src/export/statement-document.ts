@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonValue } from '../core/json.js';
 import { asReceived } from '../core/received-text.js';
-import type { GridRow } from '../screens/statements/grid-rows.js';
+import type { GridRow } from '../core/grid-rows.js';
 
 /** A statement as a file shows it: the screen's table laid out for a file, titled and named. */
 export interface StatementDocument {

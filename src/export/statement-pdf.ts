@@ -3,7 +3,7 @@ import boldFontUrl from '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSan
 import { jsPDF } from 'jspdf';
 import { AppConstants } from '../core/app-constants.js';
 import logoUrl from '../assets/img/logo.png?url';
-import type { GridCell, GridRow } from '../screens/statements/grid-rows.js';
+import { placeCells, type GridCell, type GridRow } from '../core/grid-rows.js';
 import { stampDate, stampDateTime } from './stamps.js';
 import type { StatementExport } from './statement-document.js';
 
@@ -91,12 +91,10 @@ class PdfWriter {
     });
   }
 
-  /** One table row; the caller has made room for it. */
-  private drawRow(row: GridRow, lines: string[][], height: number): void {
-    let x = PAGE.margin;
-    row.forEach((cell, index) => {
-      this.drawCell(cell, lines[index] ?? [], x, height);
-      x += cell.size * UNIT;
+  /** One table row, its cells placed under `columns`; the caller has made room for it. */
+  private drawRow(columns: GridRow, row: GridRow, lines: string[][], height: number): void {
+    placeCells(columns, row).forEach(({ cell, start }, index) => {
+      this.drawCell(cell, lines[index] ?? [], PAGE.margin + start * UNIT, height);
     });
     this.pdf.setDrawColor(...RULE);
     this.pdf.setLineWidth(0.2);
@@ -133,12 +131,12 @@ class PdfWriter {
     const titleLines = this.cellLines(columns);
     const titleHeight = this.heightOf(titleLines);
     this.room(titleHeight + LINE);
-    this.drawRow(columns, titleLines, titleHeight);
+    this.drawRow(columns, columns, titleLines, titleHeight);
     for (const row of rows) {
       const lines = this.cellLines(row);
       const height = this.heightOf(lines);
-      if (this.room(height)) this.drawRow(columns, titleLines, titleHeight);
-      this.drawRow(row, lines, height);
+      if (this.room(height)) this.drawRow(columns, columns, titleLines, titleHeight);
+      this.drawRow(columns, row, lines, height);
     }
   }
 

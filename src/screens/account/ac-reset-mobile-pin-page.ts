@@ -4,7 +4,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
-import { AccountPage } from '../../app/screens.js';
+import type { ScreenName } from '../../core/screen-names.js';
 import { ServicePage } from '../../core/service-page.js';
 import {
   checkNewPin,
@@ -33,7 +33,7 @@ export class AcResetMobilePinPage extends ServicePage {
     pin_code: null;
     mobile_no: string | null;
   } = { token: null, app_key: null, mail_msg: null, pin_code: null, mobile_no: null };
-  readonly AccountPage = AccountPage;
+  readonly AccountPage: ScreenName = 'AccountPage';
 
   override render() {
     return html`

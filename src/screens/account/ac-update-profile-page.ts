@@ -11,7 +11,7 @@ import '../../core/chooser-select.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import type { JsonValue, RequestBody } from '../../core/json.js';
 import { asReceived } from '../../core/received-text.js';
-import { AccountPage } from '../../app/screens.js';
+import type { ScreenName } from '../../core/screen-names.js';
 import {
   emptyProfile,
   GENDERS,
@@ -72,7 +72,7 @@ export class AcUpdateProfilePage extends CachedDataPage {
    * bind live, so a reload puts the record's values back over unsent edits.
    */
   override postData: ProfileRecord = emptyProfile();
-  readonly AccountPage = AccountPage;
+  readonly AccountPage: ScreenName = 'AccountPage';
   protected readonly cacheKey = AppConstants.DB_ACC_UPPRO;
   protected readonly path = 'userinfo';
   protected override infoText = ' Pull down to refresh Information';

@@ -5,7 +5,7 @@ import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { menuEntry } from '../../core/menu-entry.js';
 import { PageBase } from '../../core/page-base.js';
-import { AcResetMobilePinPage, AcUpdateProfilePage, AcUpdatePwdPage } from '../../app/screens.js';
+import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
 
@@ -14,9 +14,9 @@ import '../../core/custom-header.js';
 /** The account menu: profile update, mobile PIN reset and password change. */
 export class AccountPage extends PageBase {
   header_data = headerData(AppConstants.PT_ACC_MAGMT);
-  readonly AcUpdateProfilePage = AcUpdateProfilePage;
-  readonly AcResetMobilePinPage = AcResetMobilePinPage;
-  readonly AcUpdatePwdPage = AcUpdatePwdPage;
+  readonly AcUpdateProfilePage: ScreenName = 'AcUpdateProfilePage';
+  readonly AcResetMobilePinPage: ScreenName = 'AcResetMobilePinPage';
+  readonly AcUpdatePwdPage: ScreenName = 'AcUpdatePwdPage';
 
   private readonly nav = services().nav;
 

@@ -8,7 +8,7 @@ import { CachedDataPage } from '../../core/cached-data-page.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { menuEntry } from '../../core/menu-entry.js';
 import { asReceived } from '../../core/received-text.js';
-import { AccountPage, CheckloanEligibilityPage, FeedbackPage, StatementPage } from '../../app/screens.js';
+import type { ScreenName } from '../../core/screen-names.js';
 import './dashboard-page.css';
 
 [defineCard, defineList].forEach((define) => define());
@@ -32,10 +32,10 @@ export class DashboardPage extends CachedDataPage {
   protected readonly path = 'contribution/totalamount';
   protected override loadingText = 'Syncing Summary...';
 
-  readonly StatementPage = StatementPage;
-  readonly CheckloanEligibilityPage = CheckloanEligibilityPage;
-  readonly AccountPage = AccountPage;
-  readonly FeedbackPage = FeedbackPage;
+  readonly StatementPage: ScreenName = 'StatementPage';
+  readonly CheckloanEligibilityPage: ScreenName = 'CheckloanEligibilityPage';
+  readonly AccountPage: ScreenName = 'AccountPage';
+  readonly FeedbackPage: ScreenName = 'FeedbackPage';
 
   protected show(answer: JsonValue): void {
     this.data = isJsonObject(answer) ? answer : {};

@@ -8,7 +8,7 @@ import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { ChooserChange } from '../../core/chooser-select.js';
 import '../../core/chooser-select.js';
 import { inputValue, onSubmit } from '../../core/forms.js';
-import { DashboardPage } from '../../app/screens.js';
+import type { ScreenName } from '../../core/screen-names.js';
 import { ServicePage } from '../../core/service-page.js';
 import { FEEDBACK_SUBJECTS, feedbackProblem, isFeedbackAccepted, THANK_YOU } from './feedback-checks.js';
 import './feedback-page.css';
@@ -26,7 +26,7 @@ export class FeedbackPage extends ServicePage {
     subject_id: string;
     message: string;
   } = { username: '', token: '', app_key: '', subject_id: '', message: '' };
-  readonly DashboardPage = DashboardPage;
+  readonly DashboardPage: ScreenName = 'DashboardPage';
   protected override loadingText = 'Sending Feedback...';
 
   override render() {

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../core/json.js';
-import { amountCell, type GridRow } from '../statements/grid-rows.js';
+import { amountCell, type GridRow } from '../../core/grid-rows.js';
 
 /** The answer of "loan/<kind>"; stored whole, these members are shown. */
 export interface LoanSummary {

@@ -3,10 +3,10 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
-import { chooseRootPage } from '../../app/app-root.js';
 import { PageBase } from '../../core/page-base.js';
-import { HomePage } from '../../app/screens.js';
+import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
+import { chooseRootPage } from '../../core/start-screen.js';
 import { endSession } from '../../core/session.js';
 import './lock-page.css';
 
@@ -29,7 +29,7 @@ export class LockPage extends PageBase {
   private readonly ap = services().ap;
   private readonly lock = services().lock;
   private readonly nav = services().nav;
-  readonly HomePage = HomePage;
+  readonly HomePage: ScreenName = 'HomePage';
 
   override render() {
     return html`

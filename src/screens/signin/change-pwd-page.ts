@@ -6,7 +6,7 @@ import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { JsonValue } from '../../core/json.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import { PageBase } from '../../core/page-base.js';
-import { HomePage } from '../../app/screens.js';
+import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
@@ -46,7 +46,7 @@ export class ChangePwdPage extends PageBase {
 
   private readonly restapiprovider = services().restapiprovider;
   private readonly nav = services().nav;
-  readonly HomePage = HomePage;
+  readonly HomePage: ScreenName = 'HomePage';
   protected override loadingText = 'Updating...';
 
   override connectedCallback(): void {

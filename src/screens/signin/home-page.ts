@@ -8,7 +8,7 @@ import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
 import { PageBase } from '../../core/page-base.js';
 import { ServiceError } from '../../core/rest-api-provider.js';
-import { ChangePwdPage, DashboardPage } from '../../app/screens.js';
+import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
 import { beginSession } from '../../core/session.js';
 import { releaseSession } from '../../core/session-lock.js';
@@ -50,8 +50,8 @@ export class HomePage extends PageBase {
   private readonly restapiprovider = services().restapiprovider;
   private readonly dp = services().dp;
   private readonly nav = services().nav;
-  readonly DashboardPage = DashboardPage;
-  readonly ChangePwdPage = ChangePwdPage;
+  readonly DashboardPage: ScreenName = 'DashboardPage';
+  readonly ChangePwdPage: ScreenName = 'ChangePwdPage';
   protected override loadingText = 'Signing in...';
 
   override connectedCallback(): void {

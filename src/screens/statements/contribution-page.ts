@@ -6,7 +6,7 @@ import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
 import { statementDocument } from '../../export/statement-document.js';
 import { contributionGrid, CURRENT_YEAR, prepareContributions } from './contribution-statement.js';
 import { fiscalYearOfEntries } from './fiscal-years.js';
-import type { GridRow } from './grid-rows.js';
+import type { GridRow } from '../../core/grid-rows.js';
 import { renderGrid } from './statement-grid.js';
 
 /** The current year's contribution statement: one row per entry by its kind, and the total balance. */

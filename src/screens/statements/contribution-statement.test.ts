@@ -9,7 +9,7 @@ import {
   previousYearKind,
   type StatementYear,
 } from './contribution-statement.js';
-import type { GridRow } from './grid-rows.js';
+import type { GridRow } from '../../core/grid-rows.js';
 
 const TITLES = ['Deposit Date', 'Month', 'Amount'];
 

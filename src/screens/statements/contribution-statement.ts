@@ -2,7 +2,7 @@ import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
-import { amountCell, type GridRow, type TableFor } from './grid-rows.js';
+import { amountCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
 
 /** What an entry of a contribution statement stands for; `none` takes a row without cells. */
 export type ContributionKind = 'opening' | 'contribution' | 'interest' | 'transfer' | 'profit' | 'none';

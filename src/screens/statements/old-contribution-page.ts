@@ -10,7 +10,7 @@ import { statementDocument } from '../../export/statement-document.js';
 import { contributionGrid, prepareContributions, PREVIOUS_YEAR } from './contribution-statement.js';
 import { fiscalYearOptions, type FiscalYearOption } from './fiscal-years.js';
 import { asReceived } from '../../core/received-text.js';
-import type { GridRow } from './grid-rows.js';
+import type { GridRow } from '../../core/grid-rows.js';
 import { renderGrid } from './statement-grid.js';
 
 function statementKey(key: string): string {

@@ -4,7 +4,7 @@ import { CachedDataPage } from '../../core/cached-data-page.js';
 import type { JsonValue } from '../../core/json.js';
 import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
 import { statementDocument } from '../../export/statement-document.js';
-import type { GridRow } from './grid-rows.js';
+import type { GridRow } from '../../core/grid-rows.js';
 import { prepareSpecialLoan, SPECIAL_LOAN_NOTE, specialLoanGrid } from './special-loan-statement.js';
 import { renderGrid } from './statement-grid.js';
 

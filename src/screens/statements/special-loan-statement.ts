@@ -2,7 +2,7 @@ import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
-import { amountCell, type GridRow, type TableFor } from './grid-rows.js';
+import { amountCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
 
 /** The note under the table, whatever the statement holds. */
 export const SPECIAL_LOAN_NOTE =

@@ -1,30 +1,10 @@
-import type { GridCell, GridRow } from './grid-rows.js';
+import { placeCells, type GridCell, type GridRow } from '../../core/grid-rows.js';
 import './statement-grid.css';
 
 /** How assistive technology reads a cell: the first row holds the column titles. */
 function cellRole(cell: GridCell, rowIndex: number): string {
   if (!cell.title) return 'cell';
   return rowIndex === 0 ? 'columnheader' : 'rowheader';
-}
-
-/** Where the column titles start, in units: a cell spans every column that starts within it. */
-function columnStarts(rows: readonly GridRow[]): number[] {
-  let unit = 0;
-  return (rows[0] ?? []).map((cell) => {
-    const start = unit;
-    unit += cell.size;
-    return start;
-  });
-}
-
-/** The columns each cell of a row spans, in order. */
-function rowSpans(row: GridRow, starts: readonly number[]): number[] {
-  let unit = 0;
-  return row.map((cell) => {
-    const from = unit;
-    unit += cell.size;
-    return Math.max(1, starts.filter((start) => start >= from && start < unit).length);
-  });
 }
 
 /** The classes of a cell: its width in units (`span-N`) and its styles. */
@@ -55,14 +35,14 @@ const drawn = new WeakMap<readonly GridRow[], HTMLElement>();
  * A statement table on the twelve-unit grid, read as a table by assistive technology: a cell wider
  * than its column spans the columns it covers, so the figure beside it is read under its own title.
  * A row without cells stays in place as an empty row, hidden from it. Rows and cells are plain
- * elements on a CSS grid made directly with the DOM, one element per row and cell with no template
- * parts to set up, so that a statement of a thousand rows is built in one short task and drawn in one
- * pass of layout. Texts are set as text, never as markup.
+ * elements, rows of fixed twelfths in flex layout (statement-grid.css), made directly with the DOM, one
+ * element per row and cell with no template parts to set up, so that a statement of a thousand rows
+ * is built in one short task. Texts are set as text, never as markup.
  */
 export function renderGrid(rows: readonly GridRow[]): HTMLElement {
   const cached = drawn.get(rows);
   if (cached) return cached;
-  const starts = columnStarts(rows);
+  const columns = rows[0] ?? [];
   const table = document.createElement('div');
   table.className = 'statement-grid';
   table.setAttribute('role', 'table');
@@ -71,10 +51,9 @@ export function renderGrid(rows: readonly GridRow[]): HTMLElement {
     line.className = 'grid-row';
     line.setAttribute('role', 'row');
     line.setAttribute('aria-hidden', row.length === 0 ? 'true' : 'false');
-    const spans = rowSpans(row, starts);
-    row.forEach((cell, cellIndex) => {
-      line.append(cellElement(cell, cellRole(cell, rowIndex), spans[cellIndex] ?? 1));
-    });
+    for (const { cell, span } of placeCells(columns, row)) {
+      line.append(cellElement(cell, cellRole(cell, rowIndex), span));
+    }
     table.append(line);
   });
   drawn.set(rows, table);

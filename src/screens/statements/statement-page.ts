@@ -8,16 +8,7 @@ import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { menuEntry } from '../../core/menu-entry.js';
 import { PageBase } from '../../core/page-base.js';
-import {
-  ContributionPage,
-  EducationLoanPage,
-  FeedbackPage,
-  HouseloanPage,
-  MaintenanceloanPage,
-  OldContributionPage,
-  RevolvingloanPage,
-  SpecialLoanPage,
-} from '../../app/screens.js';
+import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
 
@@ -29,19 +20,19 @@ import '../../core/custom-header.js';
  */
 export class StatementPage extends PageBase {
   header_data = headerData(AppConstants.PT_STATEMENT);
-  readonly ContributionPage = ContributionPage;
-  readonly OldContributionPage = OldContributionPage;
-  readonly SpecialLoanPage = SpecialLoanPage;
-  readonly HouseloanPage = HouseloanPage;
-  readonly EducationloanPage = EducationLoanPage;
-  readonly RevolvingloanPage = RevolvingloanPage;
-  readonly MaintenanceloanPage = MaintenanceloanPage;
-  readonly FeedbackPage = FeedbackPage;
+  readonly ContributionPage: ScreenName = 'ContributionPage';
+  readonly OldContributionPage: ScreenName = 'OldContributionPage';
+  readonly SpecialLoanPage: ScreenName = 'SpecialLoanPage';
+  readonly HouseloanPage: ScreenName = 'HouseloanPage';
+  readonly EducationloanPage: ScreenName = 'EducationLoanPage';
+  readonly RevolvingloanPage: ScreenName = 'RevolvingloanPage';
+  readonly MaintenanceloanPage: ScreenName = 'MaintenanceloanPage';
+  readonly FeedbackPage: ScreenName = 'FeedbackPage';
 
   private readonly nav = services().nav;
 
   override render() {
-    const open = (screen: typeof ContributionPage) => () => void this.nav.push(screen);
+    const open = (screen: ScreenName) => () => void this.nav.push(screen);
     return html`
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content>

@@ -11,7 +11,7 @@ import {
   previousYearKind,
 } from './contribution-statement.js';
 import { fiscalYearOptions } from './fiscal-years.js';
-import type { GridRow } from './grid-rows.js';
+import type { GridRow } from '../../core/grid-rows.js';
 import { prepareSpecialLoan, specialLoanGrid, specialLoanKind } from './special-loan-statement.js';
 import {
   anyJson,
