@@ -1,21 +1,9 @@
 import { AppConstants } from './app-constants.js';
 import type { DataProvider, SessionId } from './data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.js';
+import { sendLogin, type LoginAnswer, type LoginBody, type UserCredentials } from './member-service.js';
 import { equalsNumber } from './numeric.js';
 import type { RestApiProvider } from './rest-api-provider.js';
-
-/** The last accepted answer of "login", stored whole; the app reads these three members. */
-export interface UserCredentials extends JsonObject {
-  username: string;
-  password: string;
-  token: string;
-}
-
-/** The answer of "login": accepted when `status` is exactly "Valid" and `is_reset` is 102. */
-export interface LoginAnswer extends JsonObject {
-  status: JsonValue;
-  is_reset: JsonValue;
-}
 
 export const ACCEPTED_RESET_CODE = 102;
 
@@ -40,7 +28,7 @@ export class MissingCredentialsError extends Error {
 
 /** Signs the member in again with the stored credentials before each authenticated request. */
 export class AuthProvider {
-  readonly loginData = { username: '', password: '', app_key: '' };
+  readonly loginData: LoginBody = { username: '', password: '', app_key: '' };
 
   constructor(
     private readonly restapiprovider: RestApiProvider,
@@ -64,7 +52,7 @@ export class AuthProvider {
     if (!isJsonObject(record)) throw new MissingCredentialsError();
     this.loginData.username = credentialText(record, 'username');
     this.loginData.password = credentialText(record, 'password');
-    const answer = await this.restapiprovider.rPost(this.loginData, 'login');
+    const answer = await sendLogin(this.restapiprovider, this.loginData);
     if (isAcceptedLogin(answer)) {
       await this.dp.writeData(AppConstants.DB_USER_CREDENTIALS, answer, session);
       return true;

@@ -7,9 +7,10 @@ import { defineCustomElement as defineRefresherContent } from '@ionic/core/compo
 import { informationCircleOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { AppConstants } from './app-constants.js';
-import type { JsonValue, RequestBody } from './json.js';
+import type { JsonValue } from './json.js';
+import type { ServiceRequest, TokenBody } from './member-service.js';
 import { ServicePage } from './service-page.js';
-import { markStored, storedAt } from './stored-at.js';
+import { storeAnswer, storedAt } from './stored-at.js';
 
 [defineContent, defineRefresher, defineRefresherContent, defineCard, defineCardContent, defineIcon].forEach(
   (define) => define(),
@@ -29,27 +30,37 @@ function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
   });
 }
 
+/** The info card's text on most data screens; the leading blank parts it from the icon before it. */
+export const PULL_DOWN_TO_UPDATE = ' Pull down to update';
+
 export interface ChromeOptions {
   refresher?: boolean;
-  info?: boolean;
+  /** The info card's text, or false for no card. */
+  info?: string | false;
   disclaimer?: boolean;
 }
 
 /**
+ * One thing a data screen shows: where its answer is kept, how the member service is asked for it,
+ * and how it is put on show. The answer is stored as received; `show` prepares its own copy.
+ */
+export interface DataSource {
+  /** The store key of the answer. */
+  key: string;
+  /** The body of the request, which the fresh token is copied into before each send. */
+  body: TokenBody;
+  request: ServiceRequest<TokenBody>;
+  /** Puts an answer, stored or fresh, on show. May throw; a fresh answer is stored before this runs. */
+  show: (answer: JsonValue) => void;
+}
+
+/**
  * Base of the screens that show member-service data: the stored answer is shown without asking the
- * service; the service is asked only when nothing is stored or the member asks for fresh data. Each
- * answer is stored as received, and the screen prepares its own in-memory copy for display.
+ * service; the service is asked only when nothing is stored or the member asks for fresh data. A
+ * screen opens a source with `showStored` and loads it with `fetchSource`, once for each source.
  */
 export abstract class CachedDataPage extends ServicePage {
-  postData: RequestBody = { token: '', app_key: '' };
   readonly disclaimer = AppConstants.DISCLAIMER;
-  protected infoText = ' Pull down to update';
-
-  protected abstract readonly cacheKey: string;
-  protected abstract readonly path: string;
-
-  /** Puts an answer, stored or fresh, on show. May throw; a fresh answer is stored before this runs. */
-  protected abstract show(answer: JsonValue): void;
 
   private started = false;
   /** Cache keys whose answer on show was read from the store rather than received just now. */
@@ -57,6 +68,12 @@ export abstract class CachedDataPage extends ServicePage {
   private openingReadDone!: () => void;
   /** Settles once the stored answer the screen opens with has been read, and put on show if there is one. */
   private readonly openingRead = new Promise<void>((resolve) => (this.openingReadDone = resolve));
+
+  /** The cache-first load of what the screen opens with; run once, when the screen is first attached. */
+  abstract initPage(): Promise<void>;
+
+  /** The pull-down refresh: starts the screen's load and at once tells the control it is done. */
+  abstract doRefresh(refresher: HTMLIonRefresherElement): void;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -82,75 +99,40 @@ export abstract class CachedDataPage extends ServicePage {
     return this.updateComplete.then(() => undefined);
   }
 
-  initPage(): Promise<void> {
-    return this.loadCached(this.cacheKey, () => this.reload());
-  }
-
-  doRefresh(refresher: HTMLIonRefresherElement): void {
-    void this.reload();
-    void refresher.complete();
-  }
-
-  fetchData(): Promise<void> {
-    return this.fetchInto(this.cacheKey, this.path);
-  }
-
-  /** The body of this screen's loads: `postData`, unless the screen keeps that for a form. */
-  protected get loadBody(): RequestBody {
-    return this.postData;
-  }
-
   /**
-   * The fetch of `cacheKey` that opening with nothing stored and each pull-down run: `fetchData`,
-   * unless a screen's `fetchData` loads something else than the answer it opens with.
+   * Shows what the source's key holds, or runs `otherwise` when it holds nothing (or cannot be read).
+   * A stored answer that cannot be shown is treated like an odd answer from the service: the screen
+   * keeps its empty state and the entry stays as it is, until the member loads the screen's data again.
    */
-  protected reload(): Promise<void> {
-    return this.fetchData();
-  }
-
-  /**
-   * Shows what `key` holds, or runs `fetch` when it holds nothing (or cannot be read). A stored
-   * answer that cannot be shown is treated like an odd answer from the service: the screen keeps its
-   * empty state and the entry stays as it is, until the member loads the screen's data again.
-   */
-  protected async loadCached(
-    key: string,
-    fetch: () => Promise<void>,
-    show = (stored: JsonValue) => this.show(stored),
-  ): Promise<void> {
+  protected async showStored(source: DataSource, otherwise: () => Promise<void>): Promise<void> {
     let stored: JsonValue | null;
     try {
-      stored = await this.dp.getData(key);
+      stored = await this.dp.getData(source.key);
     } catch {
       stored = null;
     }
     if (stored === null) {
       this.openingReadDone();
-      return fetch();
+      return otherwise();
     }
     try {
-      show(stored);
-      this.shownFromStore.add(key);
+      source.show(stored);
+      this.shownFromStore.add(source.key);
     } catch {
       // No alert: nothing failed that a new attempt now would mend.
     }
     this.openingReadDone();
   }
 
-  /** The authenticated request of this screen; the answer is stored under `key` and put on show. */
-  protected async fetchInto(
-    key: string,
-    path: string,
-    show = (answer: JsonValue) => this.show(answer),
-  ): Promise<void> {
+  /** The authenticated request of a source; the answer is stored under its key and put on show. */
+  protected async fetchSource(source: DataSource): Promise<void> {
     await this.authenticatedRequest({
-      body: this.loadBody,
-      path,
+      body: source.body,
+      send: source.request,
       onAnswer: (answer, session) => {
-        this.dp.setData(key, answer, session);
-        markStored(this.dp, key, answer, session);
-        this.shownFromStore.delete(key);
-        show(answer);
+        storeAnswer(this.dp, source.key, answer, session);
+        this.shownFromStore.delete(source.key);
+        source.show(answer);
       },
     });
   }
@@ -159,14 +141,14 @@ export abstract class CachedDataPage extends ServicePage {
    * Where the answer on show under `key` came from: `fresh` when it was received on this screen,
    * otherwise when it was stored (a date, or null for an answer stored without one).
    */
-  protected async answerSource(key: string): Promise<'fresh' | Date | null> {
+  async answerSource(key: string): Promise<'fresh' | Date | null> {
     if (!this.shownFromStore.has(key)) return 'fresh';
     return (await storedAt(this.dp, key)) ?? null;
   }
 
   /** Header bar, pull-down control, info card, the screen's content and the disclaimer footer. */
   protected renderChrome(content: TemplateResult, options: ChromeOptions = {}): TemplateResult {
-    const { refresher = true, info = true, disclaimer = true } = options;
+    const { refresher = true, info = PULL_DOWN_TO_UPDATE, disclaimer = true } = options;
     return html`
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content>
@@ -178,13 +160,13 @@ export abstract class CachedDataPage extends ServicePage {
             : nothing
         }
         ${
-          info
-            ? html`<ion-card class="info-card">
+          info === false
+            ? nothing
+            : html`<ion-card class="info-card">
                 <ion-card-content>
-                  <ion-icon .icon=${informationCircleOutline} aria-hidden="true"></ion-icon>${this.infoText}
+                  <ion-icon .icon=${informationCircleOutline} aria-hidden="true"></ion-icon>${info}
                 </ion-card-content>
               </ion-card>`
-            : nothing
         }
         ${content}
         ${disclaimer ? html`<p class="disclaimer"><b>DISCLAIMER</b> : ${this.disclaimer}</p>` : nothing}
@@ -195,4 +177,23 @@ export abstract class CachedDataPage extends ServicePage {
   private onRefresh = (event: CustomEvent): void => {
     this.doRefresh(event.target as HTMLIonRefresherElement);
   };
+}
+
+/** A data screen of one source, which it declares; every data screen but the previous years' statement. */
+export abstract class SingleSourcePage extends CachedDataPage {
+  protected abstract readonly source: DataSource;
+
+  initPage(): Promise<void> {
+    return this.showStored(this.source, () => this.fetchData());
+  }
+
+  doRefresh(refresher: HTMLIonRefresherElement): void {
+    void this.fetchData();
+    void refresher.complete();
+  }
+
+  /** The authenticated request of this screen, its answer stored and put on show. */
+  fetchData(): Promise<void> {
+    return this.fetchSource(this.source);
+  }
 }

@@ -1,16 +1,17 @@
 import { AppConstants, type HeaderData } from './app-constants.js';
 import type { SessionId } from './data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from './json.js';
+import type { ServiceRequest } from './member-service.js';
 import { UNABLE_TO_CONNECT } from './messages.js';
 import { PageBase } from './page-base.js';
 import type { ScreenName } from './screen-names.js';
 import { services } from './services.js';
 import './custom-header.js';
 
-/** One authenticated request: what to send where, and what the screen does with the answer. */
-export interface AuthenticatedRequest {
-  body: RequestBody;
-  path: string;
+/** One authenticated request: what to send, by which request of the member service, and what the screen does with the answer. */
+export interface AuthenticatedRequest<Body extends RequestBody> {
+  body: Body;
+  send: ServiceRequest<Body>;
   /**
    * Handles the answer; an error thrown here ends in the failure message like a failed request. The
    * session is the one the request was made for: what the answer leaves in the store is tied to it.
@@ -19,7 +20,7 @@ export interface AuthenticatedRequest {
   /** The alert of the failure branch. */
   failureMessage?: string;
   /** Fills the body from the fresh credentials record; by default its token. */
-  fill?: (body: RequestBody, credentials: JsonObject) => void;
+  fill?: (body: Body, credentials: JsonObject) => void;
   loadingText?: string;
 }
 
@@ -40,8 +41,10 @@ export abstract class ServicePage extends PageBase {
 
   abstract header_data: HeaderData;
 
-  protected authenticatedRequest(request: AuthenticatedRequest): Promise<void> {
-    const { body, path, onAnswer, failureMessage = UNABLE_TO_CONNECT, fill = fillToken } = request;
+  protected authenticatedRequest<Body extends RequestBody>(
+    request: AuthenticatedRequest<Body>,
+  ): Promise<void> {
+    const { body, send, onAnswer, failureMessage = UNABLE_TO_CONNECT, fill = fillToken } = request;
     return this.showLoader(async () => {
       try {
         const session = await this.dp.session();
@@ -52,7 +55,7 @@ export abstract class ServicePage extends PageBase {
         const credentials = await this.dp.getData(AppConstants.DB_USER_CREDENTIALS);
         if (!isJsonObject(credentials)) throw new Error('The credentials record is gone.');
         fill(body, credentials);
-        const answer = await this.restapiprovider.rPost(body, path);
+        const answer = await send(this.restapiprovider, body);
         await onAnswer(answer, session);
       } catch {
         this.showAlert(failureMessage);
@@ -65,4 +68,10 @@ export abstract class ServicePage extends PageBase {
 export function fillToken(body: RequestBody, credentials: JsonObject): void {
   const token = credentials.token;
   body.token = typeof token === 'string' || typeof token === 'number' ? token : null;
+}
+
+/** The password change names the member as well as carrying the token. */
+export function fillTokenAndUsername(body: RequestBody, credentials: JsonObject): void {
+  fillToken(body, credentials);
+  body.username = typeof credentials.username === 'string' ? credentials.username : null;
 }

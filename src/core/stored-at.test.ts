@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { AppConstants } from './app-constants.js';
 import { DataProvider, reopeningStore } from './data-provider.js';
 import type { JsonValue } from './json.js';
-import { markStored, storedAt, storedAtKey } from './stored-at.js';
+import { storeAnswer, storedAt, storedAtKey } from './stored-at.js';
 
 function freshProvider(name: string): DataProvider {
   return new DataProvider({
@@ -14,8 +15,7 @@ describe('when an answer was stored', () => {
   it('is kept beside the answer, which stays as received', async () => {
     const dp = freshProvider('beside');
     const answer = [{ cr_amount: '100' }];
-    dp.setData('statement', answer);
-    markStored(dp, 'statement', answer, undefined, new Date('2026-12-23T10:15:00Z'));
+    storeAnswer(dp, 'statement', answer, undefined, new Date('2026-12-23T10:15:00Z'));
     await expect.poll(() => storedAt(dp, 'statement')).toEqual(new Date('2026-12-23T10:15:00Z'));
     await expect(dp.getData('statement')).resolves.toEqual(answer);
     await expect(storedAt(dp, 'other')).resolves.toBeUndefined();
@@ -24,18 +24,26 @@ describe('when an answer was stored', () => {
   it('keeps the time of the answer still stored when the store does not take a new one', async () => {
     const dp = freshProvider('refused');
     const first = [{ cr_amount: '100' }];
-    dp.setData('statement', first);
-    markStored(dp, 'statement', first, undefined, new Date('2026-12-01T08:00:00Z'));
+    storeAnswer(dp, 'statement', first, undefined, new Date('2026-12-01T08:00:00Z'));
     await expect.poll(() => storedAt(dp, 'statement')).toEqual(new Date('2026-12-01T08:00:00Z'));
 
     let deep: JsonValue = 'x';
     for (let level = 0; level < 100_000; level += 1) deep = [deep];
-    dp.setData('statement', deep);
-    markStored(dp, 'statement', deep, undefined, new Date('2026-12-23T10:15:00Z'));
+    storeAnswer(dp, 'statement', deep, undefined, new Date('2026-12-23T10:15:00Z'));
     dp.setData('probe', 1);
     await expect(dp.getData('probe')).resolves.toBe(1);
     await expect(dp.getData('statement')).resolves.toEqual(first);
     await expect(storedAt(dp, 'statement')).resolves.toEqual(new Date('2026-12-01T08:00:00Z'));
+  });
+
+  it('is not recorded for an answer the store refuses, as one of a session that has ended', async () => {
+    const dp = freshProvider('ended');
+    dp.setData(AppConstants.DB_SESSION, 'current');
+    storeAnswer(dp, 'statement', [{ cr_amount: '100' }], 'ended', new Date('2026-12-23T10:15:00Z'));
+    dp.setData('probe', 1);
+    await expect(dp.getData('probe')).resolves.toBe(1);
+    await expect(dp.getData('statement')).resolves.toBeNull();
+    await expect(storedAt(dp, 'statement')).resolves.toBeUndefined();
   });
 
   it.each<[string, string | number]>([

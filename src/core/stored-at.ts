@@ -6,30 +6,20 @@ export function storedAtKey(cacheKey: string): string {
   return `${cacheKey}__stored_at`;
 }
 
-function sameJson(a: JsonValue | null, b: JsonValue): boolean {
-  try {
-    return JSON.stringify(a) === JSON.stringify(b);
-  } catch {
-    return false;
-  }
-}
-
 /**
- * Records the time beside `cacheKey` once the store holds `answer` there. Issued right after the
- * answer's write, the read sees that write; a write the store did not take (a value too deep to
- * copy, a failed transaction, a session that has ended) leaves the time of the answer still stored.
+ * Stores an answer as received, and once the store has taken it, the time beside it. A write the
+ * store does not take (a value too deep to copy, a failed transaction, a session that has ended)
+ * leaves the answer stored before, and its time, in place.
  */
-export function markStored(
+export function storeAnswer(
   dp: DataProvider,
   cacheKey: string,
   answer: JsonValue,
   session?: SessionId,
   now = new Date(),
 ): void {
-  dp.getData(cacheKey)
-    .then((stored) => {
-      if (sameJson(stored, answer)) dp.setData(storedAtKey(cacheKey), now.toISOString(), session);
-    })
+  dp.writeData(cacheKey, answer, session)
+    .then(() => dp.setData(storedAtKey(cacheKey), now.toISOString(), session))
     .catch(() => undefined);
 }
 

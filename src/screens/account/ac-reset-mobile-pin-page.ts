@@ -5,6 +5,12 @@ import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import type { ScreenName } from '../../core/screen-names.js';
+import {
+  sendPinRequest,
+  sendPinUpdate,
+  type PinRequestBody,
+  type PinUpdateBody,
+} from '../../core/member-service.js';
 import { ServicePage } from '../../core/service-page.js';
 import {
   checkNewPin,
@@ -19,20 +25,14 @@ import {
 /** A new mobile PIN, confirmed by a token the fund e-mails and the member's mobile number. */
 export class AcResetMobilePinPage extends ServicePage {
   header_data = headerData(AppConstants.PT_ACC_REMOP);
-  /** Members never typed into are sent as null; typed and emptied again, as the empty text. */
-  resetPinData: {
-    token: string | number | null;
-    app_key: string | null;
-    mail_msg: null;
-    pin_code: string | null;
-  } = { token: null, app_key: null, mail_msg: null, pin_code: null };
-  updatePinData: {
-    token: string | number | null;
-    app_key: string | null;
-    mail_msg: string | null;
-    pin_code: null;
-    mobile_no: string | null;
-  } = { token: null, app_key: null, mail_msg: null, pin_code: null, mobile_no: null };
+  resetPinData: PinRequestBody = { token: null, app_key: null, mail_msg: null, pin_code: null };
+  updatePinData: PinUpdateBody = {
+    token: null,
+    app_key: null,
+    mail_msg: null,
+    pin_code: null,
+    mobile_no: null,
+  };
   readonly AccountPage: ScreenName = 'AccountPage';
 
   override render() {
@@ -91,7 +91,7 @@ export class AcResetMobilePinPage extends ServicePage {
   async sendrequestPinData(): Promise<void> {
     await this.authenticatedRequest({
       body: this.resetPinData,
-      path: 'update/pincode',
+      send: sendPinRequest,
       onAnswer: (answer) => this.showAlert(pinRequestMessage(answer)),
     });
   }
@@ -105,7 +105,7 @@ export class AcResetMobilePinPage extends ServicePage {
   async sendUpdatePinData(): Promise<void> {
     await this.authenticatedRequest({
       body: this.updatePinData,
-      path: 'update/pincode',
+      send: sendPinUpdate,
       onAnswer: async (answer) => {
         const outcome = pinUpdateOutcome(answer);
         this.showAlert(outcome.message);

@@ -4,8 +4,13 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
-import type { JsonObject, RequestBody } from '../../core/json.js';
-import { fillToken, ServicePage } from '../../core/service-page.js';
+import {
+  sendPasswordChange,
+  sendPasswordTokenRequest,
+  type PasswordChangeBody,
+  type PasswordTokenRequestBody,
+} from '../../core/member-service.js';
+import { fillTokenAndUsername, ServicePage } from '../../core/service-page.js';
 import { UNABLE_TO_PROCESS } from '../../core/status-answer.js';
 import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 
@@ -16,20 +21,12 @@ type TypedMember = 'old_password' | 'new_password' | 'confirmpassword' | 'mail_m
 /** The password change of a signed-in member, confirmed by a token the fund e-mails. */
 export class AcUpdatePwdPage extends ServicePage {
   header_data = headerData(AppConstants.PT_ACC_UPPWD);
-  requestTokenData: { token: string | number | null; app_key: string | null; mail_msg: null } = {
+  requestTokenData: PasswordTokenRequestBody = {
     token: null,
     app_key: null,
     mail_msg: null,
   };
-  requestPwdChngData: {
-    username: string | null;
-    token: string | number | null;
-    app_key: string | null;
-    mail_msg: string | null;
-    old_password: string | null;
-    new_password: string | null;
-    confirmpassword: string | null;
-  } = {
+  requestPwdChngData: PasswordChangeBody = {
     username: null,
     token: null,
     app_key: null,
@@ -81,7 +78,7 @@ export class AcUpdatePwdPage extends ServicePage {
   async sendRequestToken(): Promise<void> {
     await this.authenticatedRequest({
       body: this.requestTokenData,
-      path: 'update/password',
+      send: sendPasswordTokenRequest,
       failureMessage: UNABLE_TO_PROCESS,
       onAnswer: (answer) => this.showAlert(tokenRequestMessage(answer)),
     });
@@ -99,7 +96,7 @@ export class AcUpdatePwdPage extends ServicePage {
   async sendRequestPwdChng(): Promise<void> {
     await this.authenticatedRequest({
       body: this.requestPwdChngData,
-      path: 'update/password',
+      send: sendPasswordChange,
       failureMessage: UNABLE_TO_PROCESS,
       fill: fillTokenAndUsername,
       onAnswer: async (answer) => {
@@ -114,12 +111,6 @@ export class AcUpdatePwdPage extends ServicePage {
   private onRequestToken = onSubmit(() => this.requestToken());
 
   private onChangePassword = onSubmit(() => this.requestPwdChng());
-}
-
-/** The password change names the member as well as carrying the token. */
-function fillTokenAndUsername(body: RequestBody, credentials: JsonObject): void {
-  fillToken(body, credentials);
-  body.username = typeof credentials.username === 'string' ? credentials.username : null;
 }
 
 customElements.define('ac-update-pwd-page', AcUpdatePwdPage);

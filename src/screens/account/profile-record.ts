@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
+import { isJsonObject, type JsonValue } from '../../core/json.js';
+import type { ProfileRecord } from '../../core/member-service.js';
 import { asReceived } from '../../core/received-text.js';
 
 /** The members of the form's record before any profile has been loaded, in the order they are sent. */
@@ -38,9 +39,6 @@ export const GENDERS = [
 ] as const;
 
 export const SENT_FOR_REVIEW = 'Your information is send for review. Thank you.';
-
-/** The answer of "userinfo": the profile the fund holds, with whatever members it carries. */
-export type ProfileRecord = JsonObject;
 
 export function emptyProfile(): ProfileRecord {
   return Object.fromEntries(TEMPLATE_MEMBERS.map((member) => [member, '']));

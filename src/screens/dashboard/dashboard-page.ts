@@ -4,8 +4,9 @@ import { albums, chatbubbles, checkmarkCircleOutline, person, refreshCircle } fr
 import { html } from 'lit';
 import { formatAmount } from '../../core/amounts.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { CachedDataPage } from '../../core/cached-data-page.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
+import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
+import { isJsonObject } from '../../core/json.js';
+import { fetchCardInfo, tokenBody, type CardInfo } from '../../core/member-service.js';
 import { menuEntry } from '../../core/menu-entry.js';
 import { asReceived } from '../../core/received-text.js';
 import type { ScreenName } from '../../core/screen-names.js';
@@ -13,23 +14,18 @@ import './dashboard-page.css';
 
 [defineCard, defineList].forEach((define) => define());
 
-/** The answer of "contribution/totalamount"; stored whole, these members are shown. */
-export interface CardInfo {
-  name?: JsonValue;
-  pf_number?: JsonValue;
-  office_name?: JsonValue;
-  current_date?: JsonValue;
-  total_contribution?: JsonValue;
-}
+/** The balance's label; its leading blank parts it from the line before it. */
+const BALANCE_AS_OF = 'Contribution Balance as of ';
+/** The currency before the balance; the leading blank is part of the label. */
+const NPR = ' NPR';
 
 /** The member's home screen: the summary card with "Sync", and the main menu. */
-export class DashboardPage extends CachedDataPage {
+export class DashboardPage extends SingleSourcePage {
   static override properties = { data: { state: true } };
 
   header_data = headerData(AppConstants.PT_DASHBOARD);
+  postData = tokenBody();
   data?: CardInfo;
-  protected readonly cacheKey = AppConstants.DB_CARD_INFO;
-  protected readonly path = 'contribution/totalamount';
   protected override loadingText = 'Syncing Summary...';
 
   readonly StatementPage: ScreenName = 'StatementPage';
@@ -37,12 +33,16 @@ export class DashboardPage extends CachedDataPage {
   readonly AccountPage: ScreenName = 'AccountPage';
   readonly FeedbackPage: ScreenName = 'FeedbackPage';
 
-  protected show(answer: JsonValue): void {
-    this.data = isJsonObject(answer) ? answer : {};
-  }
+  protected readonly source: DataSource = {
+    key: AppConstants.DB_CARD_INFO,
+    body: this.postData,
+    request: fetchCardInfo,
+    show: (answer) => (this.data = isJsonObject(answer) ? answer : {}),
+  };
 
   override render() {
     const card = this.data ?? {};
+    const open = (screen: ScreenName) => () => void this.nav.push(screen);
     return this.renderChrome(
       html`
         <ion-card class="summary-card">
@@ -55,18 +55,18 @@ export class DashboardPage extends CachedDataPage {
           <p class="summary-small">${asReceived(card.pf_number)}</p>
           <p class="summary-small">${asReceived(card.office_name)}</p>
           <br />
-          <p class="summary-small">Contribution Balance as of ${asReceived(card.current_date)}</p>
+          <p class="summary-small">${BALANCE_AS_OF}${asReceived(card.current_date)}</p>
           <p class="summary-balance">
-            <span class="summary-small"> NPR</span>
+            <span class="summary-small">${NPR}</span>
             <span class="summary-figure">${formatAmount(card.total_contribution)}</span>
           </p>
           <br />
         </ion-card>
         <ion-list inset>
-          ${menuEntry('Statements', albums, () => void this.nav.push(this.StatementPage))}
-          ${menuEntry('Check Special Loan Eligibility', checkmarkCircleOutline, () => void this.nav.push(this.CheckloanEligibilityPage))}
-          ${menuEntry('Manage Account', person, () => void this.nav.push(this.AccountPage))}
-          ${menuEntry('Feedback', chatbubbles, () => void this.nav.push(this.FeedbackPage))}
+          ${menuEntry('Statements', albums, open(this.StatementPage))}
+          ${menuEntry('Check Special Loan Eligibility', checkmarkCircleOutline, open(this.CheckloanEligibilityPage))}
+          ${menuEntry('Manage Account', person, open(this.AccountPage))}
+          ${menuEntry('Feedback', chatbubbles, open(this.FeedbackPage))}
         </ion-list>
       `,
       { refresher: false, info: false, disclaimer: false },

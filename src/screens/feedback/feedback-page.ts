@@ -9,6 +9,7 @@ import type { ChooserChange } from '../../core/chooser-select.js';
 import '../../core/chooser-select.js';
 import { inputValue, onSubmit } from '../../core/forms.js';
 import type { ScreenName } from '../../core/screen-names.js';
+import { sendFeedback, type FeedbackBody } from '../../core/member-service.js';
 import { ServicePage } from '../../core/service-page.js';
 import { FEEDBACK_SUBJECTS, feedbackProblem, isFeedbackAccepted, THANK_YOU } from './feedback-checks.js';
 import './feedback-page.css';
@@ -18,14 +19,7 @@ import './feedback-page.css';
 /** A message to the fund under one of seven subjects. */
 export class FeedbackPage extends ServicePage {
   header_data = headerData(AppConstants.PT_FEEDBACK);
-  /** `username` stays empty: the token names the member. */
-  postData: {
-    username: string;
-    token: string | number | null;
-    app_key: string;
-    subject_id: string;
-    message: string;
-  } = { username: '', token: '', app_key: '', subject_id: '', message: '' };
+  postData: FeedbackBody = { username: '', token: '', app_key: '', subject_id: '', message: '' };
   readonly DashboardPage: ScreenName = 'DashboardPage';
   protected override loadingText = 'Sending Feedback...';
 
@@ -78,7 +72,7 @@ export class FeedbackPage extends ServicePage {
   async sendData(): Promise<void> {
     await this.authenticatedRequest({
       body: this.postData,
-      path: 'feedback',
+      send: sendFeedback,
       onAnswer: async (answer) => {
         if (!isFeedbackAccepted(answer)) return;
         this.showAlert(THANK_YOU);

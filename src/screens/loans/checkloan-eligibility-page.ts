@@ -1,26 +1,29 @@
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { CachedDataPage } from '../../core/cached-data-page.js';
+import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
 import type { JsonValue } from '../../core/json.js';
+import { fetchEligibility, tokenBody } from '../../core/member-service.js';
 import { eligibilitySentence, type EligibilitySentence } from './eligibility.js';
 import './checkloan-eligibility-page.css';
 
 /** Whether the fund considers the member eligible for a special loan, as the member service decides. */
-export class CheckloanEligibilityPage extends CachedDataPage {
+export class CheckloanEligibilityPage extends SingleSourcePage {
   static override properties = { data: { state: true } };
 
   header_data = headerData(AppConstants.PT_CHK_LNELI);
+  postData = tokenBody();
   /** The verdict as received: a text, a one-element list, or anything else. */
   data?: JsonValue;
-  protected readonly cacheKey = AppConstants.DB_SPELN_ELIGI;
-  protected readonly path = 'sp/eligible';
+
+  protected readonly source: DataSource = {
+    key: AppConstants.DB_SPELN_ELIGI,
+    body: this.postData,
+    request: fetchEligibility,
+    show: (answer) => (this.data = answer),
+  };
 
   private sentence?: EligibilitySentence;
-
-  protected show(answer: JsonValue): void {
-    this.data = answer;
-  }
 
   protected override willUpdate(): void {
     this.sentence = eligibilitySentence(this.data);

@@ -1,28 +1,30 @@
 import { AppConstants, headerData } from '../../core/app-constants.js';
+import {
+  fetchEducationLoan,
+  fetchHouseLoan,
+  fetchMaintenanceLoan,
+  fetchRevolvingLoan,
+} from '../../core/member-service.js';
 import { LoanSummaryPage } from './loan-summary-page.js';
 
 export class HouseloanPage extends LoanSummaryPage {
   header_data = headerData(AppConstants.PT_HOUSE_LOAN);
-  protected readonly cacheKey = AppConstants.DB_HOUSE_LOAN;
-  protected readonly path = 'loan/7';
+  protected readonly source = this.loanSource(AppConstants.DB_HOUSE_LOAN, fetchHouseLoan);
 }
 
 export class EducationLoanPage extends LoanSummaryPage {
   header_data = headerData(AppConstants.PT_EDUCA_LOAN);
-  protected readonly cacheKey = AppConstants.DB_EDUCA_LOAN;
-  protected readonly path = 'loan/8';
+  protected readonly source = this.loanSource(AppConstants.DB_EDUCA_LOAN, fetchEducationLoan);
 }
 
 export class RevolvingloanPage extends LoanSummaryPage {
   header_data = headerData(AppConstants.PT_REVOL_LOAN);
-  protected readonly cacheKey = AppConstants.DB_REVOL_LOAN;
-  protected readonly path = 'loan/10';
+  protected readonly source = this.loanSource(AppConstants.DB_REVOL_LOAN, fetchRevolvingLoan);
 }
 
 export class MaintenanceloanPage extends LoanSummaryPage {
   header_data = headerData(AppConstants.PT_HMAIN_LOAN);
-  protected readonly cacheKey = AppConstants.DB_HMAIN_LOAN;
-  protected readonly path = 'loan/11';
+  protected readonly source = this.loanSource(AppConstants.DB_HMAIN_LOAN, fetchMaintenanceLoan);
 }
 
 customElements.define('houseloan-page', HouseloanPage);

@@ -1,23 +1,35 @@
 import { html, nothing } from 'lit';
-import { CachedDataPage } from '../../core/cached-data-page.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
+import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
+import { isJsonObject } from '../../core/json.js';
+import {
+  tokenBody,
+  type LoanSummary,
+  type ServiceRequest,
+  type TokenBody,
+} from '../../core/member-service.js';
 import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
 import { statementDocument } from '../../export/statement-document.js';
-import { loanSummaryGrid, loanSummaryRows, type LoanSummary } from './loan-summary.js';
+import { loanSummaryGrid, loanSummaryRows } from './loan-summary.js';
 import './loan-summary-page.css';
 
 /**
  * The summary of one kind of term loan. The four kinds share this screen and differ only by their
- * title, cache key and path, which each subclass sets.
+ * title and their source, which each subclass sets.
  */
-export abstract class LoanSummaryPage extends CachedDataPage {
+export abstract class LoanSummaryPage extends SingleSourcePage {
   static override properties = { data: { state: true } };
 
+  postData = tokenBody();
   data?: LoanSummary;
 
-  /** Anything but an object has none of the four members: the labels stand alone. */
-  protected show(answer: JsonValue): void {
-    this.data = isJsonObject(answer) ? answer : {};
+  /** The source of one kind: its cache key and its request. Anything but an object has none of the four members. */
+  protected loanSource(key: string, request: ServiceRequest<TokenBody>): DataSource {
+    return {
+      key,
+      body: this.postData,
+      request,
+      show: (answer) => (this.data = isJsonObject(answer) ? answer : {}),
+    };
   }
 
   override render() {
@@ -39,7 +51,7 @@ export abstract class LoanSummaryPage extends CachedDataPage {
         title: `${title} Summary`,
         grid: loanSummaryGrid(this.data ?? {}),
       }),
-      source: await this.answerSource(this.cacheKey),
+      source: await this.answerSource(this.source.key),
     }));
   };
 }

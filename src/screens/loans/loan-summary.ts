@@ -1,13 +1,8 @@
-import type { JsonValue } from '../../core/json.js';
 import { amountCell, type GridRow } from '../../core/grid-rows.js';
+import type { LoanSummary } from '../../core/member-service.js';
 
-/** The answer of "loan/<kind>"; stored whole, these members are shown. */
-export interface LoanSummary {
-  ob?: JsonValue;
-  total_deposit?: JsonValue;
-  paid_interest?: JsonValue;
-  due_interest?: JsonValue;
-}
+/** What ends each label on the screen, as in "Total Disbursement : ": the value follows it directly. */
+const LABEL_END = ' : ';
 
 const LINES: readonly (readonly [label: string, member: keyof LoanSummary])[] = [
   ['Total Disbursement', 'ob'],
@@ -26,7 +21,7 @@ function summaryLines(summary: LoanSummary, labelEnd: string): GridRow[] {
 
 /** The lines as the screen shows them: each label ends in " : ". */
 export function loanSummaryRows(summary: LoanSummary): GridRow[] {
-  return summaryLines(summary, ' : ');
+  return summaryLines(summary, LABEL_END);
 }
 
 /** The summary as a table for files: column titles over the four lines, whose labels end in no colon. */

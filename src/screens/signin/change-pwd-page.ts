@@ -4,6 +4,7 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { JsonValue } from '../../core/json.js';
+import { sendInitialPassword, type InitialPasswordBody } from '../../core/member-service.js';
 import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
 import { PageBase } from '../../core/page-base.js';
 import type { ScreenName } from '../../core/screen-names.js';
@@ -24,15 +25,7 @@ export class ChangePwdPage extends PageBase {
   password?: string;
 
   header_data = headerData(AppConstants.PT_PWD_CHANGE);
-  postData: {
-    username: string | null;
-    new_password: string | null;
-    old_password: string | null;
-    confirmpassword: string | null;
-    token: string | null;
-    app_key: string | null;
-    is_reset: number | null;
-  } = {
+  postData: InitialPasswordBody = {
     username: null,
     new_password: null,
     old_password: null,
@@ -101,7 +94,7 @@ export class ChangePwdPage extends PageBase {
     if (this.postData.token === null || this.postData.token === undefined) this.postData.is_reset = 1;
     let answer: JsonValue;
     try {
-      answer = await this.restapiprovider.rPost(this.postData, 'login/update_password');
+      answer = await sendInitialPassword(this.restapiprovider, this.postData);
     } catch {
       this.showAlert(UNABLE_TO_CONNECT);
       return;

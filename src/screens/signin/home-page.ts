@@ -6,6 +6,7 @@ import { AppConstants } from '../../core/app-constants.js';
 import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
+import { sendLogin } from '../../core/member-service.js';
 import { PageBase } from '../../core/page-base.js';
 import { ServiceError } from '../../core/rest-api-provider.js';
 import type { ScreenName } from '../../core/screen-names.js';
@@ -158,7 +159,7 @@ export class HomePage extends PageBase {
       const { username, password } = this.loginData;
       let answer: JsonValue;
       try {
-        answer = await this.restapiprovider.rPost({ username, password, app_key: '' }, 'login');
+        answer = await sendLogin(this.restapiprovider, { username, password, app_key: '' });
       } catch (error) {
         // The service's lock-out after wrong passwords: a member told only of the network tries on.
         const lockedOut = error instanceof ServiceError && error.status === 429;

@@ -1,4 +1,7 @@
+import { AppConstants } from '../../core/app-constants.js';
+import type { ChooserOption } from '../../core/chooser-select.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
+import { asReceived } from '../../core/received-text.js';
 
 /** One option of the fiscal-year select: `key` ends the request path and the cache key, `fy` is its label. */
 export interface FiscalYearOption {
@@ -25,6 +28,22 @@ export function fiscalYearOptions(answer: JsonValue): FiscalYearOption[] {
   const numbered = names.filter((name) => PLAIN_WHOLE_NUMBER.test(name)).sort(byValue);
   const others = names.filter((name) => !PLAIN_WHOLE_NUMBER.test(name));
   return [...numbered, ...others].map((key) => ({ key, fy: answer[key] ?? null }));
+}
+
+/** The store key of the statement of the fiscal year `key`. */
+export function yearStatementKey(key: string): string {
+  return `${AppConstants.DB_OLD_CONTRIB_STMT}_${key}`;
+}
+
+/** The chooser's options: one per year, its key as value and its label as received. */
+export function yearChoices(options: readonly FiscalYearOption[]): ChooserOption[] {
+  return options.map((option) => ({ value: option.key, label: asReceived(option.fy) }));
+}
+
+/** How a file names the year of `key`: by its label, or by the key when the list does not hold it. */
+export function yearLabel(options: readonly FiscalYearOption[], key: string): string {
+  const option = options.find((candidate) => candidate.key === key);
+  return option ? asReceived(option.fy) : key;
 }
 
 const DATE = /^\s*([1-9]\d{3})[/-](\d{1,2})[/-](\d{1,2})\s*$/;

@@ -1,21 +1,28 @@
-import { html, nothing, type PropertyValues } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { CachedDataPage } from '../../core/cached-data-page.js';
+import { CachedDataPage, type DataSource } from '../../core/cached-data-page.js';
 import type { ChooserChange, ChooserOption } from '../../core/chooser-select.js';
 import '../../core/chooser-select.js';
-import { UNABLE_TO_CONNECT } from '../../core/messages.js';
 import type { JsonValue } from '../../core/json.js';
-import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
-import { statementDocument } from '../../export/statement-document.js';
+import {
+  canSendYearKey,
+  fetchFiscalYears,
+  fetchYearContributions,
+  tokenBody,
+} from '../../core/member-service.js';
+import { UNABLE_TO_CONNECT } from '../../core/messages.js';
 import { contributionGrid, prepareContributions, PREVIOUS_YEAR } from './contribution-statement.js';
-import { fiscalYearOptions, type FiscalYearOption } from './fiscal-years.js';
-import { asReceived } from '../../core/received-text.js';
-import type { GridRow } from '../../core/grid-rows.js';
-import { renderGrid } from './statement-grid.js';
+import {
+  fiscalYearOptions,
+  yearChoices,
+  yearLabel,
+  yearStatementKey,
+  type FiscalYearOption,
+} from './fiscal-years.js';
+import { StatementView } from './statement-view.js';
 
-function statementKey(key: string): string {
-  return `${AppConstants.DB_OLD_CONTRIB_STMT}_${key}`;
-}
+/** Without a key, the statement asked for is the member service's "current" one. */
+const NO_YEAR = 'current';
 
 /**
  * The contribution statement of a fiscal year the member picks. Opening loads only the year list;
@@ -30,74 +37,82 @@ export class OldContributionPage extends CachedDataPage {
   };
 
   header_data = headerData(AppConstants.PT_STMT_OLD_CONTRIB);
+  /** The body of both loads. */
+  postData = tokenBody();
   fyArray?: FiscalYearOption[];
   /** The chosen year's entries on show, prepared by the amount rule. */
   data?: JsonValue[];
   total_contribution: number | string = 0;
-  protected readonly cacheKey = AppConstants.DB_FISCAL_YEAR;
-  protected readonly path = 'fiscal_years';
 
   private chosenKey?: string;
   /** The year of the statement on show, which a failed load of another year leaves in place. */
   private shownKey?: string;
-  private rows: GridRow[] = [];
-  /** The chooser's options: one per year, its key as value and its label as received. */
   private yearOptions: ChooserOption[] = [];
 
-  /** Opening and pulling down load the year list; a statement is only loaded by choosing its year. */
-  protected override reload(): Promise<void> {
-    return this.fetchFYData();
+  private readonly years: DataSource = {
+    key: AppConstants.DB_FISCAL_YEAR,
+    body: this.postData,
+    request: fetchFiscalYears,
+    show: (answer) => (this.fyArray = fiscalYearOptions(answer)),
+  };
+
+  private readonly statement: StatementView = new StatementView(this, () => ({
+    from: [this.data, this.total_contribution],
+    layout: (target) => contributionGrid(PREVIOUS_YEAR, this.data ?? [], this.total_contribution, target),
+    loaded: this.data !== undefined,
+    key: yearStatementKey(this.shownKey ?? NO_YEAR),
+    file: () => ({
+      name: 'contribution',
+      title: "Previous Year's Contribution Statement",
+      fiscalYear: yearLabel(this.fyArray ?? [], this.shownKey ?? NO_YEAR),
+    }),
+  }));
+
+  /** Opening shows the year list, stored or loaded; a statement is only loaded by choosing its year. */
+  initPage(): Promise<void> {
+    return this.showStored(this.years, () => this.fetchFYData());
+  }
+
+  /** Reloads the year list only: the statement on show and the stored statements stay. */
+  doRefresh(refresher: HTMLIonRefresherElement): void {
+    void this.fetchFYData();
+    void refresher.complete();
   }
 
   fetchFYData(): Promise<void> {
-    return super.fetchData();
+    return this.fetchSource(this.years);
   }
 
   /** Shows the statement of `key`, from its cache entry when it has one. */
-  onFyChange(key = 'current'): Promise<void> {
-    return this.loadCached(
-      statementKey(key),
-      () => this.fetchData(key),
-      (stored) => this.showStatement(stored, key),
-    );
+  onFyChange(key = NO_YEAR): Promise<void> {
+    return this.showStored(this.yearStatement(key), () => this.fetchData(key));
   }
 
-  /**
-   * The key comes from the member service: it is sent as one path segment, so that a key holding
-   * "/" or ".." cannot send the member's token to another path. Plain year keys are unchanged. A key
-   * of just "." or ".." steps through the path however it is written, so it is never sent.
-   */
-  override fetchData(key = 'current'): Promise<void> {
-    if (key === '.' || key === '..') {
+  /** A key that would step through the path is never sent. */
+  fetchData(key = NO_YEAR): Promise<void> {
+    if (!canSendYearKey(key)) {
       this.showAlert(UNABLE_TO_CONNECT);
       return Promise.resolve();
     }
-    return this.fetchInto(statementKey(key), `contribution/${encodeURIComponent(key)}`, (answer) =>
-      this.showStatement(answer, key),
-    );
+    return this.fetchSource(this.yearStatement(key));
   }
 
-  protected show(answer: JsonValue): void {
-    this.fyArray = fiscalYearOptions(answer);
-  }
-
-  private showStatement(answer: JsonValue, key: string): void {
-    const prepared = prepareContributions(answer);
-    this.data = prepared.entries;
-    this.total_contribution = prepared.total_contribution;
-    this.shownKey = key;
+  private yearStatement(key: string): DataSource {
+    return {
+      key: yearStatementKey(key),
+      body: this.postData,
+      request: fetchYearContributions(key),
+      show: (answer) => {
+        const prepared = prepareContributions(answer);
+        this.data = prepared.entries;
+        this.total_contribution = prepared.total_contribution;
+        this.shownKey = key;
+      },
+    };
   }
 
   protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('fyArray')) {
-      this.yearOptions = (this.fyArray ?? []).map((option) => ({
-        value: option.key,
-        label: asReceived(option.fy),
-      }));
-    }
-    if (changed.has('data') || changed.has('total_contribution')) {
-      this.rows = contributionGrid(PREVIOUS_YEAR, this.data ?? [], this.total_contribution);
-    }
+    if (changed.has('fyArray')) this.yearOptions = yearChoices(this.fyArray ?? []);
   }
 
   override render() {
@@ -109,23 +124,9 @@ export class OldContributionPage extends CachedDataPage {
         .value=${this.chosenKey}
         @change=${this.onSelect}
       ></chooser-select>
-      ${renderGrid(this.rows)} ${this.data ? saveOrShareButton(this.onSaveOrShare) : nothing}
+      ${this.statement.render()}
     `);
   }
-
-  private onSaveOrShare = (): void => {
-    const key = this.shownKey ?? 'current';
-    const option = this.fyArray?.find((candidate) => candidate.key === key);
-    void saveOrShare(this.dp, async () => ({
-      document: statementDocument({
-        name: 'contribution',
-        title: "Previous Year's Contribution Statement",
-        fiscalYear: option ? asReceived(option.fy) : key,
-        grid: contributionGrid(PREVIOUS_YEAR, this.data ?? [], this.total_contribution, 'file'),
-      }),
-      source: await this.answerSource(statementKey(key)),
-    }));
-  };
 
   private onSelect = (event: ChooserChange): void => {
     this.chosenKey = event.detail.value;

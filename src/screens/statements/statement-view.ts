@@ -1,0 +1,68 @@
+import { html, nothing, type ReactiveController, type TemplateResult } from 'lit';
+import type { CachedDataPage } from '../../core/cached-data-page.js';
+import type { GridRow, TableFor } from '../../core/grid-rows.js';
+import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
+import { statementDocument, type DocumentParts } from '../../export/statement-document.js';
+import { renderGrid } from './statement-grid.js';
+
+/** A statement as its screen holds it now. */
+export interface ShownStatement {
+  /** What the table is laid out from: it is laid out anew only when one of these has changed. */
+  from: readonly unknown[];
+  /** The table, for the screen or for a file. */
+  layout: (target: TableFor) => GridRow[];
+  /** An answer is on show: only then is "Save or share" offered. */
+  loaded: boolean;
+  /** The cache key of the answer on show, which tells a file when its figures were stored. */
+  key: string;
+  /** What a file of it is called and titled; asked for only when a file is made. */
+  file: () => Omit<DocumentParts, 'grid' | 'note'>;
+  /** A note under the table, on the screen and in the file. */
+  note?: string;
+}
+
+/**
+ * The body every statement screen shows below its own controls: the table, the note, and "Save or
+ * share", which makes the file from the statement on show. The rows are laid out once per change of
+ * what they come from, before the screen renders.
+ */
+export class StatementView implements ReactiveController {
+  private rows: readonly GridRow[] = [];
+  private from?: readonly unknown[];
+
+  constructor(
+    private readonly host: CachedDataPage,
+    private readonly shown: () => ShownStatement,
+  ) {
+    host.addController(this);
+  }
+
+  hostUpdate(): void {
+    const { from, layout } = this.shown();
+    if (this.from?.length === from.length && from.every((value, index) => value === this.from?.[index]))
+      return;
+    this.from = from;
+    this.rows = layout('screen');
+  }
+
+  render(): TemplateResult {
+    const { loaded, note } = this.shown();
+    return html`
+      ${renderGrid(this.rows)}
+      ${note === undefined ? nothing : html`<p class="statement-note"><b>Note: </b>${note}</p>`}
+      ${loaded ? saveOrShareButton(this.onSaveOrShare) : nothing}
+    `;
+  }
+
+  private onSaveOrShare = (): void => {
+    const { file, key, layout, note } = this.shown();
+    void saveOrShare(this.host.dp, async () => ({
+      document: statementDocument({
+        ...file(),
+        grid: layout('file'),
+        ...(note === undefined ? {} : { note }),
+      }),
+      source: await this.host.answerSource(key),
+    }));
+  };
+}
