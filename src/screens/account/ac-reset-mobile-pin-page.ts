@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
+import { onSubmit } from '../../core/forms.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import {
   sendPinRequest,
@@ -19,6 +19,7 @@ import {
   pinUpdateOutcome,
   type CheckResult,
 } from './pin-checks.js';
+import { pinRequestForm, pinUpdateForm } from './pin-forms.js';
 
 [defineContent, defineList, defineButton].forEach((define) => define());
 
@@ -39,45 +40,8 @@ export class AcResetMobilePinPage extends ServicePage {
     return html`
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content class="ion-padding">
-        <form novalidate @submit=${this.onRequestPin} @keydown=${submitOnEnter}>
-          <p role="heading" aria-level="2"><b>1. Request Pin Change</b></p>
-          <ion-list>
-            ${textField({
-              label: 'New Pin',
-              name: 'pin_code',
-              placeholder: 'XXXX',
-              autocomplete: 'off',
-              value: this.resetPinData.pin_code ?? '',
-              onInput: (value) => (this.resetPinData.pin_code = value),
-            })}
-          </ion-list>
-          <ion-button type="submit" expand="block" color="primary">Send</ion-button>
-        </form>
-        <form novalidate @submit=${this.onUpdatePin} @keydown=${submitOnEnter}>
-          <p role="heading" aria-level="2"><b>${'2. Enter received token '}</b></p>
-          <p>${'Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). '}</p>
-          <p>Please enter the token sent to your email.</p>
-          <ion-list>
-            ${textField({
-              label: 'Token',
-              name: 'mail_msg',
-              placeholder: 'XXXX',
-              autocomplete: 'one-time-code',
-              value: this.updatePinData.mail_msg ?? '',
-              onInput: (value) => (this.updatePinData.mail_msg = value),
-            })}
-            ${textField({
-              label: 'Mobile Number',
-              name: 'mobile_no',
-              type: 'tel',
-              placeholder: 'xxxxxxxxxx',
-              autocomplete: 'tel-national',
-              value: this.updatePinData.mobile_no ?? '',
-              onInput: (value) => (this.updatePinData.mobile_no = value),
-            })}
-          </ion-list>
-          <ion-button type="submit" expand="block" color="primary">Update</ion-button>
-        </form>
+        ${pinRequestForm(this.resetPinData, this.onRequestPin)}
+        ${pinUpdateForm(this.updatePinData, this.onUpdatePin)}
       </ion-content>
     `;
   }

@@ -1,27 +1,11 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
-import { html } from 'lit';
-import { live } from 'lit/directives/live.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
-import type { ChooserChange } from '../../core/chooser-select.js';
-import '../../core/chooser-select.js';
-import { onSubmit, submitOnEnter } from '../../core/forms.js';
+import { onSubmit } from '../../core/forms.js';
 import type { JsonValue } from '../../core/json.js';
 import { fetchUserInfo, sendUserInfo, tokenBody, type ProfileRecord } from '../../core/member-service.js';
 import type { ScreenName } from '../../core/screen-names.js';
-import { GENERAL_AFTER_GENDER, GENERAL_BEFORE_GENDER, OTHER, profileInputs } from './profile-form.js';
-import {
-  emptyProfile,
-  GENDERS,
-  lacksRequiredField,
-  profileRecord,
-  SENT_FOR_REVIEW,
-} from './profile-record.js';
-
-[defineList, defineListHeader, defineItem, defineButton].forEach((define) => define());
+import { profileForm } from './profile-form.js';
+import { emptyProfile, lacksRequiredField, profileRecord, SENT_FOR_REVIEW } from './profile-record.js';
 
 /** The info card of this screen; the leading blank parts it from the icon before it. */
 const PULL_DOWN_TO_REFRESH_INFORMATION = ' Pull down to refresh Information';
@@ -53,34 +37,10 @@ export class AcUpdateProfilePage extends SingleSourcePage {
   };
 
   override render() {
-    const record = this.postData;
-    const gender = GENDERS.find((option) => option.value === record.gender)?.value;
-    return this.renderChrome(
-      html`
-        <form novalidate @submit=${this.onSubmit} @keydown=${submitOnEnter}>
-          <ion-list>
-            <ion-list-header role="listitem"
-              ><b role="heading" aria-level="2">General Information</b></ion-list-header
-            >
-            ${profileInputs(record, GENERAL_BEFORE_GENDER)}
-            <chooser-select
-              label="Select Gender"
-              overlay="action-sheet"
-              .options=${GENDERS}
-              .value=${live(gender)}
-              @change=${(e: ChooserChange) => (record.gender = e.detail.value)}
-            ></chooser-select>
-            ${profileInputs(record, GENERAL_AFTER_GENDER)}
-            <ion-list-header role="listitem"
-              ><b role="heading" aria-level="2">Other Information</b></ion-list-header
-            >
-            ${profileInputs(record, OTHER)}
-          </ion-list>
-          <ion-button type="submit" expand="block">Update</ion-button>
-        </form>
-      `,
-      { info: PULL_DOWN_TO_REFRESH_INFORMATION, disclaimer: false },
-    );
+    return this.renderChrome(profileForm(this.postData, this.onSubmit), {
+      info: PULL_DOWN_TO_REFRESH_INFORMATION,
+      disclaimer: false,
+    });
   }
 
   async checkInfo(): Promise<void> {

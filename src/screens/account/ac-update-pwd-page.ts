@@ -3,7 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
-import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
+import { onSubmit } from '../../core/forms.js';
 import {
   sendPasswordChange,
   sendPasswordTokenRequest,
@@ -13,10 +13,9 @@ import {
 import { fillTokenAndUsername, ServicePage } from '../../core/service-page.js';
 import { UNABLE_TO_PROCESS } from '../../core/status-answer.js';
 import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
+import { passwordChangeForm, tokenRequestForm } from './pwd-update-forms.js';
 
 [defineContent, defineList, defineButton].forEach((define) => define());
-
-type TypedMember = 'old_password' | 'new_password' | 'confirmpassword' | 'mail_msg';
 
 /** The password change of a signed-in member, confirmed by a token the fund e-mails. */
 export class AcUpdatePwdPage extends ServicePage {
@@ -37,36 +36,11 @@ export class AcUpdatePwdPage extends ServicePage {
   };
 
   override render() {
-    const field = (label: string, member: TypedMember, type: 'password' | 'text', autocomplete: string) =>
-      textField({
-        label,
-        name: member,
-        type,
-        placeholder: 'xxxxxxxxxx',
-        autocomplete,
-        value: this.requestPwdChngData[member] ?? '',
-        onInput: (value) => (this.requestPwdChngData[member] = value),
-      });
     return html`
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content class="ion-padding">
-        <form novalidate @submit=${this.onRequestToken}>
-          <p role="heading" aria-level="2"><b>${'1. Token Request '}</b></p>
-          <p>Token will be send in your email.</p>
-          <ion-button type="submit" expand="block">1. Generate Token</ion-button>
-        </form>
-        <form novalidate @submit=${this.onChangePassword} @keydown=${submitOnEnter}>
-          <p role="heading" aria-level="2"><b>${'2. Update Password '}</b></p>
-          <p>${'Only, proceed if you have completed the first step (i.e. 1. Generate Token). '}</p>
-          <ion-list>
-            ${field('Old Password', 'old_password', 'password', 'current-password')}
-            ${field('New Password', 'new_password', 'password', 'new-password')}
-            ${field('Confirm Password', 'confirmpassword', 'password', 'new-password')}
-          </ion-list>
-          <p>Please enter the token sent to your email.</p>
-          <ion-list>${field('Token', 'mail_msg', 'text', 'one-time-code')}</ion-list>
-          <ion-button type="submit" expand="block">Update</ion-button>
-        </form>
+        ${tokenRequestForm(this.onRequestToken)}
+        ${passwordChangeForm(this.requestPwdChngData, this.onChangePassword)}
       </ion-content>
     `;
   }

@@ -2,20 +2,15 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html } from 'lit';
-import { AppConstants } from '../../core/app-constants.js';
 import { PageBase } from '../../core/page-base.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
 import { chooseRootPage } from '../../core/start-screen.js';
 import { endSession } from '../../core/session.js';
+import { lockBanner, refusedNotice } from './lock-view.js';
 import './lock-page.css';
 
 [defineContent, defineCard, defineButton].forEach((define) => define());
-
-const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
-
-export const UNLOCK_REFUSED =
-  'The phone did not confirm that it is you, so the app stays locked. Try again, or sign in with your password.';
 
 /** The app lock's screen: the store stays shut until the phone's screen lock confirms the member. */
 export class LockPage extends PageBase {
@@ -34,27 +29,12 @@ export class LockPage extends PageBase {
   override render() {
     return html`
       <ion-content>
-        <div class="lock-banner">
-          <ion-card class="lock-logo-card">
-            <br />
-            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
-            <br />
-          </ion-card>
-        </div>
+        ${lockBanner()}
         <div class="lock-body ion-text-center">
           <p><b>The app is locked</b></p>
           <p>Unlock it with this phone's screen lock: fingerprint, face or the phone's PIN.</p>
           <ion-button expand="block" color="primary" @click=${this.onUnlock}>Unlock</ion-button>
-          ${
-            this.refused
-              ? html`
-                  <p class="lock-message" role="alert">${UNLOCK_REFUSED}</p>
-                  <ion-button expand="block" fill="outline" @click=${this.onPassword}
-                    >Sign in with password instead</ion-button
-                  >
-                `
-              : ''
-          }
+          ${this.refused ? refusedNotice(this.onPassword) : ''}
         </div>
       </ion-content>
     `;

@@ -2,6 +2,14 @@ import { numberFromValue } from '../../core/numeric.js';
 import type { JsonValue } from '../../core/json.js';
 import { md5Hex } from './md5.js';
 
+export const PASSWORD_UPDATED = 'Successfully Updated! Please Login to continue.';
+/**
+ * The alert of a refused change, in the fund's two lines: "Something went wrong!! ", a line break,
+ * then " Please try Updating again.", the blank at the end of the first line and at the start of the
+ * second kept as written.
+ */
+export const UPDATE_FAILED = 'Something went wrong!! \n Please try Updating again.';
+
 export interface InitialPasswordEntries {
   old_password: string | null;
   new_password: string | null;

@@ -1,21 +1,20 @@
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { JsonValue } from '../../core/json.js';
 import { sendInitialPassword, type InitialPasswordBody } from '../../core/member-service.js';
-import { onSubmit, submitOnEnter, textField } from '../../core/forms.js';
+import { onSubmit } from '../../core/forms.js';
 import { PageBase } from '../../core/page-base.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
-import { initialPasswordProblem, isPasswordUpdated } from './change-password-checks.js';
-
-[defineContent, defineList, defineButton].forEach((define) => define());
-
-type PasswordMember = 'old_password' | 'new_password' | 'confirmpassword';
+import {
+  initialPasswordProblem,
+  isPasswordUpdated,
+  PASSWORD_UPDATED,
+  UPDATE_FAILED,
+} from './change-password-checks.js';
+import { initialPasswordForm } from './change-password-form.js';
 
 /** The initial password change of a member who must set a new password before using the app. */
 export class ChangePwdPage extends PageBase {
@@ -51,30 +50,9 @@ export class ChangePwdPage extends PageBase {
   }
 
   override render() {
-    const field = (label: string, name: string, member: PasswordMember, autocomplete: string) =>
-      textField({
-        label,
-        name,
-        type: 'password',
-        labelPlacement: 'floating',
-        autocomplete,
-        value: this.postData[member] ?? '',
-        onInput: (value) => (this.postData[member] = value),
-      });
     return html`
       <custom-header .header=${this.header_data}></custom-header>
-      <ion-content class="ion-padding">
-        <form novalidate @submit=${this.onSubmit} @keydown=${submitOnEnter}>
-          <p class="ion-text-center">All fields are mandatory.</p>
-          <p class="ion-text-center">New Password must be at least 8 character long.</p>
-          <ion-list>
-            ${field('Old Password', 'oldpassword', 'old_password', 'current-password')}
-            ${field('New Password', 'newpassword', 'new_password', 'new-password')}
-            ${field('Confirm Password', 'confirmpassword', 'confirmpassword', 'new-password')}
-          </ion-list>
-          <ion-button type="submit" expand="block" color="primary">Change</ion-button>
-        </form>
-      </ion-content>
+      <ion-content class="ion-padding">${initialPasswordForm(this.postData, this.onSubmit)}</ion-content>
     `;
   }
 
@@ -101,10 +79,10 @@ export class ChangePwdPage extends PageBase {
     }
     this.data = answer;
     if (isPasswordUpdated(answer)) {
-      this.showAlert('Successfully Updated! Please Login to continue.');
+      this.showAlert(PASSWORD_UPDATED);
       await this.nav.setRoot(this.HomePage);
     } else {
-      this.showAlert('Something went wrong!! \n Please try Updating again.');
+      this.showAlert(UPDATE_FAILED);
     }
   }
 

@@ -3,38 +3,30 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { html } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
-import { credentialText, isAcceptedLogin } from '../../core/auth-provider.js';
+import { credentialText } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
 import { sendLogin } from '../../core/member-service.js';
 import { PageBase } from '../../core/page-base.js';
-import { ServiceError } from '../../core/rest-api-provider.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
 import { beginSession } from '../../core/session.js';
 import { releaseSession } from '../../core/session-lock.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
-import { tooManyAttempts } from './too-many-attempts.js';
+import {
+  HIDE_PASSWORD,
+  passwordChangeParams,
+  SHOW_PASSWORD,
+  SIGN_IN_REFUSED,
+  signInFailure,
+  signInOutcome,
+} from './sign-in.js';
+import { signInBanner, signInForm, type SignInForm } from './sign-in-view.js';
 import './home-page.css';
 
 [defineContent, defineCheckbox, defineButton].forEach((define) => define());
 
-const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
-
-const SHOW_PASSWORD = 'Show password';
-const HIDE_PASSWORD = 'Hide password';
-export const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
-
-/** What a "login" answer means for the member signing in. */
-export type SignInOutcome = 'accepted' | 'must-change-password' | 'refused';
-
-export function signInOutcome(answer: JsonValue): SignInOutcome {
-  if (isAcceptedLogin(answer)) return 'accepted';
-  return isJsonObject(answer) && answer.status === 'Valid' ? 'must-change-password' : 'refused';
-}
-
 /** The sign-in screen: user name and password, sent to "login". */
-export class HomePage extends PageBase {
+export class HomePage extends PageBase implements SignInForm {
   static override properties = {
     type: { state: true },
     showPass: { state: true },
@@ -74,69 +66,10 @@ export class HomePage extends PageBase {
   override render() {
     return html`
       <ion-content>
-        <div class="home-banner">
-          <div class="home-logo-card">
-            <br />
-            <h1 class="screen-title" tabindex="-1">
-              <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
-            </h1>
-            <br />
-          </div>
-        </div>
+        ${signInBanner()}
         <div class="home-signin ion-text-center">
           <p role="heading" aria-level="2"><b>Individual Login</b></p>
-          <form novalidate @submit=${this.onSubmit} @keydown=${submitOnEnter}>
-            <div class="home-fields">
-              <div class="home-field">
-                ${textInput({
-                  label: 'Username',
-                  name: 'userName',
-                  labelPlacement: 'floating',
-                  autocomplete: 'username',
-                  value: this.loginData.username,
-                  onInput: (value) => (this.loginData.username = value),
-                })}
-              </div>
-              <div class="home-field">
-                ${textInput({
-                  label: 'Password',
-                  name: 'passWord',
-                  labelPlacement: 'floating',
-                  type: this.type,
-                  autocomplete: 'current-password',
-                  value: this.loginData.password,
-                  onInput: (value) => (this.loginData.password = value),
-                })}
-              </div>
-              <div class="home-field">
-                <ion-checkbox
-                  name="showPass"
-                  label-placement="end"
-                  justify="start"
-                  .checked=${this.showPass}
-                  @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
-                    this.showPass = e.detail.checked;
-                    this.showHidePwd();
-                  }}
-                  >${this.showHide}</ion-checkbox
-                >
-              </div>
-              <div class="home-field">
-                <ion-checkbox
-                  name="memorise"
-                  label-placement="end"
-                  justify="start"
-                  .checked=${this.memorise}
-                  @ionChange=${(e: CustomEvent<{ checked: boolean }>) => {
-                    this.memorise = e.detail.checked;
-                    this.rememberMe();
-                  }}
-                  >Don't ask again</ion-checkbox
-                >
-              </div>
-            </div>
-            <ion-button type="submit" expand="block" color="primary">Sign In</ion-button>
-          </form>
+          ${signInForm(this)}
         </div>
         <p class="home-footer ion-text-center">
           For members of the fund only. Keep your password to yourself.
@@ -161,9 +94,7 @@ export class HomePage extends PageBase {
       try {
         answer = await sendLogin(this.restapiprovider, { username, password, app_key: '' });
       } catch (error) {
-        // The service's lock-out after wrong passwords: a member told only of the network tries on.
-        const lockedOut = error instanceof ServiceError && error.status === 429;
-        this.showAlert(lockedOut ? tooManyAttempts(error.retryAfterSeconds) : UNABLE_TO_CONNECT);
+        this.showAlert(signInFailure(error));
         return;
       }
       const outcome = signInOutcome(answer);
@@ -172,14 +103,7 @@ export class HomePage extends PageBase {
         return;
       }
       if (outcome === 'must-change-password') {
-        const token = answer.token;
-        // Only a member who must change the password needs the digest: its code loads here.
-        const { md5Hex } = await import('./md5.js');
-        await this.nav.push(this.ChangePwdPage, {
-          username,
-          token: typeof token === 'string' && token !== '' ? token : null,
-          password: md5Hex(password),
-        });
+        await this.nav.push(this.ChangePwdPage, await passwordChangeParams(username, password, answer));
         return;
       }
       try {
@@ -198,8 +122,6 @@ export class HomePage extends PageBase {
         void import('../../core/app-lock-choice.js').then(({ offerAppLock }) => offerAppLock());
     });
   }
-
-  private onSubmit = onSubmit(() => this.checkCredentials());
 }
 
 customElements.define('home-page', HomePage);

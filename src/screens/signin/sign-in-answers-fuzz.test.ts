@@ -4,7 +4,7 @@ import { isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { anyJson, nearCodes, numberAndText, wireObject } from '../../core/testing/json-arbitraries.js';
 import { isPasswordUpdated } from './change-password-checks.js';
-import { signInOutcome } from './home-page.js';
+import { signInOutcome } from './sign-in.js';
 
 /** Numbers at and near 200 and 102, or any other finite double, with a text that holds each. */
 const codeAndText = numberAndText(nearCodes([102, 200]));

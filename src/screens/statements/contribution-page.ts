@@ -2,7 +2,7 @@ import { AppConstants, headerData } from '../../core/app-constants.js';
 import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
 import type { JsonValue } from '../../core/json.js';
 import { fetchCurrentContributions, tokenBody } from '../../core/member-service.js';
-import { contributionGrid, CURRENT_YEAR, prepareContributions } from './contribution-statement.js';
+import { CURRENT_YEAR, prepareContributions, shownContributions } from './contribution-statement.js';
 import { fiscalYearOfEntries } from './fiscal-years.js';
 import { StatementView } from './statement-view.js';
 
@@ -27,18 +27,14 @@ export class ContributionPage extends SingleSourcePage {
     },
   };
 
-  private readonly statement: StatementView = new StatementView(this, () => ({
-    from: [this.data, this.total_contribution],
-    layout: (target) => contributionGrid(CURRENT_YEAR, this.data ?? [], this.total_contribution, target),
-    loaded: this.data !== undefined,
-    key: this.source.key,
-    file: () => ({
+  private readonly statement: StatementView = new StatementView(this, () =>
+    shownContributions(CURRENT_YEAR, this.data, this.total_contribution, this.source.key, () => ({
       name: 'contribution',
       title: 'Contribution Statement',
       fiscalYear: fiscalYearOfEntries(this.data ?? []) ?? 'Current year',
       fileYear: 'current',
-    }),
-  }));
+    })),
+  );
 
   override render() {
     return this.renderChrome(this.statement.render());

@@ -3,6 +3,7 @@ import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.j
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
 import { amountCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
+import type { ShownStatement } from './statement-view.js';
 
 /** What an entry of a contribution statement stands for; `none` takes a row without cells. */
 export type ContributionKind = 'opening' | 'contribution' | 'interest' | 'transfer' | 'profit' | 'none';
@@ -118,4 +119,21 @@ export function contributionGrid(
         amountCell(total_contribution, { size: 5, end: true, bold: true, framed: true }),
       ];
   return [titles, ...rows, closing];
+}
+
+/** A contribution statement as its screen holds it, for the screen's `StatementView`. */
+export function shownContributions(
+  year: StatementYear,
+  data: JsonValue[] | undefined,
+  total_contribution: number | string,
+  key: string,
+  file: ShownStatement['file'],
+): ShownStatement {
+  return {
+    from: [data, total_contribution],
+    layout: (target) => contributionGrid(year, data ?? [], total_contribution, target),
+    loaded: data !== undefined,
+    key,
+    file,
+  };
 }

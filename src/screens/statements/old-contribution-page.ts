@@ -1,28 +1,15 @@
-import { html, type PropertyValues } from 'lit';
+import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage, type DataSource } from '../../core/cached-data-page.js';
 import type { ChooserChange, ChooserOption } from '../../core/chooser-select.js';
 import '../../core/chooser-select.js';
 import type { JsonValue } from '../../core/json.js';
-import {
-  canSendYearKey,
-  fetchFiscalYears,
-  fetchYearContributions,
-  tokenBody,
-} from '../../core/member-service.js';
+import { canSendYearKey, tokenBody } from '../../core/member-service.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
-import { contributionGrid, prepareContributions, PREVIOUS_YEAR } from './contribution-statement.js';
-import {
-  fiscalYearOptions,
-  yearChoices,
-  yearLabel,
-  yearStatementKey,
-  type FiscalYearOption,
-} from './fiscal-years.js';
+import { PREVIOUS_YEAR, shownContributions } from './contribution-statement.js';
+import { yearChoices, yearStatementKey, type FiscalYearOption } from './fiscal-years.js';
+import { NO_YEAR, yearFile, yearListSource, yearStatementSource } from './previous-years.js';
 import { StatementView } from './statement-view.js';
-
-/** Without a key, the statement asked for is the member service's "current" one. */
-const NO_YEAR = 'current';
 
 /**
  * The contribution statement of a fiscal year the member picks. Opening loads only the year list;
@@ -47,26 +34,19 @@ export class OldContributionPage extends CachedDataPage {
   private chosenKey?: string;
   /** The year of the statement on show, which a failed load of another year leaves in place. */
   private shownKey?: string;
+  /** The chooser's options, made with `fyArray`. */
   private yearOptions: ChooserOption[] = [];
 
-  private readonly years: DataSource = {
-    key: AppConstants.DB_FISCAL_YEAR,
-    body: this.postData,
-    request: fetchFiscalYears,
-    show: (answer) => (this.fyArray = fiscalYearOptions(answer)),
-  };
+  private readonly years = yearListSource(this.postData, (options) => {
+    this.fyArray = options;
+    this.yearOptions = yearChoices(options);
+  });
 
-  private readonly statement: StatementView = new StatementView(this, () => ({
-    from: [this.data, this.total_contribution],
-    layout: (target) => contributionGrid(PREVIOUS_YEAR, this.data ?? [], this.total_contribution, target),
-    loaded: this.data !== undefined,
-    key: yearStatementKey(this.shownKey ?? NO_YEAR),
-    file: () => ({
-      name: 'contribution',
-      title: "Previous Year's Contribution Statement",
-      fiscalYear: yearLabel(this.fyArray ?? [], this.shownKey ?? NO_YEAR),
-    }),
-  }));
+  private readonly statement: StatementView = new StatementView(this, () => {
+    const key = this.shownKey ?? NO_YEAR;
+    const file = () => yearFile(this.fyArray ?? [], key);
+    return shownContributions(PREVIOUS_YEAR, this.data, this.total_contribution, yearStatementKey(key), file);
+  });
 
   /** Opening shows the year list, stored or loaded; a statement is only loaded by choosing its year. */
   initPage(): Promise<void> {
@@ -98,21 +78,11 @@ export class OldContributionPage extends CachedDataPage {
   }
 
   private yearStatement(key: string): DataSource {
-    return {
-      key: yearStatementKey(key),
-      body: this.postData,
-      request: fetchYearContributions(key),
-      show: (answer) => {
-        const prepared = prepareContributions(answer);
-        this.data = prepared.entries;
-        this.total_contribution = prepared.total_contribution;
-        this.shownKey = key;
-      },
-    };
-  }
-
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('fyArray')) this.yearOptions = yearChoices(this.fyArray ?? []);
+    return yearStatementSource(key, this.postData, ({ entries, total_contribution }) => {
+      this.data = entries;
+      this.total_contribution = total_contribution;
+      this.shownKey = key;
+    });
   }
 
   override render() {

@@ -5,6 +5,9 @@ import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
 import { statementDocument, type DocumentParts } from '../../export/statement-document.js';
 import { renderGrid } from './statement-grid.js';
 
+/** What a file of a statement is called and titled. */
+export type FileParts = Omit<DocumentParts, 'grid' | 'note'>;
+
 /** A statement as its screen holds it now. */
 export interface ShownStatement {
   /** What the table is laid out from: it is laid out anew only when one of these has changed. */
@@ -16,7 +19,7 @@ export interface ShownStatement {
   /** The cache key of the answer on show, which tells a file when its figures were stored. */
   key: string;
   /** What a file of it is called and titled; asked for only when a file is made. */
-  file: () => Omit<DocumentParts, 'grid' | 'note'>;
+  file: () => FileParts;
   /** A note under the table, on the screen and in the file. */
   note?: string;
 }

@@ -1,0 +1,94 @@
+import { html, type TemplateResult } from 'lit';
+import { AppConstants } from '../../core/app-constants.js';
+import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
+
+const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
+
+/** The coloured banner across the top, holding the logo as the screen's title. */
+export function signInBanner(): TemplateResult {
+  return html`
+    <div class="home-banner">
+      <div class="home-logo-card">
+        <br />
+        <h1 class="screen-title" tabindex="-1">
+          <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+        </h1>
+        <br />
+      </div>
+    </div>
+  `;
+}
+
+/** One check box of the form, its label after it. */
+function signInCheckbox(
+  name: string,
+  label: string,
+  checked: boolean,
+  onChange: (checked: boolean) => void,
+): TemplateResult {
+  return html`
+    <div class="home-field">
+      <ion-checkbox
+        name=${name}
+        label-placement="end"
+        justify="start"
+        .checked=${checked}
+        @ionChange=${(e: CustomEvent<{ checked: boolean }>) => onChange(e.detail.checked)}
+        >${label}</ion-checkbox
+      >
+    </div>
+  `;
+}
+
+/** The sign-in screen as its form sees it: the fields it binds, and the operations its controls call. */
+export interface SignInForm {
+  loginData: { username: string; password: string };
+  /** The kind of the password input: characters hidden or shown. */
+  type: 'password' | 'text';
+  showPass: boolean;
+  showHide: string;
+  memorise: boolean;
+  showHidePwd(): void;
+  rememberMe(): void;
+  checkCredentials(): Promise<void>;
+}
+
+/** The form: its rows are drawn as list entries are, without the list components (home-page.css). */
+export function signInForm(form: SignInForm): TemplateResult {
+  return html`
+    <form novalidate @submit=${onSubmit(() => form.checkCredentials())} @keydown=${submitOnEnter}>
+      <div class="home-fields">
+        <div class="home-field">
+          ${textInput({
+            label: 'Username',
+            name: 'userName',
+            labelPlacement: 'floating',
+            autocomplete: 'username',
+            value: form.loginData.username,
+            onInput: (value) => (form.loginData.username = value),
+          })}
+        </div>
+        <div class="home-field">
+          ${textInput({
+            label: 'Password',
+            name: 'passWord',
+            labelPlacement: 'floating',
+            type: form.type,
+            autocomplete: 'current-password',
+            value: form.loginData.password,
+            onInput: (value) => (form.loginData.password = value),
+          })}
+        </div>
+        ${signInCheckbox('showPass', form.showHide, form.showPass, (checked) => {
+          form.showPass = checked;
+          form.showHidePwd();
+        })}
+        ${signInCheckbox('memorise', "Don't ask again", form.memorise, (checked) => {
+          form.memorise = checked;
+          form.rememberMe();
+        })}
+      </div>
+      <ion-button type="submit" expand="block" color="primary">Sign In</ion-button>
+    </form>
+  `;
+}
