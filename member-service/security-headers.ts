@@ -3,8 +3,9 @@ import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
- * The app's page carries its own Content-Security-Policy in a meta element (see vite.config.ts), with
- * the nonce of its build; the header adds what a meta element cannot say: no other site may frame it.
+ * The app's page carries its own Content-Security-Policy in a meta element, with the nonce of its
+ * build (build/content-security-policy.ts); the header adds what a meta element cannot say: no other
+ * site may frame it.
  */
 export const APP_POLICY = "frame-ancestors 'none'";
 

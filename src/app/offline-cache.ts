@@ -1,10 +1,10 @@
 import { registerSW } from 'virtual:pwa-register';
 
 /**
- * Registers the service worker of the offline file cache (built by vite.config.ts). A new build is
- * fetched by the browser in the background and waits: it takes over when the app next starts, or when
- * the member taps "Reload" on the notice. A tab is never reloaded unless its member asked, so an open
- * form is never lost to an update taken up in another tab.
+ * Registers the service worker of the offline file cache (built by build/offline-file-cache.ts). A
+ * new build is fetched by the browser in the background and waits: it takes over when the app next
+ * starts, or when the member taps "Reload" on the notice. A tab is never reloaded unless its member
+ * asked, so an open form is never lost to an update taken up in another tab.
  */
 export function startOfflineCache(): void {
   let offered = false;

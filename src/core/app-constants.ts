@@ -1,4 +1,4 @@
-/** Configuration of the app. The three service settings come from the build (see vite.config.ts). */
+/** Configuration of the app. The three service settings come from the build (build/settings.ts). */
 export const AppConstants = {
   SERVER_URL: __APP_CONFIG__.serverUrl,
   APP_KEY: __APP_CONFIG__.appKey,
@@ -50,7 +50,9 @@ export const AppConstants = {
 
 /** The record each screen hands to the header bar. */
 export interface HeaderData {
+  /** Part of the record every screen hands over; the header bar's display does not depend on it. */
   ismenu: boolean;
+  /** Selects the title style: home when true, menu when false, as it is on every screen. */
   ishome: boolean;
   title: string;
 }

@@ -14,6 +14,9 @@ import type { ScreenName } from './screen-names.js';
 import { services } from './services.js';
 import { endSession } from './session.js';
 
+/** After every title: a blank, a hyphen, a blank, then the Greek small letter beta and "eta". */
+const TITLE_END = ' - βeta';
+
 [defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineButton, defineIcon].forEach(
   (define) => define(),
 );
@@ -44,7 +47,7 @@ export class CustomHeader extends LitElement {
           </ion-buttons>
           <ion-title
             class=${classMap({ 'title-home': !!this.header?.ishome, 'title-menu': !this.header?.ishome })}
-            ><h1 class="screen-title" tabindex="-1">${title} - βeta</h1></ion-title
+            ><h1 class="screen-title" tabindex="-1">${title}${TITLE_END}</h1></ion-title
           >
           <ion-buttons slot="end">
             <app-lock-button></app-lock-button>

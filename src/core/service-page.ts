@@ -21,7 +21,6 @@ export interface AuthenticatedRequest<Body extends RequestBody> {
   failureMessage?: string;
   /** Fills the body from the fresh credentials record; by default its token. */
   fill?: (body: Body, credentials: JsonObject) => void;
-  loadingText?: string;
 }
 
 class CredentialsRefusedError extends Error {}
@@ -60,7 +59,7 @@ export abstract class ServicePage extends PageBase {
       } catch {
         this.showAlert(failureMessage);
       }
-    }, request.loadingText ?? this.loadingText);
+    });
   }
 }
 

@@ -1,9 +1,6 @@
 import type { JsonValue } from './json.js';
 import { equalsNumber } from './numeric.js';
 
-/** What the account screens say when the member service refuses an action. */
-export const UNABLE_TO_PROCESS = 'Currently, unable to Process your request.';
-
 /** An answer of JSON null cannot be read at all; the screens report it like a failed request. */
 export class UnreadableAnswerError extends Error {
   constructor() {

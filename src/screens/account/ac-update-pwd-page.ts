@@ -11,7 +11,7 @@ import {
   type PasswordTokenRequestBody,
 } from '../../core/member-service.js';
 import { fillTokenAndUsername, ServicePage } from '../../core/service-page.js';
-import { UNABLE_TO_PROCESS } from '../../core/status-answer.js';
+import { UNABLE_TO_PROCESS } from '../../core/messages.js';
 import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 import { passwordChangeForm, tokenRequestForm } from './pwd-update-forms.js';
 

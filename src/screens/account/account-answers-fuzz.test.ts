@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { UNABLE_TO_PROCESS, UnreadableAnswerError } from '../../core/status-answer.js';
+import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { UnreadableAnswerError } from '../../core/status-answer.js';
 import { anyJson, nearCodes, numberAndText } from '../../core/testing/json-arbitraries.js';
 import { PIN_UPDATED, pinRequestMessage, pinUpdateOutcome } from './pin-checks.js';
 import { asReceived } from '../../core/received-text.js';

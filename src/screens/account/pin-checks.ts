@@ -1,6 +1,9 @@
 import type { JsonValue } from '../../core/json.js';
-import { hasStatusWord, statusOf, UNABLE_TO_PROCESS } from '../../core/status-answer.js';
+import { isEmptyEntry } from '../../core/entries.js';
+import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { hasStatusWord, statusOf } from '../../core/status-answer.js';
 
+/** Ends in a blank, as the fund wrote it. */
 export const PIN_UPDATED = 'Congratulations!! Your pin has been updated. ';
 
 /** What a local check decided: send, or stop with a message, or stop without a word (message null). */
@@ -8,18 +11,17 @@ export type CheckResult = { send: true } | { send: false; message: string | null
 
 const SEND: CheckResult = { send: true };
 const stop = (message: string | null): CheckResult => ({ send: false, message });
-const isEmpty = (value: string | null): boolean => value === null || value === '';
 
 /** The new PIN: required, and exactly four characters of any kind. */
 export function checkNewPin(pin_code: string | null): CheckResult {
-  if (isEmpty(pin_code)) return stop('Pin Code is required');
+  if (isEmptyEntry(pin_code)) return stop('Pin Code is required');
   if ((pin_code ?? '').length !== 4) return stop('Pin Code must be of 4 digit.');
   return SEND;
 }
 
 /** The e-mailed token: required; one of another length than five is not sent and not remarked on. */
 export function checkPinToken(mail_msg: string | null): CheckResult {
-  if (isEmpty(mail_msg)) return stop('Token is required');
+  if (isEmptyEntry(mail_msg)) return stop('Token is required');
   if ((mail_msg ?? '').length !== 5) return stop(null);
   return SEND;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UNABLE_TO_PROCESS, UnreadableAnswerError } from '../../core/status-answer.js';
+import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { UnreadableAnswerError } from '../../core/status-answer.js';
 import {
   PASSWORD_CHANGED,
   passwordChangeOutcome,

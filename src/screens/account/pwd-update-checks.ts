@@ -1,5 +1,7 @@
 import type { JsonValue } from '../../core/json.js';
-import { hasStatusCode, UNABLE_TO_PROCESS } from '../../core/status-answer.js';
+import { isEmptyEntry } from '../../core/entries.js';
+import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { hasStatusCode } from '../../core/status-answer.js';
 
 export const TOKEN_SENT = 'Check your email for Token. It has been emailed to you. Thank you!!!';
 export const PASSWORD_CHANGED = 'Password successfully changed. Please login to continue.';
@@ -12,12 +14,10 @@ export interface PasswordChangeEntries {
   confirmpassword: string | null;
 }
 
-const isEmpty = (value: string | null): boolean => value === null || value === '';
-
 /** The first failing check of the password change, in order, or undefined when all pass. */
 export function passwordChangeProblem(entries: PasswordChangeEntries): string | undefined {
   const { mail_msg, old_password, new_password, confirmpassword } = entries;
-  if ([old_password, new_password, confirmpassword, mail_msg].some(isEmpty)) {
+  if ([old_password, new_password, confirmpassword, mail_msg].some(isEmptyEntry)) {
     return 'All fields are required.';
   }
   if (confirmpassword !== new_password) return 'Confirm Password must match new Password';

@@ -16,6 +16,10 @@ import './feedback-page.css';
 
 [defineContent, defineList, defineItem, defineTextarea, defineButton].forEach((define) => define());
 
+/** The labels end in " : " as the fund wrote them. */
+const SUBJECT_LABEL = 'Subject : ';
+const MESSAGE_LABEL = 'Message : ';
+
 /** A message to the fund under one of seven subjects. */
 export class FeedbackPage extends ServicePage {
   header_data = headerData(AppConstants.PT_FEEDBACK);
@@ -31,7 +35,7 @@ export class FeedbackPage extends ServicePage {
         <form novalidate @submit=${this.onSubmit}>
           <ion-list>
             <chooser-select
-              label="Subject : "
+              label=${SUBJECT_LABEL}
               label-placement="stacked"
               overlay="action-sheet"
               .overlayLabel=${'Subject'}
@@ -42,7 +46,7 @@ export class FeedbackPage extends ServicePage {
             <ion-item>
               <ion-textarea
                 class="feedback-message"
-                label="Message : "
+                label=${MESSAGE_LABEL}
                 label-placement="stacked"
                 name="message"
                 .value=${this.postData.message}

@@ -1,3 +1,4 @@
+import { isEmptyEntry } from '../../core/entries.js';
 import { numberFromValue } from '../../core/numeric.js';
 import type { JsonValue } from '../../core/json.js';
 import { md5Hex } from './md5.js';
@@ -16,19 +17,17 @@ export interface InitialPasswordEntries {
   confirmpassword: string | null;
 }
 
-const isEmpty = (value: string | null): boolean => value === null || value === '';
-
 /** The first failing check of the initial password change, in order, or undefined when all pass. */
 export function initialPasswordProblem(
   entries: InitialPasswordEntries,
-  mdoldPassword: unknown,
+  passwordDigest: unknown,
 ): string | undefined {
   const { old_password, new_password, confirmpassword } = entries;
-  if (isEmpty(old_password) || isEmpty(new_password) || isEmpty(confirmpassword)) {
+  if ([old_password, new_password, confirmpassword].some(isEmptyEntry)) {
     return 'All three field are mandatory';
   }
   if (new_password !== confirmpassword) return 'Confirm Password must match new Password';
-  if (md5Hex(old_password ?? '') !== mdoldPassword) return 'Old password doesnot match.';
+  if (md5Hex(old_password ?? '') !== passwordDigest) return 'Old password doesnot match.';
   if ((new_password ?? '').length < 8) return 'Password must be 8 character long.';
   return undefined;
 }

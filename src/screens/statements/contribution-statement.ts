@@ -64,6 +64,7 @@ export const PREVIOUS_YEAR: StatementYear = {
   boldTitles: true,
 };
 
+/** The "Month" cell of each kind that names no month; "Interest " ends in a blank, as the fund wrote it. */
 const MONTH_TEXTS: Record<Exclude<ContributionKind, 'contribution' | 'none'>, string> = {
   opening: 'Opening Balance',
   interest: 'Interest ',

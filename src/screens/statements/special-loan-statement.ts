@@ -8,6 +8,11 @@ import { amountCell, type GridRow, type TableFor } from '../../core/grid-rows.js
 export const SPECIAL_LOAN_NOTE =
   'Above statement does not include the interest calculated for the current fiscal year.';
 
+/** The date column's title; its leading blank is part of the title as the fund wrote it. */
+const DATE_TITLE = ' Date';
+/** After the date of an opening entry; the blank parts it from the date. */
+const OPENING_MARK = ' OB';
+
 /** What an entry of the special loan statement stands for; `none` takes a row without cells. */
 export type SpecialLoanKind = 'opening' | 'code99' | 'other' | 'none';
 
@@ -51,7 +56,7 @@ export function specialLoanKind(entry: JsonValue): SpecialLoanKind {
 function entryRow(entry: JsonObject, opening: boolean): GridRow {
   const date = asReceived(entry.deposit_date);
   return [
-    { text: opening ? `${date} OB` : date, size: 4 },
+    { text: opening ? `${date}${OPENING_MARK}` : date, size: 4 },
     amountCell(entry.dr_amount ?? null, { size: 4, end: true }),
     amountCell(entry.cr_amount ?? null, { size: 4, end: true }),
   ];
@@ -68,7 +73,7 @@ export function specialLoanGrid(
   target: TableFor = 'screen',
 ): GridRow[] {
   const titles: GridRow = [
-    { text: ' Date', size: 4, title: true },
+    { text: DATE_TITLE, size: 4, title: true },
     { text: 'Dr. Amount', size: 4, title: true },
     { text: 'Cr. Amount', size: 4, title: true },
   ];
