@@ -9,6 +9,7 @@ export interface Services {
   restapiprovider: RestApiProvider;
   dp: DataProvider;
   ap: AuthProvider;
+  /** Opens screens by name, through the catalogue the app hands it. */
   nav: Navigation;
   lock: AppLock;
 }

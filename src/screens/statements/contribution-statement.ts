@@ -1,5 +1,6 @@
 import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
+import { isJsonObject, type JsonValue } from '../../core/json.js';
+import type { ContributionEntry } from '../../core/member-service.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
 import { amountCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
@@ -48,7 +49,7 @@ export function previousYearKind(entry: JsonValue): ContributionKind {
 /** The two statements differ in their row kinds, in how a contribution names its months, and in bold titles. */
 export interface StatementYear {
   kindOf(entry: JsonValue): ContributionKind;
-  months(entry: JsonObject): string;
+  months(entry: ContributionEntry): string;
   boldTitles: boolean;
 }
 
@@ -76,13 +77,13 @@ const MONTH_TEXTS: Record<Exclude<ContributionKind, 'contribution' | 'none'>, st
  * How a file names an entry the screen shows no row for: an opening balance as such (earlier years
  * hide a zero one), any other by its code, as the screen has no name for that kind.
  */
-function unshownKind(entry: JsonObject): string {
+function unshownKind(entry: ContributionEntry): string {
   if (equalsNumber(entry.rc_code, 0)) return MONTH_TEXTS.opening;
   const code = asReceived(entry.rc_code).trim();
   return code === '' ? 'No code' : `Code ${code}`;
 }
 
-function entryRow(entry: JsonObject, month: string): GridRow {
+function entryRow(entry: ContributionEntry, month: string): GridRow {
   return [
     { text: asReceived(entry.deposit_date), size: 4 },
     { text: month, size: 3 },

@@ -1,5 +1,6 @@
 import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
+import { isJsonObject, type JsonValue } from '../../core/json.js';
+import type { SpecialLoanEntry } from '../../core/member-service.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
 import { amountCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
@@ -53,7 +54,7 @@ export function specialLoanKind(entry: JsonValue): SpecialLoanKind {
   return 'other';
 }
 
-function entryRow(entry: JsonObject, opening: boolean): GridRow {
+function entryRow(entry: SpecialLoanEntry, opening: boolean): GridRow {
   const date = asReceived(entry.deposit_date);
   return [
     { text: opening ? `${date}${OPENING_MARK}` : date, size: 4 },
