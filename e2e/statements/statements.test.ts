@@ -8,9 +8,9 @@ import {
   test,
   topScreen,
   type Simulator,
-} from './fixtures.js';
-import { storedValue } from './probes.js';
-import { chooserChoices, figures } from './screens.js';
+} from '../support/fixtures.js';
+import { storedValue } from '../support/probes.js';
+import { chooserChoices, figures } from '../support/screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 

@@ -1,7 +1,7 @@
-import type { Json } from '../member-service/members.js';
-import { DEMO, expect, noLoading, signIn, test, topScreen } from './fixtures.js';
-import { written } from './probes.js';
-import { formValues, openEntry, signedIn } from './screens.js';
+import type { Json } from '../../member-service/members.js';
+import { DEMO, expect, noLoading, signIn, test, topScreen } from '../support/fixtures.js';
+import { written } from '../support/probes.js';
+import { formValues, openEntry, signedIn } from '../support/screens.js';
 
 /** The screen each menu entry on the way opens. */
 const MENU_TAGS: Record<string, string> = { Statements: 'statement-page', 'Manage Account': 'account-page' };

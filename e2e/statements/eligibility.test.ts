@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
-import type { Json } from '../member-service/members.js';
-import { dismissAlert, expect, noLoading, requestedPaths, signIn, test, topScreen } from './fixtures.js';
+import type { Json } from '../../member-service/members.js';
+import {
+  dismissAlert,
+  expect,
+  noLoading,
+  requestedPaths,
+  signIn,
+  test,
+  topScreen,
+} from '../support/fixtures.js';
 
 /** The pull-down control of the screen on top reports a pull, as after a finger's gesture. */
 function pullDown(page: Page): Promise<void> {

@@ -9,9 +9,9 @@ import {
   signIn,
   test,
   topScreen,
-} from './fixtures.js';
-import { rawStore, storedKeys, storedValue, written } from './probes.js';
-import { signedIn } from './screens.js';
+} from '../support/fixtures.js';
+import { rawStore, storedKeys, storedValue, written } from '../support/probes.js';
+import { signedIn } from '../support/screens.js';
 
 async function rememberAndSignIn(page: Page, ...alsoStored: string[]): Promise<void> {
   await signedIn(page, DEMO, { remember: true });

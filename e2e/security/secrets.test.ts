@@ -2,11 +2,11 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { filesBelow, hits } from './canary.js';
-import { CHROMIUM_ARGS, findChromium } from './chromium.js';
-import { dismissAlert, expect, noLoading, test, topScreen } from './fixtures.js';
-import { md5Hex } from '../src/screens/signin/md5.js';
-import { tourDataScreens } from './screens.js';
+import { filesBelow, hits } from '../support/canary.js';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium.js';
+import { dismissAlert, expect, noLoading, test, topScreen } from '../support/fixtures.js';
+import { md5Hex } from '../../src/screens/signin/md5.js';
+import { tourDataScreens } from '../support/screens.js';
 
 /** Recognisable secrets: the simulator hands these out, so any copy of them can be found. */
 const CANARY = {

@@ -1,7 +1,7 @@
 import { test as base, expect, type JSHandle, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../member-service/app.js';
-import type { SimulatorState } from '../member-service/state.js';
+import { buildApp } from '../../member-service/app.js';
+import type { SimulatorState } from '../../member-service/state.js';
 
 export interface Simulator {
   url: string;

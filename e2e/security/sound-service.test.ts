@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { DEFAULT_APP_KEY } from '../member-service/app.js';
-import { DEMO, dismissAlert, expect, signIn, test } from './fixtures.js';
+import { DEFAULT_APP_KEY } from '../../member-service/app.js';
+import { DEMO, dismissAlert, expect, signIn, test } from '../support/fixtures.js';
 
 const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
 

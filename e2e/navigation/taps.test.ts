@@ -7,8 +7,8 @@ import {
   signIn,
   test,
   topScreen,
-} from './fixtures.js';
-import { pullDown, tableRows } from './screens.js';
+} from '../support/fixtures.js';
+import { pullDown, tableRows } from '../support/screens.js';
 
 // A control the member can tap does what it says, also while the loading indicator is still leaving.
 test.describe('a tap the moment the answer shows is taken', () => {

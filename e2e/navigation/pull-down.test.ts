@@ -1,5 +1,5 @@
-import { expect, noLoading, requestedPaths, test, topScreen } from './fixtures.js';
-import { figures, openEntry, signedIn } from './screens.js';
+import { expect, noLoading, requestedPaths, test, topScreen } from '../support/fixtures.js';
+import { figures, openEntry, signedIn } from '../support/screens.js';
 
 test('a pull-down closes at once; the indicator covers the wait', async ({ page, simulator }) => {
   await signedIn(page);

@@ -8,7 +8,7 @@ import {
   test as lockTest,
   toBackground,
   turnLockOff,
-} from './app-lock.js';
+} from '../support/app-lock.js';
 import {
   DEMO,
   dismissAlert,
@@ -19,9 +19,9 @@ import {
   test,
   topScreen,
   type Simulator,
-} from './fixtures.js';
-import { rawStore, storedKeys } from './probes.js';
-import { figures, openEntry, pullDown, signedIn } from './screens.js';
+} from '../support/fixtures.js';
+import { rawStore, storedKeys } from '../support/probes.js';
+import { figures, openEntry, pullDown, signedIn } from '../support/screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' };
 

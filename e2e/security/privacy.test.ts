@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { DEMO, dismissAlert, expect, noLoading, signIn, test, topScreen } from './fixtures.js';
-import { rawStore } from './probes.js';
-import { signedIn, tourDataScreens } from './screens.js';
+import { DEMO, dismissAlert, expect, noLoading, signIn, test, topScreen } from '../support/fixtures.js';
+import { rawStore } from '../support/probes.js';
+import { signedIn, tourDataScreens } from '../support/screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 

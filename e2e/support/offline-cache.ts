@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEFAULT_APP_DIR } from '../member-service/app.js';
+import { DEFAULT_APP_DIR } from '../../member-service/app.js';
 import { expect } from './fixtures.js';
 
 /** The build the simulator serves to the tests. */

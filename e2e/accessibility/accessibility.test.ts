@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './audit.js';
-import { dismissAlert, expect, noLoading, signIn, test, topScreen } from './fixtures.js';
-import { openEntry, signedIn, STATEMENT_SCREENS, stepBack, tableRows } from './screens.js';
+import { expectAccessible } from '../support/audit.js';
+import { dismissAlert, expect, noLoading, signIn, test, topScreen } from '../support/fixtures.js';
+import { openEntry, signedIn, STATEMENT_SCREENS, stepBack, tableRows } from '../support/screens.js';
 const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
 
 const SCHEMES = ['light', 'dark'] as const;

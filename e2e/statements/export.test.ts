@@ -1,11 +1,19 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Download, Locator, Page } from '@playwright/test';
-import { DEMO, dismissAlert, expect, noLoading, test, topScreen, type Simulator } from './fixtures.js';
-import { workerInstalled } from './offline-cache.js';
-import { openPdfReader, readPdf, type PdfPage } from './pdf-reader.js';
-import { written } from './probes.js';
-import { chooseFiscalYear, figures, openEntry, signedIn } from './screens.js';
+import {
+  DEMO,
+  dismissAlert,
+  expect,
+  noLoading,
+  test,
+  topScreen,
+  type Simulator,
+} from '../support/fixtures.js';
+import { workerInstalled } from '../support/offline-cache.js';
+import { openPdfReader, readPdf, type PdfPage } from '../support/pdf-reader.js';
+import { written } from '../support/probes.js';
+import { chooseFiscalYear, figures, openEntry, signedIn } from '../support/screens.js';
 
 const DEVANAGARI_NAME = 'सीता कुमारी श्रेष्ठ';
 const OFFICE = 'महालेखा परीक्षकको कार्यालय, Babarmahal';

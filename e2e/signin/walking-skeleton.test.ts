@@ -9,8 +9,8 @@ import {
   signIn,
   test,
   topScreen,
-} from './fixtures.js';
-import { storedKeys, storedValue, written } from './probes.js';
+} from '../support/fixtures.js';
+import { storedKeys, storedValue, written } from '../support/probes.js';
 
 const dashboard = (page: Page) => page.locator('dashboard-page');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, noLoading, test, topScreen } from './fixtures.js';
-import { openEntry, pullDown, signedIn, stepBack } from './screens.js';
+import { DEMO, expect, noLoading, test, topScreen } from '../support/fixtures.js';
+import { openEntry, pullDown, signedIn, stepBack } from '../support/screens.js';
 
 /** How many screens lie below the one the history entry on show stands for. */
 function historyDepth(page: Page): Promise<unknown> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { settled } from './audit.js';
-import { expect, noLoading, test, topScreen } from './fixtures.js';
-import { STATEMENT_SCREENS, tableRows } from './screens.js';
+import { settled } from '../support/audit.js';
+import { expect, noLoading, test, topScreen } from '../support/fixtures.js';
+import { STATEMENT_SCREENS, tableRows } from '../support/screens.js';
 
 /**
  * The control that holds focus, by the name the member reads on it: an input, chooser or text box by

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from '@playwright/test';
-import type { SimulatorState } from '../member-service/state.js';
+import type { SimulatorState } from '../../member-service/state.js';
 import { CHROMIUM_ARGS, findChromium } from './chromium.js';
 
 /** The demo member's password and figures, made recognisable so that any copy of them can be found. */

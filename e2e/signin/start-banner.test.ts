@@ -1,5 +1,5 @@
 import type { Locator } from '@playwright/test';
-import { expect, test } from './fixtures.js';
+import { expect, test } from '../support/fixtures.js';
 
 /** Where an element is drawn, to the tenth of a pixel. */
 function box(element: Locator): Promise<string> {

@@ -10,14 +10,14 @@ import {
   TURN_ON_QUESTION,
   turnLockOff,
   UNLOCK_REFUSED,
-} from './app-lock.js';
+} from '../support/app-lock.js';
 import {
   browserWithProfile,
   CANARY_MEMBER,
   plantCanaries,
   recordsOpenedFromDisk,
   secretsOnDisk,
-} from './canary.js';
+} from '../support/canary.js';
 import {
   appDatabases,
   DEMO,
@@ -27,9 +27,9 @@ import {
   noLoading,
   signIn,
   topScreen,
-} from './fixtures.js';
-import { rawStore } from './probes.js';
-import { openEntry, tourDataScreens } from './screens.js';
+} from '../support/fixtures.js';
+import { rawStore } from '../support/probes.js';
+import { openEntry, tourDataScreens } from '../support/screens.js';
 
 /** Changes one byte of the PRF input the lock keeps, behind the app's back, so the phone yields another key. */
 async function changeLockSalt(page: Page): Promise<void> {

@@ -2,11 +2,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from './chromium.js';
-import { DEMO, dismissAlert, expect, noLoading, requestedPaths, test, topScreen } from './fixtures.js';
-import { APP_DIR, builtFile, builtFiles, cachedPaths, workerInstalled } from './offline-cache.js';
-import { rawStore } from './probes.js';
-import { figures, openEntry, pullDown, signedIn, stepBack } from './screens.js';
+import { CHROMIUM_ARGS, findChromium } from '../support/chromium.js';
+import {
+  DEMO,
+  dismissAlert,
+  expect,
+  noLoading,
+  requestedPaths,
+  test,
+  topScreen,
+} from '../support/fixtures.js';
+import { APP_DIR, builtFile, builtFiles, cachedPaths, workerInstalled } from '../support/offline-cache.js';
+import { rawStore } from '../support/probes.js';
+import { figures, openEntry, pullDown, signedIn, stepBack } from '../support/screens.js';
 
 const UNABLE_TO_CONNECT = 'Unable to Connect';
 

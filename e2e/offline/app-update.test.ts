@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
-import { DEMO, expect, startSimulator, test as base, type Simulator } from './fixtures.js';
-import { builtFiles, cachedPaths, workerInstalled } from './offline-cache.js';
-import { openEntry, signedIn } from './screens.js';
+import { DEMO, expect, startSimulator, test as base, type Simulator } from '../support/fixtures.js';
+import { builtFiles, cachedPaths, workerInstalled } from '../support/offline-cache.js';
+import { openEntry, signedIn } from '../support/screens.js';
 
 /** Two builds that differ in one setting, so that their main chunks differ, served one after the other. */
 interface Deploys {

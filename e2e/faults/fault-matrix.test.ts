@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { build } from 'vite';
-import type { Json } from '../member-service/members.js';
-import type { Fault } from '../member-service/state.js';
-import { storedAtKey } from '../src/core/stored-at.js';
+import type { Json } from '../../member-service/members.js';
+import type { Fault } from '../../member-service/state.js';
+import { storedAtKey } from '../../src/core/stored-at.js';
 import {
   DEMO,
   dismissAlert,
@@ -17,8 +17,8 @@ import {
   test as base,
   topScreen,
   type Simulator,
-} from './fixtures.js';
-import { countOverlays, overlayCounts, rawStore, type OverlayCounts } from './probes.js';
+} from '../support/fixtures.js';
+import { countOverlays, overlayCounts, rawStore, type OverlayCounts } from '../support/probes.js';
 import {
   chooseFiscalYear,
   chooserChoices,
@@ -29,7 +29,7 @@ import {
   pullDown,
   signedIn,
   texts,
-} from './screens.js';
+} from '../support/screens.js';
 
 /** The matrix runs on a build of its own that gives up on an answer after this long. */
 const TIME_OUT_MS = 1500;

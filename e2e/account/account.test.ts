@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import type { Fault } from '../member-service/state.js';
-import { storedValue } from './probes.js';
+import type { Fault } from '../../member-service/state.js';
+import { storedValue } from '../support/probes.js';
 import {
   DEMO,
   dismissAlert,
@@ -11,7 +11,7 @@ import {
   signIn,
   test,
   topScreen,
-} from './fixtures.js';
+} from '../support/fixtures.js';
 
 /** The newest e-mail's token, as a person reads it on the development mailbox page. */
 async function tokenFromMailbox(page: Page): Promise<string> {

@@ -4,10 +4,10 @@ import {
   plantCanaries,
   recordsOpenedFromDisk,
   secretsOnDisk,
-} from './canary.js';
-import { expect, noLoading, signIn, test, topScreen } from './fixtures.js';
-import { storedKeys } from './probes.js';
-import { openEntry, stepBack, tourDataScreens } from './screens.js';
+} from '../support/canary.js';
+import { expect, noLoading, signIn, test, topScreen } from '../support/fixtures.js';
+import { storedKeys } from '../support/probes.js';
+import { openEntry, stepBack, tourDataScreens } from '../support/screens.js';
 
 /** The screens without a cache of their own, opened once each from the dashboard. */
 async function tourOtherScreens(page: Parameters<typeof tourDataScreens>[0]): Promise<void> {

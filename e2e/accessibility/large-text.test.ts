@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import { settled } from './audit.js';
-import { expect, test, topScreen } from './fixtures.js';
-import { openEntry, signedIn, stepBack, tableRows } from './screens.js';
+import { settled } from '../support/audit.js';
+import { expect, test, topScreen } from '../support/fixtures.js';
+import { openEntry, signedIn, stepBack, tableRows } from '../support/screens.js';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
