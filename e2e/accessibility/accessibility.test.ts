@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/audit.js';
-import { dismissAlert, expect, noLoading, signIn, test, topScreen } from '../support/fixtures.js';
-import { openEntry, signedIn, STATEMENT_SCREENS, stepBack, tableRows } from '../support/screens.js';
+import { dismissAlert, expect, noLoading, submitSignInForm, test, topScreen } from '../support/fixtures.js';
+import { openEntry, signInToDashboard, STATEMENT_SCREENS, stepBack, tableRows } from '../support/screens.js';
 const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -48,13 +48,13 @@ for (const scheme of SCHEMES) {
       );
       await expectAccessible(page, 'the sign-in screen');
 
-      await signIn(page, { username: 'demo', password: 'wrong-password' });
+      await submitSignInForm(page, { username: 'demo', password: 'wrong-password' });
       await expect(page.locator('ion-alert')).toBeVisible();
       await expectAccessible(page, 'the sign-in alert');
       await dismissAlert(page, SIGN_IN_REFUSED);
 
       simulator.state.faults.set('login', { fault: { kind: 'delay', ms: 4000 }, times: 1 });
-      await signIn(page, { username: 'firsttime', password: 'Welcome@1' });
+      await submitSignInForm(page, { username: 'firsttime', password: 'Welcome@1' });
       await expect(page.locator('ion-loading')).toBeVisible();
       await expectAccessible(page, 'the loading indicator');
       await expect(topScreen(page)).toHaveJSProperty('localName', 'change-pwd-page');
@@ -63,7 +63,7 @@ for (const scheme of SCHEMES) {
     });
 
     test('the dashboard, the statements and the loans', async ({ page }) => {
-      await signedIn(page);
+      await signInToDashboard(page);
       await expectAccessible(page, 'the dashboard');
       await openEntry(page, 'Statements', 'statement-page');
       await expectAccessible(page, 'the statements menu');
@@ -90,7 +90,7 @@ for (const scheme of SCHEMES) {
     });
 
     test('the account screens, feedback, their choosers and a form alert', async ({ page }) => {
-      await signedIn(page);
+      await signInToDashboard(page);
       await openEntry(page, 'Manage Account', 'account-page');
       await expectAccessible(page, 'the account menu');
       await openEntry(page, 'Update Profile', 'ac-update-profile-page');
@@ -128,7 +128,7 @@ test('each screen is titled by its level-1 heading, with its sections as heading
     topScreen(page).getByRole('heading', { level: 1, name: 'Tolvane Smart Services' }),
   ).toBeVisible();
   await expect(headings(page, 2)).toHaveText(['Individual Login']);
-  await signedIn(page);
+  await signInToDashboard(page);
   await expect(headings(page, 1)).toHaveText(['Dashboard - βeta']);
   await openEntry(page, 'Statements', 'statement-page');
   await expect(headings(page, 1)).toHaveText(['Statements - βeta']);
@@ -149,7 +149,7 @@ test('each screen is titled by its level-1 heading, with its sections as heading
 test('a chooser is a button named by its label and its choice, which says it opens a dialog and whether it is open', async ({
   page,
 }) => {
-  await signedIn(page);
+  await signInToDashboard(page);
   await openEntry(page, 'Statements', 'statement-page');
   await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
   const screen = topScreen(page);
@@ -184,7 +184,7 @@ test('a chooser is a button named by its label and its choice, which says it ope
 test('the mobile number brings up the phone pad; the PIN and tokens, which take any text, a full keyboard', async ({
   page,
 }) => {
-  await signedIn(page);
+  await signInToDashboard(page);
   await openEntry(page, 'Manage Account', 'account-page');
   await openEntry(page, 'Reset Mobile Pin', 'ac-reset-mobile-pin-page');
   const screen = topScreen(page);
@@ -197,7 +197,7 @@ test('the mobile number brings up the phone pad; the PIN and tokens, which take 
 });
 
 test('a total that spans columns is read under its own column', async ({ page }) => {
-  await signedIn(page);
+  await signInToDashboard(page);
   await openEntry(page, 'Statements', 'statement-page');
   for (const [entry, tag, title, column] of [
     ['Current Year Contribution', 'contribution-page', 'Total Balance', 'Amount'],

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { settled } from '../support/audit.js';
 import { expect, test, topScreen } from '../support/fixtures.js';
-import { openEntry, signedIn, stepBack, tableRows } from '../support/screens.js';
+import { openEntry, signInToDashboard, stepBack, tableRows } from '../support/screens.js';
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -76,7 +76,7 @@ test('at 200% text on a 360 px screen no title, figure or choice is cut and no w
   await expect
     .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
     .toBe('32px');
-  await signedIn(page);
+  await signInToDashboard(page);
   await expectWhole(page, 'the dashboard');
   await openEntry(page, 'Statements', 'statement-page');
   await expectWhole(page, 'the statements menu');

@@ -8,7 +8,7 @@ import {
   expect,
   noLoading,
   requestedPaths,
-  signIn,
+  submitSignInForm,
   test,
   topScreen,
 } from '../support/fixtures.js';
@@ -30,7 +30,7 @@ function exactTexts(elements: Locator): Promise<(string | null)[]> {
 }
 
 async function openAccountScreen(page: Page, entry: string): Promise<void> {
-  await signIn(page);
+  await submitSignInForm(page);
   await topScreen(page).getByText('Manage Account').click();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'account-page');
   await topScreen(page).getByText(entry).click();
@@ -106,7 +106,7 @@ test('a member changes the password with the e-mailed token and signs in with it
   });
 
   await test.step('the new password signs the member in', async () => {
-    await signIn(page, { username: 'demo', password: NEW_PASSWORD });
+    await submitSignInForm(page, { username: 'demo', password: NEW_PASSWORD });
     await expect(page.locator('dashboard-page').getByText('Sita Kumari Shrestha')).toBeVisible();
   });
 });
@@ -287,7 +287,7 @@ test('feedback under "Others" is sent as subject "7" and leads to the dashboard'
   simulator,
 }) => {
   const MESSAGE = 'The voucher of Asar 2081 is not in my statement.';
-  await signIn(page);
+  await submitSignInForm(page);
   await topScreen(page).getByText('Feedback').click();
   const screen = page.locator('feedback-page');
   await expect(screen.getByText('Both fields are required.')).toBeVisible();

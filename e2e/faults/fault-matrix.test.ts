@@ -12,7 +12,7 @@ import {
   expect,
   noLoading,
   requestedPaths,
-  signIn,
+  submitSignInForm,
   startSimulator,
   test as base,
   topScreen,
@@ -27,7 +27,7 @@ import {
   formValues,
   openEntry,
   pullDown,
-  signedIn,
+  signInToDashboard,
   texts,
 } from '../support/screens.js';
 
@@ -314,7 +314,7 @@ function dataScreen(options: {
   return {
     ...options,
     async open(page) {
-      await signedIn(page);
+      await signInToDashboard(page);
       let screen = page.locator('dashboard-page');
       for (const [index, entry] of route.entries()) {
         screen = await openEntry(page, entry, index === route.length - 1 ? tag : (MENUS[entry] ?? ''));
@@ -494,7 +494,7 @@ const SCREENS: readonly MatrixScreen[] = [
     tag: 'change-pwd-page',
     path: 'login/update_password',
     async open(page) {
-      await signIn(page, FIRST_TIME);
+      await submitSignInForm(page, FIRST_TIME);
       const screen = page.locator('change-pwd-page');
       await expect(topScreen(page)).toHaveJSProperty('localName', 'change-pwd-page');
       await noLoading(page);
@@ -529,7 +529,7 @@ const SCREENS: readonly MatrixScreen[] = [
     tag: 'ac-update-profile-page',
     path: 'update/userinfo',
     async open(page) {
-      await signedIn(page);
+      await signInToDashboard(page);
       await openEntry(page, 'Manage Account', 'account-page');
       await editProfile(page);
       return undefined;
@@ -551,7 +551,7 @@ const SCREENS: readonly MatrixScreen[] = [
     tag: 'feedback-page',
     path: 'feedback',
     async open(page) {
-      await signedIn(page);
+      await signInToDashboard(page);
       const screen = await openEntry(page, 'Feedback', 'feedback-page');
       await screen.locator('chooser-select').click();
       await page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }).click();
@@ -603,7 +603,7 @@ function yearStatementScreen(): MatrixScreen {
       shapes: LIST_SHAPES,
     }),
     async open(page) {
-      await signedIn(page);
+      await signInToDashboard(page);
       await openEntry(page, 'Statements', 'statement-page');
       const screen = await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
       await choose(page, screen, YEAR, (now) => now.length > CONTRIBUTION_EMPTY.length);
@@ -642,7 +642,7 @@ function passwordScreens(): MatrixScreen[] {
     onShape: { alert: UNABLE_TO_PROCESS },
   };
   const openScreen = async (page: Page): Promise<Locator> => {
-    await signedIn(page);
+    await signInToDashboard(page);
     await openEntry(page, 'Manage Account', 'account-page');
     return openEntry(page, 'Change Password', 'ac-update-pwd-page');
   };
@@ -710,7 +710,7 @@ function pinScreens(): MatrixScreen[] {
   };
   const field = (screen: Locator, label: string) => screen.getByLabel(label, { exact: true });
   const openScreen = async (page: Page): Promise<Locator> => {
-    await signedIn(page);
+    await signInToDashboard(page);
     await openEntry(page, 'Manage Account', 'account-page');
     const screen = await openEntry(page, 'Reset Mobile Pin', 'ac-reset-mobile-pin-page');
     await field(screen, 'New Pin').fill('4096');

@@ -6,15 +6,15 @@ import {
   expect,
   noLoading,
   requestedPaths,
-  signIn,
+  submitSignInForm,
   test,
   topScreen,
 } from '../support/fixtures.js';
 import { rawStore, storedKeys, storedValue, written } from '../support/probes.js';
-import { signedIn } from '../support/screens.js';
+import { signInToDashboard } from '../support/screens.js';
 
 async function rememberAndSignIn(page: Page, ...alsoStored: string[]): Promise<void> {
-  await signedIn(page, DEMO, { remember: true });
+  await signInToDashboard(page, DEMO, { remember: true });
   await written(page, 'user_credentials', 'remember_me', ...alsoStored);
 }
 
@@ -100,7 +100,7 @@ test.describe('an accepted sign-in whose credentials record cannot be written is
   const tooDeep = `{"status":"Valid","is_reset":102,"username":"demo","token":"deep","extra":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
   test('on the sign-in screen, its write refused: one alert, no dashboard', async ({ page, simulator }) => {
     await refuseWritesOf(page, 'user_credentials');
-    await signIn(page);
+    await submitSignInForm(page);
     await dismissAlert(page, 'Unable to Connect');
     await noLoading(page);
     await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
@@ -113,7 +113,7 @@ test.describe('an accepted sign-in whose credentials record cannot be written is
     simulator,
   }) => {
     simulator.state.faults.set('login', { fault: { kind: 'body', body: tooDeep }, times: 1 });
-    await signIn(page);
+    await submitSignInForm(page);
     await dismissAlert(page, 'Unable to Connect');
     await noLoading(page);
     await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
@@ -124,7 +124,7 @@ test.describe('an accepted sign-in whose credentials record cannot be written is
     page,
     simulator,
   }) => {
-    await signedIn(page);
+    await signInToDashboard(page);
     const before = await storedValue(page, 'user_credentials');
     simulator.state.faults.set('login', { fault: { kind: 'body', body: tooDeep }, times: 1 });
     const sent = simulator.state.requests.length;

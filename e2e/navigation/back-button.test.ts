@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, noLoading, test, topScreen } from '../support/fixtures.js';
-import { openEntry, pullDown, signedIn, stepBack } from '../support/screens.js';
+import { openEntry, pullDown, signInToDashboard, stepBack } from '../support/screens.js';
 
 /** How many screens lie below the one the history entry on show stands for. */
 function historyDepth(page: Page): Promise<unknown> {
@@ -9,7 +9,7 @@ function historyDepth(page: Page): Promise<unknown> {
 
 /** Three screens deep: the dashboard, the statements menu, the current year's statement. */
 async function threeDeep(page: Page): Promise<void> {
-  await signedIn(page, DEMO);
+  await signInToDashboard(page, DEMO);
   await openEntry(page, 'Statements', 'statement-page');
   await openEntry(page, 'Current Year Contribution', 'contribution-page');
 }
@@ -70,7 +70,7 @@ test('back while the loading indicator is up does nothing', async ({ page, simul
 });
 
 test('after a reload deep in the stack, back leaves the app from the new root', async ({ page }) => {
-  await signedIn(page, DEMO, { remember: true });
+  await signInToDashboard(page, DEMO, { remember: true });
   await openEntry(page, 'Statements', 'statement-page');
   await openEntry(page, 'Current Year Contribution', 'contribution-page');
   await page.reload();

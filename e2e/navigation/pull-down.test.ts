@@ -1,8 +1,8 @@
 import { expect, noLoading, requestedPaths, test, topScreen } from '../support/fixtures.js';
-import { figures, openEntry, signedIn } from '../support/screens.js';
+import { figures, openEntry, signInToDashboard } from '../support/screens.js';
 
 test('a pull-down closes at once; the indicator covers the wait', async ({ page, simulator }) => {
-  await signedIn(page);
+  await signInToDashboard(page);
   await openEntry(page, 'Statements', 'statement-page');
   const screen = await openEntry(page, 'Current Year Contribution', 'contribution-page');
   await expect.poll(() => figures(screen)).toContain('Total Balance | 1,234,567.5');

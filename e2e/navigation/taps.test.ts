@@ -4,7 +4,7 @@ import {
   expect,
   noLoading,
   requestedPaths,
-  signIn,
+  submitSignInForm,
   test,
   topScreen,
 } from '../support/fixtures.js';
@@ -13,7 +13,7 @@ import { pullDown, tableRows } from '../support/screens.js';
 // A control the member can tap does what it says, also while the loading indicator is still leaving.
 test.describe('a tap the moment the answer shows is taken', () => {
   test('"Update" on a profile form opened fresh', async ({ page, simulator }) => {
-    await signIn(page);
+    await submitSignInForm(page);
     await topScreen(page).getByText('Manage Account').click();
     await topScreen(page).getByText('Update Profile').click();
     const screen = page.locator('ac-update-profile-page');
@@ -25,7 +25,7 @@ test.describe('a tap the moment the answer shows is taken', () => {
   });
 
   test('a pull-down on a statement opened fresh', async ({ page, simulator }) => {
-    await signIn(page, DEMO);
+    await submitSignInForm(page, DEMO);
     await topScreen(page).getByText('Statements').click();
     await topScreen(page).getByText('Current Year Contribution').click();
     const screen = page.locator('contribution-page');
@@ -47,7 +47,7 @@ test('one loading indicator at a time, also when the dashboard loads right after
       seen.most = Math.max(seen.most, document.querySelectorAll('ion-loading').length);
     }).observe(document, { childList: true, subtree: true });
   });
-  await signIn(page, DEMO);
+  await submitSignInForm(page, DEMO);
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   await expect

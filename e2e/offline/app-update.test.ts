@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import { DEMO, expect, startSimulator, test as base, type Simulator } from '../support/fixtures.js';
 import { builtFiles, cachedPaths, workerInstalled } from '../support/offline-cache.js';
-import { openEntry, signedIn } from '../support/screens.js';
+import { openEntry, signInToDashboard } from '../support/screens.js';
 
 /** Two builds that differ in one setting, so that their main chunks differ, served one after the other. */
 interface Deploys {
@@ -85,7 +85,7 @@ test.describe.configure({ mode: 'serial' });
  */
 async function updateFoundWithFormOpen(page: Page, deploys: Deploys): Promise<string> {
   deploy(deploys.a, deploys.served);
-  await signedIn(page, DEMO, { remember: true });
+  await signInToDashboard(page, DEMO, { remember: true });
   await workerInstalled(page);
   // A start with build A in the cache, as every start after the first.
   await page.reload();

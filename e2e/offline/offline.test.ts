@@ -14,7 +14,7 @@ import {
 } from '../support/fixtures.js';
 import { APP_DIR, builtFile, builtFiles, cachedPaths, workerInstalled } from '../support/offline-cache.js';
 import { rawStore } from '../support/probes.js';
-import { figures, openEntry, pullDown, signedIn, stepBack } from '../support/screens.js';
+import { figures, openEntry, pullDown, signInToDashboard, stepBack } from '../support/screens.js';
 
 const UNABLE_TO_CONNECT = 'Unable to Connect';
 
@@ -79,7 +79,7 @@ test('after one visit online, the app opens and moves between all its screens of
   });
 
   await test.step('online once: sign in with "Don\'t ask again" and open two data screens', async () => {
-    await signedIn(page, DEMO, { remember: true });
+    await signInToDashboard(page, DEMO, { remember: true });
     await workerInstalled(page);
     for (const screen of DATA_SCREENS.filter((candidate) => candidate.opened)) {
       const opened = await openFromDashboard(page, screen.menu, screen.entry, screen.tag);
@@ -173,7 +173,7 @@ test.describe('without the offline file cache', () => {
   test('a screen whose code cannot be fetched says so, and the member stays where they were', async ({
     page,
   }) => {
-    await signedIn(page, DEMO);
+    await signInToDashboard(page, DEMO);
     await page.route('**/assets/statement-page-*.js', (route) => route.abort('connectionrefused'));
     await page.locator('dashboard-page').getByText('Statements', { exact: true }).click();
     await dismissAlert(page, UNABLE_TO_CONNECT);

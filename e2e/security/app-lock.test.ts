@@ -25,7 +25,7 @@ import {
   test as base,
   expect,
   noLoading,
-  signIn,
+  submitSignInForm,
   topScreen,
 } from '../support/fixtures.js';
 import { rawStore } from '../support/probes.js';
@@ -158,7 +158,7 @@ test('a refused verification stays locked; "Sign in with password instead" delet
     await page.unroute('**/api/**');
     await page.goto('./');
     await expect(page.locator('home-page').getByLabel('Username')).toBeVisible();
-    await signIn(page, DEMO);
+    await submitSignInForm(page, DEMO);
     await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
     await expect(lockControl(page, 'off')).toBeVisible();
   });
@@ -182,7 +182,7 @@ test('a cancelled verification while turning the lock on leaves it off and the s
 }) => {
   const screenLock = await phoneScreenLock(page);
   await screenLock.verifies(false);
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   await page.locator('ion-alert').getByRole('button', { name: 'Turn on' }).click();
   await dismissAlert(page, 'The app lock was not turned on.');
   await expect(lockControl(page, 'off')).toBeVisible();
@@ -200,7 +200,7 @@ const NO_LOCK_HERE = [
 for (const { where, screenLock, test: run } of NO_LOCK_HERE) {
   run(`${where}, the app offers no lock and shows no control`, async ({ page }) => {
     if (screenLock) await phoneScreenLock(page);
-    await signIn(page, DEMO, { remember: true });
+    await submitSignInForm(page, DEMO, { remember: true });
     await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
     await noLoading(page);
     // Hidden once the app knows; the offer goes by the same answer, so none comes after.
@@ -320,7 +320,7 @@ test('the lock is offered once: after "Not now" the next sign-in does not ask ag
   simulator,
 }) => {
   await phoneScreenLock(page);
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   const offer = page.locator('ion-alert');
   await expect(offer.locator('.alert-sub-title')).toHaveText(TURN_ON_QUESTION);
   await offer.getByRole('button', { name: 'Not now' }).click();
@@ -331,7 +331,7 @@ test('the lock is offered once: after "Not now" the next sign-in does not ask ag
   simulator.state.faults.set('login', { fault: { kind: 'json', value: { status: 'Invalid' } }, times: 1 });
   await topScreen(page).getByRole('button', { name: 'Sync' }).click();
   await dismissAlert(page, 'Unable to Connect');
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -349,7 +349,7 @@ test('another member signing in after the lock was on starts with the lock off',
   simulator.state.faults.set('login', { fault: { kind: 'json', value: { status: 'Invalid' } }, times: 1 });
   await topScreen(page).getByRole('button', { name: 'Sync' }).click();
   await dismissAlert(page, 'Unable to Connect');
-  await signIn(page, { username: 'noloan', password: 'Demo@2026' });
+  await submitSignInForm(page, { username: 'noloan', password: 'Demo@2026' });
   // "Don't ask again" stays ticked from the first member; the new member's store has not been offered the lock.
   await page.locator('ion-alert').getByRole('button', { name: 'Not now' }).click();
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('412,300.25');

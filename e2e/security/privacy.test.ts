@@ -1,13 +1,21 @@
 import type { Page } from '@playwright/test';
-import { DEMO, dismissAlert, expect, noLoading, signIn, test, topScreen } from '../support/fixtures.js';
+import {
+  DEMO,
+  dismissAlert,
+  expect,
+  noLoading,
+  submitSignInForm,
+  test,
+  topScreen,
+} from '../support/fixtures.js';
 import { rawStore } from '../support/probes.js';
-import { signedIn, tourDataScreens } from '../support/screens.js';
+import { signInToDashboard, tourDataScreens } from '../support/screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 
 /** Signs in with "Don't ask again" ticked and opens every data screen once, so each fills its cache. */
 async function tourAsDemo(page: Page): Promise<void> {
-  await signedIn(page, DEMO, { remember: true });
+  await signInToDashboard(page, DEMO, { remember: true });
   await tourDataScreens(page);
 }
 
@@ -46,7 +54,7 @@ test("a second member on the same browser sees none of the first member's figure
 
   await test.step('without a connection behind the sign-in, every screen is empty', async () => {
     await page.route(/\/api\/(?!login$)/, (route) => route.abort('connectionrefused'));
-    await signIn(page, NOLOAN);
+    await submitSignInForm(page, NOLOAN);
     await dismissAlert(page, 'Unable to Connect');
     const stored = await rawStore(page);
     expect(Object.keys(stored).filter((key) => CACHES.includes(key))).toEqual([]);

@@ -5,7 +5,7 @@ import {
   recordsOpenedFromDisk,
   secretsOnDisk,
 } from '../support/canary.js';
-import { expect, noLoading, signIn, test, topScreen } from '../support/fixtures.js';
+import { expect, noLoading, submitSignInForm, test, topScreen } from '../support/fixtures.js';
 import { storedKeys } from '../support/probes.js';
 import { openEntry, stepBack, tourDataScreens } from '../support/screens.js';
 
@@ -32,7 +32,7 @@ test('after a sign-out the profile on disk holds no password, token or figure, a
   const { context, page, profile, remove } = await browserWithProfile(simulator.url);
 
   await test.step('sign in with "Don\'t ask again" and tour every screen', async () => {
-    await signIn(page, CANARY_MEMBER, { remember: true });
+    await submitSignInForm(page, CANARY_MEMBER, { remember: true });
     await expect(page.locator('dashboard-page .summary-figure')).toHaveText(CANARY_MEMBER.shownBalance);
     await noLoading(page);
     await tourDataScreens(page);
@@ -72,7 +72,7 @@ test('a session without "Don\'t ask again" leaves nothing in the profile once th
   const { profile, remove } = first;
 
   await test.step('sign in without "Don\'t ask again", tour the data screens, close the browser', async () => {
-    await signIn(first.page, CANARY_MEMBER);
+    await submitSignInForm(first.page, CANARY_MEMBER);
     await expect(first.page.locator('dashboard-page .summary-figure')).toHaveText(CANARY_MEMBER.shownBalance);
     await noLoading(first.page);
     await tourDataScreens(first.page);

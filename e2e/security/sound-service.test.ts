@@ -1,7 +1,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DEFAULT_APP_KEY } from '../../member-service/app.js';
-import { DEMO, dismissAlert, expect, signIn, test } from '../support/fixtures.js';
+import { DEMO, dismissAlert, expect, submitSignInForm, test } from '../support/fixtures.js';
 
 const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
 
@@ -10,19 +10,19 @@ test('after five wrong passwords the right one is refused for a while, and the a
 }) => {
   await test.step('five wrong passwords are refused as wrong', async () => {
     for (let i = 0; i < 5; i += 1) {
-      await signIn(page, { username: DEMO.username, password: `wrong-${i}` });
+      await submitSignInForm(page, { username: DEMO.username, password: `wrong-${i}` });
       await dismissAlert(page, SIGN_IN_REFUSED);
     }
   });
 
   await test.step('the right password then meets the lock-out of 15 minutes, and the app says so', async () => {
-    await signIn(page);
+    await submitSignInForm(page);
     await dismissAlert(page, 'Too many attempts. Please try again in 15 minutes.');
     await expect(page.locator('home-page')).toBeVisible();
   });
 
   await test.step('another member signs in from the same browser', async () => {
-    await signIn(page, { username: 'noloan', password: 'Demo@2026' });
+    await submitSignInForm(page, { username: 'noloan', password: 'Demo@2026' });
     await expect(page.locator('dashboard-page')).toBeVisible();
   });
 });

@@ -15,13 +15,13 @@ import {
   expect,
   noLoading,
   requestedPaths,
-  signIn,
+  submitSignInForm,
   test,
   topScreen,
   type Simulator,
 } from '../support/fixtures.js';
 import { rawStore, storedKeys } from '../support/probes.js';
-import { figures, openEntry, pullDown, signedIn } from '../support/screens.js';
+import { figures, openEntry, pullDown, signInToDashboard } from '../support/screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' };
 
@@ -39,7 +39,7 @@ test("an answer asked for in one tab never lands in the next member's store", as
   context,
   simulator,
 }) => {
-  await signedIn(tabA, DEMO, { remember: true });
+  await signInToDashboard(tabA, DEMO, { remember: true });
   const tabB = await context.newPage();
   await tabB.goto('./');
   await expect(topScreen(tabB)).toHaveJSProperty('localName', 'dashboard-page');
@@ -65,7 +65,7 @@ test("an answer asked for in one tab never lands in the next member's store", as
 
   await test.step("member 2 signs in in tab B; then member 1's answer lands in tab A", async () => {
     await tabB.bringToFront();
-    await signedIn(tabB, NOLOAN);
+    await signInToDashboard(tabB, NOLOAN);
     release();
     await tabA.bringToFront();
     await noLoading(tabA);
@@ -81,7 +81,7 @@ test("an answer asked for in one tab never lands in the next member's store", as
 });
 
 test('a sign-out in another tab closes the sheet left open in this one', async ({ page: tabA, context }) => {
-  await signedIn(tabA, DEMO, { remember: true });
+  await signInToDashboard(tabA, DEMO, { remember: true });
   const tabB = await context.newPage();
   await tabB.goto('./');
   await expect(topScreen(tabB)).toHaveJSProperty('localName', 'dashboard-page');
@@ -106,10 +106,10 @@ test.describe('a sign-in in another tab', () => {
   ];
   for (const { name, member, stays } of cases) {
     test(name, async ({ page: tabA, context }) => {
-      await signedIn(tabA, DEMO);
+      await signInToDashboard(tabA, DEMO);
       await openEntry(tabA, 'Manage Account', 'account-page');
       const tabB = await context.newPage();
-      await signIn(tabB, member);
+      await submitSignInForm(tabB, member);
       await expect(topScreen(tabB)).toHaveJSProperty('localName', 'dashboard-page');
       await noLoading(tabB);
       await tabA.bringToFront();
@@ -127,7 +127,7 @@ test.describe('the app lock, in two tabs', () => {
     async ({ page: tabA, context, simulator }) => {
       await tabA.clock.install();
       await phoneScreenLock(tabA);
-      await signedIn(tabA, DEMO, { remember: true });
+      await signInToDashboard(tabA, DEMO, { remember: true });
       await tabA.locator('ion-alert').getByRole('button', { name: 'Not now' }).click();
       const tabB = await context.newPage();
       await tabB.goto('./');
@@ -261,7 +261,7 @@ test.describe('a tab opened beside a session without "Don\'t ask again"', () => 
       context,
       simulator,
     }) => {
-      await signedIn(tabA, DEMO);
+      await signInToDashboard(tabA, DEMO);
       const tabB = await context.newPage();
       await tabB.goto('./');
       await expect(topScreen(tabB)).toHaveJSProperty('localName', 'home-page');

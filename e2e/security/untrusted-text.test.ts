@@ -1,7 +1,7 @@
 import type { Json } from '../../member-service/members.js';
-import { DEMO, expect, noLoading, signIn, test, topScreen } from '../support/fixtures.js';
+import { DEMO, expect, noLoading, submitSignInForm, test, topScreen } from '../support/fixtures.js';
 import { written } from '../support/probes.js';
-import { formValues, openEntry, signedIn } from '../support/screens.js';
+import { formValues, openEntry, signInToDashboard } from '../support/screens.js';
 
 /** The screen each menu entry on the way opens. */
 const MENU_TAGS: Record<string, string> = { Statements: 'statement-page', 'Manage Account': 'account-page' };
@@ -20,7 +20,7 @@ test('member-service texts show as their characters, fresh and from the cache', 
   simulator.state.members.get('demo')!.card.name = MARKUP;
   simulator.state.members.get('demo')!.card.office_name = '<b>bold</b> & <script>alert(2)</script>';
 
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   const dashboard = page.locator('dashboard-page');
   await expect(dashboard.getByText(MARKUP, { exact: true })).toBeVisible();
   await noLoading(page);
@@ -195,7 +195,7 @@ test.describe('every member-service text shows as its characters, fresh and from
         ).toHaveCount(0);
       };
 
-      await signedIn(page, DEMO, { remember: true });
+      await signInToDashboard(page, DEMO, { remember: true });
       await check();
       await written(page, 'card_info');
       simulator.state.faults.clear();

@@ -6,7 +6,7 @@ import {
   lastBody,
   noLoading,
   requestedPaths,
-  signIn,
+  submitSignInForm,
   test,
   topScreen,
 } from '../support/fixtures.js';
@@ -29,7 +29,7 @@ test('a member signs in and sees the summary card', async ({ page, simulator }) 
   });
 
   await test.step('signing in shows the card, fetched once', async () => {
-    await signIn(page);
+    await submitSignInForm(page);
     await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toBeVisible();
     await expect(dashboard(page).getByText('PF-0012345')).toBeVisible();
     await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
@@ -51,7 +51,7 @@ test('a member signs in and sees the summary card', async ({ page, simulator }) 
 });
 
 test('a wrong password is refused and stores nothing', async ({ page }) => {
-  await signIn(page, { username: 'demo', password: 'wrong' });
+  await submitSignInForm(page, { username: 'demo', password: 'wrong' });
   await dismissAlert(page, 'The username or password is not correct. Please try again.');
   await expect(page.locator('home-page')).toBeVisible();
   await expect.poll(() => storedKeys(page)).toEqual([]);
@@ -63,7 +63,7 @@ interface OnShow {
 }
 
 test('a kept sign-in opens on the dashboard with the stored card already drawn in', async ({ page }) => {
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   await written(page, 'user_credentials', 'remember_me', 'card_info');
@@ -81,7 +81,7 @@ test('a kept sign-in opens on the dashboard with the stored card already drawn i
 });
 
 test('the stored card opens offline, and "Sync" says it cannot connect', async ({ page, simulator }) => {
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
 
@@ -111,7 +111,7 @@ test('the stored card opens offline, and "Sync" says it cannot connect', async (
 });
 
 test('"Sync" fetches again and replaces the card', async ({ page, simulator }) => {
-  await signIn(page);
+  await submitSignInForm(page);
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   simulator.state.members.get('demo')!.card.total_contribution = 1250000;
@@ -124,7 +124,7 @@ test('a refused background sign-in lands on the sign-in screen with one alert', 
   page,
   simulator,
 }) => {
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   simulator.state.faults.set('login', {
@@ -151,7 +151,7 @@ test.describe('the initial password change sends the token it was handed, or is_
       const handed = page
         .waitForResponse((response) => response.url().endsWith('/api/login'))
         .then(async (response) => ((await response.json()) as { token?: string }).token);
-      await signIn(page, { username: 'firsttime', password: 'Welcome@1' });
+      await submitSignInForm(page, { username: 'firsttime', password: 'Welcome@1' });
       const token = (await handed) || null;
       const change = page.locator('change-pwd-page');
       await change.getByLabel('Old Password').fill('Welcome@1');
@@ -185,7 +185,7 @@ test.describe('the initial password change sends the token it was handed, or is_
 });
 
 test('a first-time member sets a new password, then signs in with it', async ({ page }) => {
-  await signIn(page, { username: 'firsttime', password: 'Welcome@1' });
+  await submitSignInForm(page, { username: 'firsttime', password: 'Welcome@1' });
   const change = page.locator('change-pwd-page');
   await expect(change.getByText('All fields are mandatory.')).toBeVisible();
   await expect(topScreen(page).locator('ion-title')).toHaveText('Change Password - βeta');
@@ -202,13 +202,13 @@ test('a first-time member sets a new password, then signs in with it', async ({ 
   await dismissAlert(page, 'Successfully Updated! Please Login to continue.');
   await expect(page.locator('change-pwd-page')).toHaveCount(0);
 
-  await signIn(page, { username: 'firsttime', password: 'Himal@2026' });
+  await submitSignInForm(page, { username: 'firsttime', password: 'Himal@2026' });
   await expect(dashboard(page).getByText('Ram Bahadur Thapa')).toBeVisible();
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('86,450');
 });
 
 test('a failed initial password change shows its message on two lines', async ({ page, simulator }) => {
-  await signIn(page, { username: 'firsttime', password: 'Welcome@1' });
+  await submitSignInForm(page, { username: 'firsttime', password: 'Welcome@1' });
   const change = page.locator('change-pwd-page');
   simulator.state.faults.set('login/update_password', { fault: { kind: 'json', value: ['400'] } });
   await change.getByLabel('Old Password').fill('Welcome@1');
@@ -224,7 +224,7 @@ test('a failed initial password change shows its message on two lines', async ({
 });
 
 test('sign-out leaves nothing of the member in the store, also offline', async ({ page }) => {
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   await expect
@@ -239,7 +239,7 @@ test('sign-out leaves nothing of the member in the store, also offline', async (
 });
 
 test("another member signing in never sees the first member's card", async ({ page, simulator }) => {
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toBeVisible();
   await noLoading(page);
   // The first member's session ends without a sign-out: the service refuses the stored credentials.
@@ -248,7 +248,7 @@ test("another member signing in never sees the first member's card", async ({ pa
   await dismissAlert(page, 'Unable to Connect');
 
   await page.route('**/api/contribution/**', (route) => route.abort('connectionrefused'));
-  await signIn(page, { username: 'noloan', password: 'Demo@2026' });
+  await submitSignInForm(page, { username: 'noloan', password: 'Demo@2026' });
   await dismissAlert(page, 'Unable to Connect');
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('');
   await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toHaveCount(0);
@@ -259,7 +259,7 @@ test("another member signing in never sees the first member's card", async ({ pa
 });
 
 test('"Don\'t ask again" opens showing the stored choice', async ({ page }) => {
-  await signIn(page, DEMO, { remember: true });
+  await submitSignInForm(page, DEMO, { remember: true });
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   await topScreen(page).getByRole('button', { name: 'Sign out' }).click();

@@ -5,7 +5,7 @@ import {
   expect,
   noLoading,
   requestedPaths,
-  signIn,
+  submitSignInForm,
   test,
   topScreen,
 } from '../support/fixtures.js';
@@ -19,7 +19,7 @@ test('the eligibility verdict shows as its sentence and stays until a refresh', 
   page,
   simulator,
 }) => {
-  await signIn(page);
+  await submitSignInForm(page);
   await topScreen(page).getByText('Check Special Loan Eligibility').click();
   const screen = page.locator('checkloan-eligibility-page');
   const card = screen.locator('.eligibilityCard');
@@ -85,7 +85,7 @@ test('the eligibility verdict shows as its sentence and stays until a refresh', 
 });
 
 test('a member who is not eligible reads the red sentence', async ({ page }) => {
-  await signIn(page, { username: 'noloan', password: 'Demo@2026' });
+  await submitSignInForm(page, { username: 'noloan', password: 'Demo@2026' });
   await topScreen(page).getByText('Check Special Loan Eligibility').click();
   const card = page.locator('checkloan-eligibility-page .eligibilityCard');
   await expect(card).toHaveClass(/\bis_not_eligible\b/);

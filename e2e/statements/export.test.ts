@@ -13,7 +13,7 @@ import {
 import { workerInstalled } from '../support/offline-cache.js';
 import { openPdfReader, readPdf, type PdfPage } from '../support/pdf-reader.js';
 import { written } from '../support/probes.js';
-import { chooseFiscalYear, figures, openEntry, signedIn } from '../support/screens.js';
+import { chooseFiscalYear, figures, openEntry, signInToDashboard } from '../support/screens.js';
 
 const DEVANAGARI_NAME = 'सीता कुमारी श्रेष्ठ';
 const OFFICE = 'महालेखा परीक्षकको कार्यालय, Babarmahal';
@@ -174,7 +174,7 @@ for (const kind of KINDS) {
       if (message.type() === 'warning') warnings.push(message.text());
     });
     memberCard(simulator);
-    await signedIn(page, DEMO, { remember: true });
+    await signInToDashboard(page, DEMO, { remember: true });
     const screen = await openStored(page, kind);
     const shown = await fileRows(screen, kind.unshown);
     const [titles = [], ...rows] =
@@ -225,7 +225,7 @@ test('a 200-row statement spans pages, never splits a row and repeats the column
   }));
   simulator.state.faults.set('contribution/current', { fault: { kind: 'json', value: entries } });
   memberCard(simulator);
-  await signedIn(page);
+  await signInToDashboard(page);
   const screen = await openStatement(page, CURRENT);
   await expect.poll(async () => (await figures(screen)).length).toBe(202);
   const [titles = [], ...rows] = await fileRows(screen);
@@ -250,7 +250,7 @@ test('the CSV of the stored statement: byte-order mark, a header, one line per e
   page,
   simulator,
 }) => {
-  await signedIn(page, DEMO, { remember: true });
+  await signInToDashboard(page, DEMO, { remember: true });
   const screen = await openStored(page, CURRENT);
   const sent = simulator.state.requests.length;
   const download = await saveAs(page, screen, 'CSV');
@@ -289,7 +289,7 @@ test('where the phone can share files, the PDF goes to the share sheet', async (
       },
     });
   });
-  await signedIn(page);
+  await signInToDashboard(page);
   const screen = await openStatement(page, KINDS[2]);
   let downloads = 0;
   page.on('download', () => (downloads += 1));
@@ -311,7 +311,7 @@ test.describe('a PDF whose fonts cannot be fetched', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('says so once and keeps the statement on show', async ({ page }) => {
-    await signedIn(page);
+    await signInToDashboard(page);
     const screen = await openStatement(page, CURRENT);
     const before = await figures(screen);
     await page.route('**/*.ttf', (route) => route.abort());
@@ -359,7 +359,7 @@ test('the PDF code and its fonts are loaded on the first tap of the action, not 
   page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   const pdfRequests = () => requested.filter((path) => files.all.some((file) => path.endsWith(`/${file}`)));
 
-  await signedIn(page);
+  await signInToDashboard(page);
   for (const kind of KINDS) {
     await openStatement(page, kind);
     await topScreen(page).locator('ion-back-button').click();
@@ -383,7 +383,7 @@ test("a failed load of another year leaves the shown year's statement to be save
   page,
   simulator,
 }) => {
-  await signedIn(page);
+  await signInToDashboard(page);
   const screen = await openStatement(page, KINDS[1]);
   simulator.state.faults.set('contribution/2079', { fault: { kind: 'drop' } });
   await chooseFiscalYear(screen, '2079');
@@ -400,7 +400,7 @@ test('offline, the installed app makes the PDF and the CSV from the stored figur
   simulator,
 }) => {
   memberCard(simulator);
-  await signedIn(page, DEMO, { remember: true });
+  await signInToDashboard(page, DEMO, { remember: true });
   await workerInstalled(page);
   const online = await openStatement(page, CURRENT);
   const shown = await figures(online);

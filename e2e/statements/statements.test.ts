@@ -4,7 +4,7 @@ import {
   expect,
   noLoading,
   requestedPaths,
-  signIn,
+  submitSignInForm,
   test,
   topScreen,
   type Simulator,
@@ -33,7 +33,7 @@ const ENTRIES = [
 ];
 
 async function openStatements(page: Page, user?: { username: string; password: string }): Promise<Locator> {
-  await signIn(page, user);
+  await submitSignInForm(page, user);
   await expect(page.locator('dashboard-page .summary-figure')).not.toHaveText('');
   await noLoading(page);
   await page.locator('dashboard-page').getByRole('button', { name: 'Statements' }).click();
@@ -155,7 +155,7 @@ const SCREENS: ScreenCase[] = [
 ];
 
 test('the statements menu shows its two groups in order, also offline', async ({ page, simulator }) => {
-  await signIn(page);
+  await submitSignInForm(page);
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
   simulator.state.faults.set('*', { fault: { kind: 'drop' } });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, test as base, expect, noLoading, signIn, topScreen } from './fixtures.js';
+import { DEMO, test as base, expect, noLoading, submitSignInForm, topScreen } from './fixtures.js';
 
 /** WebAuthn takes no IP address as relying party: the tests of the lock open the app on localhost. */
 export const test = base.extend({
@@ -44,7 +44,7 @@ export const lockScreen = (page: Page) => page.locator('lock-page').getByRole('b
 
 /** Signs in with "Don't ask again" and takes the app lock the app then offers. */
 export async function signInAndTurnLockOn(page: Page, user: { username: string; password: string } = DEMO) {
-  await signIn(page, user, { remember: true });
+  await submitSignInForm(page, user, { remember: true });
   const offer = page.locator('ion-alert');
   await expect(offer.locator('.alert-sub-title')).toHaveText(TURN_ON_QUESTION);
   await offer.getByRole('button', { name: 'Turn on' }).click();

@@ -90,10 +90,11 @@ export function topScreen(page: Page): Locator {
 }
 
 /**
- * Signs in from the sign-in screen; opens the app first unless it is on the sign-in screen already.
- * With `remember`, "Don't ask again" is ticked first, so that a reload opens on the dashboard.
+ * Fills in the sign-in form and taps "Sign In", opening the app first unless the sign-in screen is on
+ * show; waits for nothing after the tap, so that a test can look at what the tap led to. With
+ * `remember`, "Don't ask again" is ticked first, so that a reload opens on the dashboard.
  */
-export async function signIn(
+export async function submitSignInForm(
   page: Page,
   user: { username: string; password: string } = DEMO,
   options: { remember?: boolean } = {},

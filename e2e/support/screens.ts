@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { appDatabases, DEMO, expect, noLoading, signIn, topScreen } from './fixtures.js';
+import { appDatabases, DEMO, expect, noLoading, submitSignInForm, topScreen } from './fixtures.js';
 
-/** Signs in and waits until the dashboard shows its card, loaded and with no indicator left. */
-export async function signedIn(
+/** Signs in from the form and waits until the dashboard shows its card, loaded and with no indicator left. */
+export async function signInToDashboard(
   page: Page,
   user: { username: string; password: string } = DEMO,
   options: { remember?: boolean } = {},
 ): Promise<void> {
-  await signIn(page, user, options);
+  await submitSignInForm(page, user, options);
   await expect(page.locator('dashboard-page .summary-figure')).not.toHaveText('');
   await noLoading(page);
 }
