@@ -4,6 +4,7 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/support/chromium.js';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  globalSetup: './e2e/support/global-setup.ts',
   retries: 0,
   forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,

@@ -1,8 +1,7 @@
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { build } from 'vite';
 import type { Json } from '../../member-service/members.js';
 import type { Fault } from '../../member-service/state.js';
 import { storedAtKey } from '../../src/core/stored-at.js';
@@ -18,6 +17,7 @@ import {
   topScreen,
   type Simulator,
 } from '../support/fixtures.js';
+import { BUILDS, SHORT_TIME_OUT_MS } from '../support/builds.js';
 import { countOverlays, overlayCounts, rawStore, type OverlayCounts } from '../support/probes.js';
 import {
   chooseFiscalYear,
@@ -32,7 +32,7 @@ import {
 } from '../support/screens.js';
 
 /** The matrix runs on a build of its own that gives up on an answer after this long. */
-const TIME_OUT_MS = 1500;
+const TIME_OUT_MS = SHORT_TIME_OUT_MS;
 
 const UNABLE_TO_CONNECT = 'Unable to Connect';
 const UNABLE_TO_PROCESS = 'Currently, unable to Process your request.';
@@ -44,28 +44,13 @@ const SENT_FOR_REVIEW = 'Your information is send for review. Thank you.';
 const CREDENTIALS = 'user_credentials';
 const FIRST_TIME = { username: 'firsttime', password: 'Welcome@1' } as const;
 
-/** The app as `npm run build` makes it, except for the short time-out. */
-async function buildWithShortTimeOut(outDir: string): Promise<void> {
-  const saved = process.env.APP_TIME_OUT_MS;
-  process.env.APP_TIME_OUT_MS = String(TIME_OUT_MS);
-  try {
-    await build({ mode: 'production', build: { outDir, emptyOutDir: true }, logLevel: 'silent' });
-  } finally {
-    if (saved === undefined) delete process.env.APP_TIME_OUT_MS;
-    else process.env.APP_TIME_OUT_MS = saved;
-  }
-}
-
 const test = base.extend<object, { simulator: Simulator }>({
   simulator: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
     async ({}, use) => {
-      const appDir = mkdtempSync(join(tmpdir(), 'tolvane-short-time-out-'));
-      await buildWithShortTimeOut(appDir);
-      const { simulator, close } = await startSimulator(appDir);
+      const { simulator, close } = await startSimulator(BUILDS.shortTimeOut.dir);
       await use(simulator);
       await close();
-      rmSync(appDir, { recursive: true, force: true });
     },
     { scope: 'worker' },
   ],

@@ -2,7 +2,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { build } from 'vite';
+import { BUILDS } from '../support/builds.js';
 import { DEMO, expect, startSimulator, test as base, type Simulator } from '../support/fixtures.js';
 import { builtFiles, cachedPaths, workerInstalled } from '../support/offline-cache.js';
 import { openEntry, signInToDashboard } from '../support/screens.js';
@@ -12,17 +12,6 @@ interface Deploys {
   served: string;
   a: string;
   b: string;
-}
-
-async function buildInto(outDir: string, timeOutMs: string): Promise<void> {
-  const saved = process.env.APP_TIME_OUT_MS;
-  process.env.APP_TIME_OUT_MS = timeOutMs;
-  try {
-    await build({ mode: 'production', build: { outDir, emptyOutDir: true }, logLevel: 'silent' });
-  } finally {
-    if (saved === undefined) delete process.env.APP_TIME_OUT_MS;
-    else process.env.APP_TIME_OUT_MS = saved;
-  }
 }
 
 /** Puts a build where the simulator serves the app, in place of what was there. */
@@ -57,11 +46,9 @@ const test = base.extend<object, { simulator: Simulator; deploys: Deploys }>({
   deploys: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
     async ({}, use) => {
+      // The run's global set-up made both builds; each worker serves copies of them from a folder of its own.
       const root = mkdtempSync(join(tmpdir(), 'tolvane-update-'));
-      const deploys = { served: join(root, 'served'), a: join(root, 'a'), b: join(root, 'b') };
-      await buildInto(deploys.a, '20000');
-      await buildInto(deploys.b, '20001');
-      await use(deploys);
+      await use({ served: join(root, 'served'), a: BUILDS.updateFrom.dir, b: BUILDS.updateTo.dir });
       rmSync(root, { recursive: true, force: true });
     },
     { scope: 'worker' },

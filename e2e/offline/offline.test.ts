@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Locator, type Page } from '@playwright/test';
+import { APP_DIR } from '../support/builds.js';
 import { CHROMIUM_ARGS, findChromium } from '../support/chromium.js';
 import {
   DEMO,
@@ -12,7 +13,7 @@ import {
   test,
   topScreen,
 } from '../support/fixtures.js';
-import { APP_DIR, builtFile, builtFiles, cachedPaths, workerInstalled } from '../support/offline-cache.js';
+import { builtFile, builtFiles, cachedPaths, workerInstalled } from '../support/offline-cache.js';
 import { rawStore } from '../support/probes.js';
 import { figures, openEntry, pullDown, signInToDashboard, stepBack } from '../support/screens.js';
 

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Download, Locator, Page } from '@playwright/test';
+import { APP_DIR } from '../support/builds.js';
 import {
   DEMO,
   dismissAlert,
@@ -336,7 +337,7 @@ interface ManifestChunk {
 
 /** The files of the PDF code in the build: its chunk, the chunks it loads on demand, and its fonts. */
 function pdfFiles(): { chunk: string; fonts: string[]; all: string[] } {
-  const dir = process.env.E2E_APP_DIR ?? 'dist';
+  const dir = APP_DIR;
   const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk

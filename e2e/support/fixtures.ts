@@ -2,6 +2,7 @@ import { test as base, expect, type JSHandle, type Locator, type Page } from '@p
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../member-service/app.js';
 import type { SimulatorState } from '../../member-service/state.js';
+import { APP_DIR } from './builds.js';
 
 export interface Simulator {
   url: string;
@@ -40,8 +41,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   simulator: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a function destructures
     async ({}, use) => {
-      // E2E_APP_DIR lets a test run use a build of its own instead of dist/.
-      const { simulator, close } = await startSimulator(process.env.E2E_APP_DIR);
+      const { simulator, close } = await startSimulator(APP_DIR);
       await use(simulator);
       await close();
     },

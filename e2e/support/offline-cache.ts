@@ -1,15 +1,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEFAULT_APP_DIR } from '../../member-service/app.js';
 import { expect } from './fixtures.js';
-
-/** The build the simulator serves to the tests. */
-export const APP_DIR = process.env.E2E_APP_DIR ?? DEFAULT_APP_DIR;
 
 /**
  * The files of a build as paths relative to it, the service worker's own scripts and the build's
- * notes for the tests (`.vite/`, Vite's manifest) left out.
+ * notes (`.vite/`: Vite's manifest, and what the build was made from) left out.
  */
 export function builtFiles(dir: string): string[] {
   const walk = (folder: string): string[] =>
