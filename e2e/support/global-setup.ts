@@ -5,9 +5,11 @@ import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { APP_DIR, BUILDS, ROOT, type AppBuild } from './builds.js';
 
-/** Folders of the root that no build reads: the tests, the simulator, the pictures, and what runs leave. */
+/**
+ * Folders of the root that no build reads: the tests, the simulator, the pictures, and what runs leave;
+ * folders whose names begin with a dot (git's, editors', CI's) are left out everywhere.
+ */
 const NOT_SOURCES = new Set([
-  '.git',
   'node_modules',
   'dist',
   'e2e',
@@ -25,7 +27,10 @@ const VITE = join(dirname(createRequire(import.meta.url).resolve('vite/package.j
 function filesBelow(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
-    if (entry.isDirectory()) return folder === ROOT && NOT_SOURCES.has(entry.name) ? [] : filesBelow(path);
+    if (entry.isDirectory()) {
+      const left = entry.name.startsWith('.') || (folder === ROOT && NOT_SOURCES.has(entry.name));
+      return left ? [] : filesBelow(path);
+    }
     return entry.isFile() ? [path] : [];
   });
 }
