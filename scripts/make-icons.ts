@@ -1,6 +1,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.js';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
 
 // The home-screen icons of the web app manifest, drawn from the logo's emblem by the browser's canvas.
 // Run again after the logo changes: npx tsx scripts/make-icons.ts

@@ -1,8 +1,8 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.js';
-import { firstPagePicture, openPdfReader } from '../e2e/pdf-reader.js';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
+import { firstPagePicture, openPdfReader } from '../e2e/support/pdf-reader.js';
 import { buildApp } from '../member-service/app.js';
 
 // Pictures of the first page of each kind of statement PDF, made by the built app (run `npm run

@@ -1,0 +1,46 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures.js';
+
+/**
+ * The files of a build as paths relative to it, the service worker's own scripts and the build's
+ * notes (`.vite/`: Vite's manifest, and what the build was made from) left out.
+ */
+export function builtFiles(dir: string): string[] {
+  const walk = (folder: string): string[] =>
+    readdirSync(folder).flatMap((name) => {
+      const path = join(folder, name);
+      if (name === '.vite') return [];
+      return statSync(path).isDirectory() ? walk(path) : [relative(dir, path)];
+    });
+  return walk(dir)
+    .filter((file) => file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file))
+    .sort();
+}
+
+export function builtFile(dir: string, file: string): Buffer {
+  return readFileSync(join(dir, file));
+}
+
+/** Waits until the offline file cache is installed and serves this page. */
+export async function workerInstalled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Every address held in the page's caches, relative to the app's address. */
+export function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const base = new URL('./', location.href).href;
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys())
+        paths.push(request.url.replace(base, '').replace(/\?.*$/, ''));
+    }
+    return paths.sort();
+  });
+}
