@@ -18,7 +18,7 @@ import {
   type Simulator,
 } from '../support/fixtures.js';
 import { BUILDS, SHORT_TIME_OUT_MS } from '../support/builds.js';
-import { countOverlays, overlayCounts, rawStore, type OverlayCounts } from '../support/probes.js';
+import { countOverlays, overlayCounts, rawStore, written, type OverlayCounts } from '../support/probes.js';
 import {
   chooseFiscalYear,
   chooserChoices,
@@ -304,6 +304,9 @@ function dataScreen(options: {
       for (const [index, entry] of route.entries()) {
         screen = await openEntry(page, entry, index === route.length - 1 ? tag : (MENUS[entry] ?? ''));
       }
+      // The screen opens with nothing stored: what it shows is read once its first answer is in.
+      await written(page, cacheKey);
+      await noLoading(page);
       return { shows: await shows(screen), entry: (await rawStore(page))[cacheKey] };
     },
     send: pullDown,

@@ -49,6 +49,8 @@ test('after sign-out, back shows no screen of the member', async ({ page }) => {
   await threeDeep(page);
   await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
+  // The history steps back to the sign-in screen's entry a moment after it shows.
+  await expect.poll(() => historyDepth(page)).toBe(0);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
   await page.goForward();
