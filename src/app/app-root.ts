@@ -17,6 +17,8 @@ import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 import type { ScreenName } from '../core/screen-names.js';
 import { chooseRootPage } from '../core/start-screen.js';
 import { SCREENS } from './screens.js';
+import { startLanguage } from '../core/language.js';
+import { showLanguage } from '../core/localization.js';
 
 defineApp();
 defineNav();
@@ -42,6 +44,8 @@ export class AppRoot extends LitElement {
   }
 
   private async start(nav: HTMLIonNavElement): Promise<void> {
+    // The Nepali messages, where they are needed, load while the store is read.
+    const language = showLanguage(startLanguage());
     const navigation = new Navigation(nav, SCREENS);
     // Most starts show the sign-in screen: its code loads while the store is read, not after.
     navigation.prefetch('HomePage');
@@ -70,6 +74,8 @@ export class AppRoot extends LitElement {
     // any other start shows a member.
     if (this.rootPage === 'HomePage') await clearEndedSession(dp);
     else void holdSession();
+    // Shown in English should the Nepali messages fail to load.
+    await language.catch(() => undefined);
     try {
       await navigation.setRoot(this.rootPage);
     } finally {

@@ -6,10 +6,12 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { logOutOutline } from 'ionicons/icons';
+import { updateWhenLocaleChanges } from '@lit/localize';
 import { html, LitElement } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import type { HeaderData } from './app-constants.js';
 import './app-lock-button.js';
+import './language-switch.js';
 import type { ScreenName } from './screen-names.js';
 import { services } from './services.js';
 import { endSession } from './session.js';
@@ -26,6 +28,11 @@ export class CustomHeader extends LitElement {
   static override properties = { header: { attribute: false } };
 
   header?: HeaderData;
+
+  constructor() {
+    super();
+    updateWhenLocaleChanges(this);
+  }
 
   private readonly dp = services().dp;
   private readonly ap = services().ap;
@@ -50,6 +57,7 @@ export class CustomHeader extends LitElement {
             ><h1 class="screen-title" tabindex="-1">${title}${TITLE_END}</h1></ion-title
           >
           <ion-buttons slot="end">
+            <language-switch icon></language-switch>
             <app-lock-button></app-lock-button>
             <ion-button aria-label="Sign out" @click=${this.onSignOut}>
               <ion-icon slot="icon-only" .icon=${logOutOutline} aria-hidden="true"></ion-icon>

@@ -1,3 +1,4 @@
+import { updateWhenLocaleChanges } from '@lit/localize';
 import { LitElement } from 'lit';
 import { presentAlert, withLoading, type LoadingIndicator } from './overlays.js';
 
@@ -7,6 +8,12 @@ export abstract class PageBase extends LitElement {
   protected loadingText = 'Working...';
   /** A task of this screen is under way. */
   private busy = false;
+
+  constructor() {
+    super();
+    // A switch of language draws every screen of the stack anew, in place.
+    updateWhenLocaleChanges(this);
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
