@@ -3,15 +3,22 @@ import { AppConstants } from '../../core/app-constants.js';
 import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
+const darkLogoUrl = new URL('../../assets/img/logo-dark.png', import.meta.url).href;
 
-/** The coloured banner across the top, holding the logo as the screen's title. */
+/**
+ * The coloured banner across the top, holding the logo as the screen's title; in the dark scheme
+ * the logo without its white ground, in lighter inks (scripts/make-dark-logo.ts).
+ */
 export function signInBanner(): TemplateResult {
   return html`
     <div class="home-banner">
       <div class="home-logo-card">
         <br />
         <h1 class="screen-title" tabindex="-1">
-          <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+          <picture>
+            <source srcset=${darkLogoUrl} media="(prefers-color-scheme: dark)" />
+            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+          </picture>
         </h1>
         <br />
       </div>
