@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from '../support/audit.js';
 import { expect, test, topScreen } from '../support/fixtures.js';
 import { openEntry, signInToDashboard, tableRows } from '../support/screens.js';
 
@@ -63,10 +64,14 @@ for (const [entry, tag, lastTitle, belowTheDate] of STATEMENTS) {
     await expect.poll(() => firstEntryLines(topScreen(page)), 'at normal size').toEqual([false, false]);
 
     await doubleTextSize(page);
-    await expect
+    await expect.soft
       .poll(() => firstEntryLines(topScreen(page)), 'the figures beneath the date')
       .toEqual(belowTheDate);
     await expect.poll(() => table.ariaSnapshot(), 'the table as assistive technology reads it').toBe(asRead);
     await expect(table.getByRole('columnheader', { name: lastTitle, exact: true })).toHaveCount(1);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      await expectAccessible(page, `${entry} at 200% text (${colorScheme})`);
+    }
   });
 }
