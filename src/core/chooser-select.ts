@@ -21,9 +21,9 @@ export type ChooserChange = CustomEvent<{ value: string }>;
 /**
  * A list entry that shows a label and the chosen option, and opens the options in an alert of radio
  * buttons or in an action sheet. It looks as Ionic's select does inside an item, but brings only
- * those two overlays. Options and texts are rendered as text, which with large text wraps (also after
- * a slash) rather than being cut. A choice that differs from the value
- * fires `change` with `{ value }`; setting `value` fires nothing.
+ * those two overlays. Options and texts are rendered as text, which with large text wraps (also
+ * after a slash) rather than being cut. A choice that differs from the value fires `change` with
+ * `{ value }`; setting `value` fires nothing.
  */
 export class ChooserSelect extends LitElement {
   static override properties = {

@@ -40,10 +40,10 @@ const drawn = new WeakMap<readonly GridRow[], HTMLElement>();
  * A statement table on the twelve-unit grid, read as a table by assistive technology: a cell wider
  * than its column spans the columns it covers, so the figure beside it is read under its own title.
  * A row without cells stays in place as an empty row, hidden from it. Rows and cells are plain
- * elements, rows of fixed twelfths in flex layout (statement-grid.css; where twelve columns do not fit,
- * the same elements stand entry by entry), made directly with the DOM, one
- * element per row and cell with no template parts to set up, so that a statement of a thousand rows
- * is built in one short task. Texts are set as text, never as markup.
+ * elements, rows of fixed twelfths in flex layout (statement-grid.css; where twelve columns do not
+ * fit, the same elements stand entry by entry), made directly with the DOM, one element per row and
+ * cell with no template parts to set up, so that a statement of a thousand rows is built in one
+ * short task. Texts are set as text, never as markup.
  */
 export function renderGrid(rows: readonly GridRow[]): HTMLElement {
   const cached = drawn.get(rows);
