@@ -3,12 +3,10 @@ import { AppConstants } from '../../core/app-constants.js';
 import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
+/** The logo of the dark scheme: without its white ground, in lighter inks (scripts/make-dark-logo.ts). */
 const darkLogoUrl = new URL('../../assets/img/logo-dark.png', import.meta.url).href;
 
-/**
- * The coloured banner across the top, holding the logo as the screen's title; in the dark scheme
- * the logo without its white ground, in lighter inks (scripts/make-dark-logo.ts).
- */
+/** The coloured banner across the top, holding the logo as the screen's title. */
 export function signInBanner(): TemplateResult {
   return html`
     <div class="home-banner">
