@@ -3,6 +3,8 @@ import { AppConstants } from '../../core/app-constants.js';
 import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
+/** The logo of the dark scheme: without its white ground, in lighter inks (scripts/make-dark-logo.ts). */
+const darkLogoUrl = new URL('../../assets/img/logo-dark.png', import.meta.url).href;
 
 /** The coloured banner across the top, holding the logo as the screen's title. */
 export function signInBanner(): TemplateResult {
@@ -11,7 +13,10 @@ export function signInBanner(): TemplateResult {
       <div class="home-logo-card">
         <br />
         <h1 class="screen-title" tabindex="-1">
-          <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+          <picture>
+            <source srcset=${darkLogoUrl} media="(prefers-color-scheme: dark)" />
+            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+          </picture>
         </h1>
         <br />
       </div>

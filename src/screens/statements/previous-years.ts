@@ -8,13 +8,17 @@ import type { FileParts } from './statement-view.js';
 /** Without a key, the statement asked for is the member service's "current" one. */
 export const NO_YEAR = 'current';
 
-/** The fiscal-year list: "fiscal_years", kept under `DB_FISCAL_YEAR`, shown as the chooser's options. */
+/**
+ * The fiscal-year list: "fiscal_years", kept under `DB_FISCAL_YEAR`, shown as the chooser's options.
+ * The age the screen tells is that of the chosen year's statement.
+ */
 export function yearListSource(body: TokenBody, show: (options: FiscalYearOption[]) => void): DataSource {
   return {
     key: AppConstants.DB_FISCAL_YEAR,
     body,
     request: fetchFiscalYears,
     show: (answer) => show(fiscalYearOptions(answer)),
+    figures: false,
   };
 }
 
