@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { lockScreen, phoneScreenLock, signInAndTurnLockOn, test } from '../support/app-lock.js';
-import { DEMO, expect, noLoading, requestedPaths, topScreen } from '../support/fixtures.js';
+import { DEMO, expect, noLoading, requestedPaths, submitSignInForm, topScreen } from '../support/fixtures.js';
 import { figures, openEntry, signInToDashboard } from '../support/screens.js';
 
 /** How many screens lie below the one the history entry on show stands for. */
@@ -33,6 +33,9 @@ const ROUTES: (readonly Tap[])[] = [
   [ACCOUNT, ['Change Password', 'ac-update-pwd-page', '#/account/password']],
   [['Feedback', 'feedback-page', '#/feedback']],
 ];
+
+/** A member who must set a new password before the first sign-in. */
+const FIRST_TIME = { username: 'firsttime', password: 'Welcome@1' };
 
 /** Waits until the page is at `address`. */
 async function isAt(page: Page, address: string): Promise<void> {
@@ -123,6 +126,20 @@ test('a start on the sign-in screen drops the address, and shows no screen of a 
   expect(await seen()).toEqual(['home-page']);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
+});
+
+test('a start at the initial password change, which needs what the sign-in handed it, opens the sign-in screen', async ({
+  page,
+}) => {
+  await submitSignInForm(page, FIRST_TIME);
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'change-pwd-page');
+  await isAt(page, '#/sign-in/new-password');
+  const seen = await recordScreens(page);
+  await page.reload();
+  await expect(page.locator('home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await isAt(page, '#/sign-in');
+  await expect.poll(() => historyDepth(page)).toBe(0);
+  expect(await seen()).toEqual(['home-page']);
 });
 
 test('a start on the lock screen drops the address until the unlock, which goes on to it', async ({

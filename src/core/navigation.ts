@@ -97,7 +97,9 @@ export class Navigation {
     });
   }
 
+  /** A screen set as root mid-flow ends the start: an unlock later opens no address of before. */
   setRoot(name: ScreenName): Promise<void> {
+    this.addressed = undefined;
     return this.setStack([name]);
   }
 
