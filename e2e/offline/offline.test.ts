@@ -214,7 +214,7 @@ test.describe('without the offline file cache', () => {
     page,
     context,
   }) => {
-    // Most of thirty screens opened one after the other.
+    // Some twenty screens opened one after the other.
     test.setTimeout(120_000);
     await signInToDashboard(page, DEMO);
     const screenCode = builtFiles(APP_DIR).filter((file) => /^assets\/[\w-]+-pages?-[\w-]+\.js$/.test(file));
