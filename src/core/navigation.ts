@@ -29,8 +29,10 @@ function entryOf(state: unknown): StackEntry | undefined {
  * screen's (`#/statements/current-year`), so the browser's (or the phone's) back pops one screen, and at
  * the root it leaves the app as on any site. Whenever the stack shrinks (a pop, a new root) the history
  * steps back to the entry of the new top, so back never returns to a screen that is gone; entries left
- * ahead of it are stale and are stepped off. While an alert or an action sheet is open, one more entry
- * stands above the screen's: back closes the dialog and nothing else, also on the root screen.
+ * ahead of it are stale and are stepped off. Back with an alert or an action sheet open closes it and
+ * nothing else: the history steps forward again to the screen's entry; on the root screen, where back
+ * would leave the app, the dialog has an entry of its own above the screen's. Entries are made no more
+ * often than that: the browser keeps the form of the entry a new one leaves (a token typed in) on disk.
  *
  * Ionic's `ion-router` does not serve here: it sets the one screen an address names on `ion-nav`, so
  * a start at a deep address would have nothing below it to go back to; it loads no screen's code and
@@ -40,7 +42,7 @@ function entryOf(state: unknown): StackEntry | undefined {
 export class Navigation {
   /** The depth of the screen the history entry on show stands for. */
   private depth: number;
-  /** The entry on show is that of a dialog, one above its screen's. */
+  /** The entry on show is that of a dialog, one above the root screen's. */
   private onDialogEntry = false;
   /** The address the app was started at, until a start has opened it or dropped it. */
   private addressed?: Route;
@@ -171,7 +173,7 @@ export class Navigation {
 
   /**
    * Brings the history to the stack and the open dialogs after each change of either: an entry for
-   * each screen, with its address, and above the top one the entry of the dialogs while one is open.
+   * each screen, with its address, and above the root screen's the entry of its dialogs while one is open.
    */
   private async follow(): Promise<void> {
     const stack = await this.stack();
@@ -191,7 +193,7 @@ export class Navigation {
       const address = addressOf(this.routes, stack.slice(0, this.depth + 1));
       history.pushState({ navDepth: this.depth } satisfies StackEntry, '', address);
     }
-    if (this.dialogs.open && !this.onDialogEntry) {
+    if (this.dialogs.open && !this.onDialogEntry && this.depth === 0) {
       this.onDialogEntry = true;
       history.pushState(this.entryOnShow(), '', addressOf(this.routes, stack));
     }
@@ -246,10 +248,12 @@ export class Navigation {
     }
     const top = (await this.nav.getLength()) - 1;
     // Back closes the newest dialog and nothing else; under a loading indicator it does nothing, so
-    // that no screen is popped under a request under way. The entries come back (`follow`), so a
-    // later back still pops the screen.
+    // that no screen is popped under a request under way. Either way the history steps forward again
+    // to the entry of the screen on show, so a later back still pops it.
+    const stays = this.dialogs.open || (landed.navDepth < top && loadingOnShow());
     if (this.dialogs.open) this.dialogs.closeNewest();
-    else if (landed.navDepth < top && !loadingOnShow()) await this.nav.popTo(landed.navDepth);
+    if (stays) await this.step(Math.min(before.depth, top));
+    else if (landed.navDepth < top) await this.nav.popTo(landed.navDepth);
     await this.follow();
   }
 }
