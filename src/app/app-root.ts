@@ -16,7 +16,8 @@ import { prefetchOverlays } from '../core/overlays.js';
 import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 import type { ScreenName } from '../core/screen-names.js';
 import { chooseRootPage } from '../core/start-screen.js';
-import { SCREENS } from './screens.js';
+import { ROUTES } from './routes.js';
+import { IONIC_FIRST_USE, SCREENS } from './screens.js';
 
 defineApp();
 defineNav();
@@ -42,7 +43,7 @@ export class AppRoot extends LitElement {
   }
 
   private async start(nav: HTMLIonNavElement): Promise<void> {
-    const navigation = new Navigation(nav, SCREENS);
+    const navigation = new Navigation(nav, SCREENS, ROUTES);
     // Most starts show the sign-in screen: its code loads while the store is read, not after.
     navigation.prefetch('HomePage');
     const restapiprovider = new RestApiProvider();
@@ -71,11 +72,14 @@ export class AppRoot extends LitElement {
     if (this.rootPage === 'HomePage') await clearEndedSession(dp);
     else void holdSession();
     try {
-      await navigation.setRoot(this.rootPage);
+      await navigation.openStart(this.rootPage);
     } finally {
       whenIdleAfterPaint(() => {
         prefetchOverlays();
         this.firstScreenShown();
+        // Where the offline file cache serves the page, it holds every file already.
+        if (!('serviceWorker' in navigator && navigator.serviceWorker.controller))
+          navigation.prefetchAll(IONIC_FIRST_USE);
       });
     }
   }

@@ -7,7 +7,7 @@ const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
 const darkLogoUrl = new URL('../../assets/img/logo-dark.png', import.meta.url).href;
 
 /** The coloured banner across the top, holding the logo as the screen's title. */
-export function signInBanner(): TemplateResult {
+function signInBanner(): TemplateResult {
   return html`
     <div class="home-banner">
       <div class="home-logo-card">
@@ -58,8 +58,22 @@ export interface SignInForm {
   checkCredentials(): Promise<void>;
 }
 
+/** The whole screen: the banner, the heading, the form and the footer notice. */
+export function signInScreen(form: SignInForm): TemplateResult {
+  return html`
+    <ion-content>
+      ${signInBanner()}
+      <div class="home-signin ion-text-center">
+        <p role="heading" aria-level="2"><b>Individual Login</b></p>
+        ${signInForm(form)}
+      </div>
+      <p class="home-footer ion-text-center">For members of the fund only. Keep your password to yourself.</p>
+    </ion-content>
+  `;
+}
+
 /** The form: its rows are drawn as list entries are, without the list components (home-page.css). */
-export function signInForm(form: SignInForm): TemplateResult {
+function signInForm(form: SignInForm): TemplateResult {
   return html`
     <form novalidate @submit=${onSubmit(() => form.checkCredentials())} @keydown=${submitOnEnter}>
       <div class="home-fields">
