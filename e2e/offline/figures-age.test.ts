@@ -114,9 +114,9 @@ async function open(page: Page, screen: AgedScreen): Promise<Locator> {
   return topScreen(page);
 }
 
-/** Opens the app anew, on the dashboard the member stays signed in to, and the screen from there. */
+/** Opens the app anew at its own address, on the dashboard the member stays signed in to, and the screen from there. */
 async function reopen(page: Page, screen: AgedScreen): Promise<Locator> {
-  await page.reload();
+  await page.goto('./');
   await expect(page.locator('dashboard-page .summary-figure')).not.toHaveText('');
   return open(page, screen);
 }
