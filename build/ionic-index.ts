@@ -19,6 +19,13 @@ export const IONIC_INDEX_NAMES = [
 ];
 
 /**
+ * What Ionic's components import only on their first use, which the app fetches ahead with the code
+ * of its screens (as `virtual:ionic-first-use`), so that a first use without a connection finds it
+ * where no offline file cache serves the page: the page transition of the first push.
+ */
+export const IONIC_FIRST_USE_NAMES = ['mdTransitionAnimation'];
+
+/**
  * An index that re-exports only `names`, each from the module of `dir` that the index `source`
  * re-exports it from, in the index's order. Throws when the index does not re-export one of them by
  * name, so a new version of Ionic that lays its index out otherwise stops the build.
@@ -47,17 +54,24 @@ export function indexOfNames(source: string, dir: string, names: readonly string
   return kept.join('');
 }
 
-/** Serves `@ionic/core/components` as an index of only the names the app uses. */
+/**
+ * Serves `@ionic/core/components` as an index of only the names the app uses, and
+ * `virtual:ionic-first-use` as one of the names it fetches ahead.
+ */
 export function ionicIndexOfUsedNames(): Plugin {
-  const virtual = '\0ionic-components-index';
   const index = fileURLToPath(import.meta.resolve('@ionic/core/components'));
+  /** The names of each module served, by the name the app imports it by. */
+  const served = new Map<string, readonly string[]>([
+    ['@ionic/core/components', IONIC_INDEX_NAMES],
+    ['virtual:ionic-first-use', IONIC_FIRST_USE_NAMES],
+  ]);
   return {
     name: 'ionic-index-of-used-names',
     enforce: 'pre',
-    resolveId: (source) => (source === '@ionic/core/components' ? virtual : undefined),
-    load: (id) =>
-      id === virtual
-        ? indexOfNames(readFileSync(index, 'utf8'), dirname(index), IONIC_INDEX_NAMES)
-        : undefined,
+    resolveId: (source) => (served.has(source) ? `\0${source}` : undefined),
+    load: (id) => {
+      const names = id.startsWith('\0') ? served.get(id.slice(1)) : undefined;
+      return names && indexOfNames(readFileSync(index, 'utf8'), dirname(index), names);
+    },
   };
 }

@@ -7,17 +7,23 @@ import type { Plugin } from 'vite';
  */
 export const THEME_COLOUR = { light: '#0b5d8f', dark: '#7cc4f2' } as const;
 
-const PLACEHOLDER = '%THEME_COLOUR%';
+/** Where index.html names the theme colour of each colour scheme. */
+const PLACEHOLDERS = { light: '%THEME_COLOUR_LIGHT%', dark: '%THEME_COLOUR_DARK%' } as const;
 
-/** The page with the light theme colour where it says %THEME_COLOUR%; throws when it says so nowhere. */
+/** The page with each scheme's theme colour where it names it; throws when it names one nowhere. */
 export function withThemeColour(html: string): string {
-  if (!html.includes(PLACEHOLDER)) {
-    throw new Error(`index.html no longer says ${PLACEHOLDER} for the theme colour`);
+  let page = html;
+  for (const scheme of ['light', 'dark'] as const) {
+    const placeholder = PLACEHOLDERS[scheme];
+    if (!page.includes(placeholder)) {
+      throw new Error(`index.html no longer says ${placeholder} for the ${scheme} theme colour`);
+    }
+    page = page.replaceAll(placeholder, THEME_COLOUR[scheme]);
   }
-  return html.replaceAll(PLACEHOLDER, THEME_COLOUR.light);
+  return page;
 }
 
-/** Writes the theme colour into index.html, in the built page and the one the dev server serves. */
+/** Writes the theme colours into index.html, in the built page and the one the dev server serves. */
 export function themeColour(): Plugin {
   return { name: 'theme-colour', transformIndexHtml: { order: 'pre', handler: withThemeColour } };
 }

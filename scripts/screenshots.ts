@@ -1,12 +1,17 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
 import { buildApp } from '../member-service/app.js';
 
-// A phone-sized picture of every screen, light and dark, of the build in dist/, against the simulator.
+// A phone-sized picture of every screen, light and dark, of the build in dist/, against the simulator;
+// and two on a small phone at 200% text. The clock and the time zone are pinned, so that the figures'
+// age reads the same on every run.
 const OUT_DIR = process.argv[2] ?? 'docs/screenshots';
 const PHONE = { width: 390, height: 844 };
+const SMALL_PHONE = { width: 360, height: 780 };
+const NOW = new Date('2026-12-26T04:57:00Z');
+const TIME_ZONE = 'Asia/Kathmandu';
 
 const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
@@ -44,6 +49,42 @@ async function back(page: Page, tag: string): Promise<void> {
 
 async function shoot(page: Page, scheme: string, name: string): Promise<void> {
   await page.screenshot({ path: join(OUT_DIR, `${name}-${scheme}.png`) });
+}
+
+async function newPage(browser: Browser, scheme: 'light' | 'dark', viewport = PHONE): Promise<Page> {
+  const context = await browser.newContext({
+    viewport,
+    colorScheme: scheme,
+    hasTouch: true,
+    timezoneId: TIME_ZONE,
+  });
+  const page = await context.newPage();
+  await page.clock.setFixedTime(NOW);
+  return page;
+}
+
+/** Chromium's own text-size setting at twice the usual 16 px. */
+async function doubleTextSize(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+}
+
+async function largeTextTour(page: Page, url: string, scheme: string): Promise<void> {
+  const picture = (name: string) => shoot(page, scheme, name);
+  await page.goto(url);
+  await doubleTextSize(page);
+  await settle(page, 'home-page');
+  await signIn(page, 'demo', 'Demo@2026');
+  await settle(page, 'dashboard-page');
+  await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
+  await open(page, 'Statements', 'statement-page');
+  await open(page, 'Current Year Contribution', 'contribution-page');
+  await picture('18-large-text-contribution');
+  await back(page, 'statement-page');
+  await back(page, 'dashboard-page');
+  await open(page, 'Manage Account', 'account-page');
+  await open(page, 'Update Profile', 'ac-update-profile-page');
+  await picture('19-large-text-profile');
 }
 
 async function tour(page: Page, url: string, scheme: string): Promise<void> {
@@ -108,11 +149,16 @@ const address = await simulator.listen({ port: 0, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   for (const scheme of ['light', 'dark'] as const) {
-    const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme, hasTouch: true });
-    await tour(await context.newPage(), `${address}/`, scheme);
-    await context.close();
+    const page = await newPage(browser, scheme);
+    await tour(page, `${address}/`, scheme);
+    await page.context().close();
+    const small = await newPage(browser, scheme, SMALL_PHONE);
+    await largeTextTour(small, `${address}/`, scheme);
+    await small.context().close();
   }
-  process.stdout.write(`Screenshots of 17 screens, light and dark, written to ${OUT_DIR}/\n`);
+  process.stdout.write(
+    `Screenshots of 17 screens and 2 at 200% text, light and dark, written to ${OUT_DIR}/\n`,
+  );
 } finally {
   await browser.close();
   await simulator.close();

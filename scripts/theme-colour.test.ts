@@ -27,10 +27,19 @@ describe('the theme colour', () => {
     expect(declared(css, property)).toEqual(expected);
   });
 
-  it("is the page's theme-color", () => {
+  it("is the page's theme-color in each colour scheme", () => {
     const page = withThemeColour(readFileSync('index.html', 'utf8'));
     expect(page.match(/<meta name="theme-color"[^>]*>/g)).toEqual([
-      `<meta name="theme-color" content="${THEME_COLOUR.light}" />`,
+      `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${THEME_COLOUR.light}" />`,
+      `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${THEME_COLOUR.dark}" />`,
     ]);
   });
+
+  it.each(['%THEME_COLOUR_LIGHT%', '%THEME_COLOUR_DARK%'])(
+    'must be named in the page as %s',
+    (placeholder) => {
+      const page = readFileSync('index.html', 'utf8').replaceAll(placeholder, '#000000');
+      expect(() => withThemeColour(page)).toThrow(`index.html no longer says ${placeholder}`);
+    },
+  );
 });

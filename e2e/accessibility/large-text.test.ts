@@ -9,28 +9,54 @@ test.use({ viewport: { width: 360, height: 780 } });
 async function doubleTextSize(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
   await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await expect
+    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
+    .toBe('32px');
 }
 
+/** The boxes whose text must be whole: titles, table cells, card lines, the choosers and their options. */
+const TEXT_BOXES = [
+  '.screen-title',
+  '[role="cell"]',
+  '[role="columnheader"]',
+  '[role="rowheader"]',
+  '.summary-card p',
+  'ion-card-content p',
+  '.figures-age',
+  '.chooser-label',
+  '.chooser-text',
+  '.select-option-label',
+  '.action-sheet-button',
+  '.action-sheet-button-label',
+].join(', ');
+
 /**
- * What large text spoils on the screen on top: each text that does not fit its box (cut or scrolled
- * off), and each word that breaks across lines. A table may scroll sideways as a whole.
+ * What large text spoils in `root`: each text that does not fit its box (cut or scrolled off) or
+ * stands beyond the screen's edge, each table that scrolls sideways, and each word that breaks across
+ * lines. A box of a pixel or less is hidden from sight (the column titles of a table laid out entry by
+ * entry) and left out. A line may break after a hyphen ("Shrawan-Bhadra") or a slash
+ * ("House/Education"), never inside a word or a number nor before those marks.
  */
-function spoiled(screen: Locator): Promise<string[]> {
-  return screen.evaluate((root) => {
+function spoiled(root: Locator): Promise<string[]> {
+  return root.evaluate((root, selector) => {
     const found: string[] = [];
-    const boxes = root.querySelectorAll<HTMLElement>(
-      '.screen-title, [role="cell"], [role="columnheader"], [role="rowheader"], .summary-card p, ion-card-content p',
-    );
-    for (const box of boxes) {
-      if (box.scrollWidth > box.clientWidth + 1) found.push(`cut: ${box.textContent?.trim()}`);
+    const edge = document.documentElement.clientWidth;
+    for (const box of root.querySelectorAll<HTMLElement>(selector)) {
+      const rect = box.getBoundingClientRect();
+      if (rect.width <= 1 || rect.height <= 1) continue;
+      const text = box.textContent?.trim();
+      if (box.scrollWidth > box.clientWidth + 1) found.push(`cut: ${text}`);
+      if (rect.left < -1 || rect.right > edge + 1) found.push(`beyond the edge: ${text}`);
+    }
+    for (const table of root.querySelectorAll<HTMLElement>('[role="table"]')) {
+      if (table.scrollWidth > table.clientWidth + 1) found.push('a table scrolls sideways');
     }
     const title = root.querySelector('ion-title')?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
     if (title && title.scrollWidth > title.clientWidth + 1) found.push('cut: the title bar');
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      // A line may break after a hyphen ("Shrawan-Bhadra"), never inside a word or a number.
-      for (const match of text.matchAll(/[^\s-]+/g)) {
+      for (const match of text.matchAll(/[^\s\-/]+[-/]?/g)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -39,78 +65,137 @@ function spoiled(screen: Locator): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, TEXT_BOXES);
 }
 
-async function expectWhole(page: Page, state: string): Promise<void> {
+/** Every state is checked, and every state that fails is reported, not only the first. */
+const checkEach = expect.configure({ soft: true });
+
+async function expectWhole(page: Page, root: Locator, state: string): Promise<void> {
   await settled(page);
-  expect.soft(await spoiled(topScreen(page)), `large text on ${state}`).toEqual([]);
+  await checkEach.poll(() => spoiled(root), `large text on ${state}`).toEqual([]);
 }
 
-/** Each choice of the chooser on show, when its label does not fit its row. */
-function cutChoices(page: Page): Promise<string[]> {
-  return page
-    .locator('.select-option-label')
-    .evaluateAll((labels) =>
-      labels
-        .filter((label) => (label as HTMLElement).scrollWidth > (label as HTMLElement).clientWidth + 1)
-        .map((label) => label.textContent ?? ''),
-    );
-}
-
-async function expectChoicesWhole(page: Page, chooser: string): Promise<void> {
+/** Opens the chooser of the screen on top, checks its options, and closes it again. */
+async function expectChoicesWhole(page: Page, overlay: string, state: string): Promise<void> {
   await topScreen(page).locator('chooser-select').click();
-  await expect(page.locator(chooser)).toBeVisible();
-  await settled(page);
-  expect.soft(await cutChoices(page), `choices of ${chooser}`).toEqual([]);
+  await expect(page.locator(overlay)).toBeVisible();
+  await expectWhole(page, page.locator(overlay), `the choices of ${state}`);
   await page.keyboard.press('Escape');
-  await expect(page.locator(chooser)).toHaveCount(0);
+  await expect(page.locator(overlay)).toHaveCount(0);
 }
 
-test('at 200% text on a 360 px screen no title, figure or choice is cut and no word breaks', async ({
-  page,
-}) => {
-  test.setTimeout(120_000);
+/** Picks `choice` in the chooser of the screen on top. */
+async function choose(page: Page, overlay: 'alert' | 'action-sheet', choice: string): Promise<void> {
+  await topScreen(page).locator('chooser-select').click();
+  if (overlay === 'alert') {
+    const alert = page.locator('ion-alert.select-alert');
+    await alert.getByRole('radio', { name: choice, exact: true }).click();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+  } else {
+    const sheet = page.locator('ion-action-sheet');
+    await sheet.getByRole('radio', { name: choice, exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+}
+
+test.beforeEach(async ({ page }) => {
   await page.goto('./');
   await doubleTextSize(page);
-  await expect
-    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
-    .toBe('32px');
   await signInToDashboard(page);
-  await expectWhole(page, 'the dashboard');
+});
+
+test('at 200% text every statement lays its entries out one under another, with nothing beyond the edge', async ({
+  page,
+}) => {
   await openEntry(page, 'Statements', 'statement-page');
-  await expectWhole(page, 'the statements menu');
   for (const [entry, tag] of [
     ['Current Year Contribution', 'contribution-page'],
     ['Special Loan', 'special-loan-page'],
+  ] as const) {
+    await openEntry(page, entry, tag);
+    await expectWhole(page, topScreen(page), entry);
+    await stepBack(page, 'statement-page');
+  }
+  await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
+  await expectWhole(page, topScreen(page), "the previous years' statement before a year is chosen");
+  await choose(page, 'alert', '2079/80');
+  await expect(tableRows(topScreen(page))).not.toHaveCount(2);
+  await expectWhole(page, topScreen(page), "a previous year's statement");
+});
+
+test('at 200% text no figure, line or word is cut on the other screens', async ({ page }) => {
+  await expectWhole(page, topScreen(page), 'the dashboard');
+  await openEntry(page, 'Statements', 'statement-page');
+  await expectWhole(page, topScreen(page), 'the statements menu');
+  for (const [entry, tag] of [
     ['House Loan', 'houseloan-page'],
     ['House Maintenance Loan', 'maintenanceloan-page'],
   ] as const) {
     await openEntry(page, entry, tag);
-    await expectWhole(page, entry);
+    await expectWhole(page, topScreen(page), entry);
     await stepBack(page, 'statement-page');
   }
-  await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
-  await expectChoicesWhole(page, 'ion-alert.select-alert');
-  await topScreen(page).locator('chooser-select').click();
-  await page.locator('ion-alert.select-alert').getByRole('radio', { name: '2079/80' }).click();
-  await page.locator('ion-alert.select-alert').getByRole('button', { name: 'OK' }).click();
-  await expect(tableRows(topScreen(page))).not.toHaveCount(1);
-  await expectWhole(page, "a previous year's statement");
-  await stepBack(page, 'statement-page');
   await stepBack(page, 'dashboard-page');
   await openEntry(page, 'Check Special Loan Eligibility', 'checkloan-eligibility-page');
-  await expectWhole(page, 'the eligibility');
+  await expectWhole(page, topScreen(page), 'the eligibility');
   await stepBack(page, 'dashboard-page');
   await openEntry(page, 'Manage Account', 'account-page');
-  await openEntry(page, 'Update Profile', 'ac-update-profile-page');
-  await expectWhole(page, 'the profile');
-  await expectChoicesWhole(page, 'ion-action-sheet');
-  await stepBack(page, 'account-page');
   await openEntry(page, 'Change Password', 'ac-update-pwd-page');
-  await expectWhole(page, 'the password update');
+  await expectWhole(page, topScreen(page), 'the password update');
+});
+
+test('at 200% text the choosers wrap their label and choice, and their options wrap whole', async ({
+  page,
+}) => {
+  await openEntry(page, 'Statements', 'statement-page');
+  await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
+  const chooser = topScreen(page).locator('chooser-select');
+  await expectWhole(page, chooser, '"Select Fiscal Year" with no year chosen');
+  await expectChoicesWhole(page, 'ion-alert.select-alert', '"Select Fiscal Year"');
+  await choose(page, 'alert', '2079/80');
+  await expectWhole(page, chooser, '"Select Fiscal Year" with 2079/80 chosen');
+  await stepBack(page, 'statement-page');
+  await stepBack(page, 'dashboard-page');
+
+  await openEntry(page, 'Manage Account', 'account-page');
+  await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+  await expectWhole(page, topScreen(page), 'the profile with "Select Gender"');
+  await expectChoicesWhole(page, 'ion-action-sheet', '"Select Gender"');
   await stepBack(page, 'account-page');
   await stepBack(page, 'dashboard-page');
+
   await openEntry(page, 'Feedback', 'feedback-page');
-  await expectChoicesWhole(page, 'ion-action-sheet');
+  await expectChoicesWhole(page, 'ion-action-sheet', '"Subject : "');
+  await choose(page, 'action-sheet', 'House/Education/Revolving Loan');
+  await expectWhole(page, topScreen(page), 'the feedback with "House/Education/Revolving Loan" chosen');
+});
+
+/** The header title's size in units of the page's text size. */
+function titleScale(screen: Locator): Promise<number> {
+  return screen.locator('custom-header .screen-title').evaluate((title) => {
+    const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+    return Math.round((size(title) / size(document.documentElement)) * 100) / 100;
+  });
+}
+
+test('at 200% text the header titles follow the text size in full, whole and unbroken', async ({ page }) => {
+  await checkEach.poll(() => titleScale(topScreen(page)), 'the title of the dashboard').toBe(1.05);
+  await expectWhole(page, topScreen(page).locator('custom-header'), 'the title of the dashboard');
+  await openEntry(page, 'Statements', 'statement-page');
+  for (const [entry, tag] of [
+    ['Current Year Contribution', 'contribution-page'],
+    ["Previous Year's Contribution", 'old-contribution-page'],
+    ['House Maintenance Loan', 'maintenanceloan-page'],
+  ] as const) {
+    await openEntry(page, entry, tag);
+    await checkEach.poll(() => titleScale(topScreen(page)), `the title of ${entry}`).toBe(1.05);
+    await expectWhole(page, topScreen(page).locator('custom-header'), `the title of ${entry}`);
+    await stepBack(page, 'statement-page');
+  }
+  await stepBack(page, 'dashboard-page');
+  await openEntry(page, 'Check Special Loan Eligibility', 'checkloan-eligibility-page');
+  await checkEach.poll(() => titleScale(topScreen(page)), 'the title of the eligibility').toBe(1.05);
+  await expectWhole(page, topScreen(page).locator('custom-header'), 'the title of the eligibility');
 });

@@ -71,13 +71,32 @@ test('back while the loading indicator is up does nothing', async ({ page, simul
   await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
 });
 
-test('after a reload deep in the stack, back leaves the app from the new root', async ({ page }) => {
+test('back the moment the loading indicator fades out pops the screen', async ({ page }) => {
+  await signInToDashboard(page, DEMO);
+  await openEntry(page, 'Statements', 'statement-page');
+  // The statement has nothing stored: it loads under the indicator, and back comes as its rows show.
+  await page.evaluate(() =>
+    document.addEventListener('ionLoadingWillDismiss', () => history.back(), { once: true }),
+  );
+  await topScreen(page).getByText('Current Year Contribution', { exact: true }).click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
+  await expect(page.locator('contribution-page')).toHaveCount(0);
+  await expect.poll(() => historyDepth(page)).toBe(1);
+});
+
+test('after a reload deep in the stack, the screens stand as before, and back walks them out of the app', async ({
+  page,
+}) => {
   await signInToDashboard(page, DEMO, { remember: true });
   await openEntry(page, 'Statements', 'statement-page');
   await openEntry(page, 'Current Year Contribution', 'contribution-page');
   await page.reload();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'contribution-page');
+  await expect.poll(() => historyDepth(page)).toBe(2);
+  await page.goBack();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
+  await page.goBack();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
-  await expect.poll(() => historyDepth(page)).toBe(0);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });

@@ -122,7 +122,8 @@ test('"Reload" on the notice runs the new build at once', async ({ page, deploys
   await updateFoundWithFormOpen(page, deploys);
   await page.getByRole('button', { name: 'Reload' }).click();
   await expect.poll(() => runningScript(page)).toBe(`./${mainScript(deploys.b)}`);
-  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+  // The reload opens the screen of the address it was at, the feedback screen, as on its first visit.
+  await expect(page.locator('feedback-page ion-textarea textarea')).toHaveValue('');
   await expect.poll(() => cachedPaths(page)).toEqual(builtFiles(deploys.b));
 });
 

@@ -42,6 +42,32 @@ const FORM_SCREENS = [
 
 const MENU_TAGS = { Statements: 'statement-page', 'Manage Account': 'account-page' } as const;
 
+/** The entries each menu shows, with or without a connection. */
+const MENU_ENTRIES = [
+  [
+    'Statements',
+    [
+      'Current Year Contribution',
+      "Previous Year's Contribution",
+      'Special Loan',
+      'House Loan',
+      'Education Loan',
+      'Revolving Loan',
+      'House Maintenance Loan',
+      'Feedback',
+    ],
+  ],
+  ['Manage Account', ['Update Profile', 'Reset Mobile Pin', 'Change Password']],
+] as const;
+
+/** The files the page has fetched, relative to the app's address. */
+function fetchedFiles(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const base = new URL('./', location.href).href;
+    return performance.getEntriesByType('resource').map((entry) => entry.name.replace(base, ''));
+  });
+}
+
 /** Opens a screen from the dashboard, through its menu when it has one; a failed load's alert is left for the caller. */
 async function openFromDashboard(
   page: Page,
@@ -174,13 +200,51 @@ test.describe('without the offline file cache', () => {
   test('a screen whose code cannot be fetched says so, and the member stays where they were', async ({
     page,
   }) => {
-    await signInToDashboard(page, DEMO);
+    // From the start: once the first screen is up, the code of every screen is fetched ahead.
     await page.route('**/assets/statement-page-*.js', (route) => route.abort('connectionrefused'));
+    await signInToDashboard(page, DEMO);
     await page.locator('dashboard-page').getByText('Statements', { exact: true }).click();
     await dismissAlert(page, UNABLE_TO_CONNECT);
     await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
     await page.unroute('**/assets/statement-page-*.js');
     await openEntry(page, 'Statements', 'statement-page');
+  });
+
+  test('once the first screen has fetched the code of every screen, each opens without a connection', async ({
+    page,
+    context,
+  }) => {
+    // Some twenty screens opened one after the other.
+    test.setTimeout(120_000);
+    await signInToDashboard(page, DEMO);
+    const screenCode = builtFiles(APP_DIR).filter((file) => /^assets\/[\w-]+-pages?-[\w-]+\.js$/.test(file));
+    await expect.poll(() => fetchedFiles(page)).toEqual(expect.arrayContaining(screenCode));
+    await context.setOffline(true);
+
+    for (const [menu, entries] of MENU_ENTRIES) {
+      await test.step(`${menu} shows its entries`, async () => {
+        const opened = await openEntry(page, menu, MENU_TAGS[menu]);
+        for (const entry of entries) await expect(opened.getByText(entry, { exact: true })).toBeVisible();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await stepBack(page, 'dashboard-page');
+      });
+    }
+    for (const screen of DATA_SCREENS) {
+      await test.step(`${screen.entry} opens, and cannot load its figures`, async () => {
+        await openFromDashboard(page, screen.menu, screen.entry, screen.tag);
+        await dismissAlert(page, UNABLE_TO_CONNECT);
+        await noLoading(page);
+        await backToDashboard(page, screen.menu);
+      });
+    }
+    for (const screen of FORM_SCREENS) {
+      await test.step(`${screen.entry} opens with its form`, async () => {
+        const opened = await openFromDashboard(page, screen.menu, screen.entry, screen.tag);
+        await expect(opened.locator('form').first()).toBeVisible();
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+        await backToDashboard(page, screen.menu);
+      });
+    }
   });
 });
 

@@ -199,7 +199,8 @@ test.describe('every member-service text shows as its characters, fresh and from
       await check();
       await written(page, 'card_info');
       simulator.state.faults.clear();
-      await page.reload();
+      // Started again at the app's own address: a reload would reopen the screen on show.
+      await page.goto('./');
       await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
       await check();
       expect(dialogs).toEqual([]);

@@ -409,7 +409,8 @@ test('offline, the installed app makes the PDF and the CSV from the stored figur
   const sent = simulator.state.requests.length;
 
   await context.setOffline(true);
-  await page.reload();
+  // Started again from its icon, at the app's own address: a reload would reopen the statement on show.
+  await page.goto('./');
   await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
   const screen = await openStatement(page, CURRENT);
   await expect.poll(() => figures(screen)).toEqual(shown);

@@ -78,24 +78,36 @@ export function formValues(screen: Locator): Promise<string[]> {
 }
 
 /** Removes one entry of the app's store behind the app's back, as if it had never been written. */
-export async function forgetEntry(page: Page, key: string): Promise<void> {
+export function forgetEntry(page: Page, key: string): Promise<void> {
+  return changeEntry(page, key);
+}
+
+/** Writes one plain entry of the app's store behind the app's back (the app lock off). */
+export function putEntry(page: Page, key: string, value: string): Promise<void> {
+  return changeEntry(page, key, value);
+}
+
+/** Writes `value` under `key` in the app's store, or removes the entry without a value. */
+async function changeEntry(page: Page, key: string, value?: string): Promise<void> {
   return page.evaluate(
-    ([databases, key]) =>
+    ([databases, key, value]) =>
       new Promise<void>((resolve, reject) => {
         const open = databases.open('tolvane-data');
         open.onerror = () => reject(new Error('the database cannot be opened'));
         open.onupgradeneeded = () => open.result.createObjectStore('entries');
         open.onsuccess = () => {
           const transaction = open.result.transaction('entries', 'readwrite');
-          transaction.objectStore('entries').delete(key);
+          const entries = transaction.objectStore('entries');
+          if (value === undefined) entries.delete(key);
+          else entries.put(value, key);
           transaction.oncomplete = () => {
             open.result.close();
             resolve();
           };
-          transaction.onerror = () => reject(new Error('the entry cannot be removed'));
+          transaction.onerror = () => reject(new Error('the entry cannot be changed'));
         };
       }),
-    [await appDatabases(page), key] as const,
+    [await appDatabases(page), key, value] as const,
   );
 }
 

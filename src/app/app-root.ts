@@ -16,9 +16,10 @@ import { prefetchOverlays } from '../core/overlays.js';
 import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 import type { ScreenName } from '../core/screen-names.js';
 import { chooseRootPage } from '../core/start-screen.js';
-import { SCREENS } from './screens.js';
 import { startLanguage } from '../core/language.js';
 import { showLanguage } from '../core/localization.js';
+import { ROUTES } from './routes.js';
+import { IONIC_FIRST_USE, SCREENS } from './screens.js';
 
 defineApp();
 defineNav();
@@ -46,7 +47,7 @@ export class AppRoot extends LitElement {
   private async start(nav: HTMLIonNavElement): Promise<void> {
     // The Nepali messages, where they are needed, load while the store is read.
     const language = showLanguage(startLanguage());
-    const navigation = new Navigation(nav, SCREENS);
+    const navigation = new Navigation(nav, SCREENS, ROUTES);
     // Most starts show the sign-in screen: its code loads while the store is read, not after.
     navigation.prefetch('HomePage');
     const restapiprovider = new RestApiProvider();
@@ -77,11 +78,14 @@ export class AppRoot extends LitElement {
     // Shown in English should the Nepali messages fail to load.
     await language.catch(() => undefined);
     try {
-      await navigation.setRoot(this.rootPage);
+      await navigation.openStart(this.rootPage);
     } finally {
       whenIdleAfterPaint(() => {
         prefetchOverlays();
         this.firstScreenShown();
+        // Where the offline file cache serves the page, it holds every file already.
+        if (!('serviceWorker' in navigator && navigator.serviceWorker.controller))
+          navigation.prefetchAll(IONIC_FIRST_USE);
       });
     }
   }

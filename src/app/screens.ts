@@ -42,3 +42,9 @@ export const SCREENS: ScreenCatalogue = {
   FeedbackPage: { tag: 'feedback-page', load: () => import('../screens/feedback/feedback-page.js') },
   LockPage: { tag: 'lock-page', load: () => import('../screens/lock/lock-page.js') },
 };
+
+/**
+ * What Ionic loads on its first use rather than with a screen's code (build/ionic-index.ts), fetched
+ * ahead with the screens.
+ */
+export const IONIC_FIRST_USE = () => import('virtual:ionic-first-use');

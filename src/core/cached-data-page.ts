@@ -10,6 +10,7 @@ import { AppConstants } from './app-constants.js';
 import type { JsonValue } from './json.js';
 import type { ServiceRequest, TokenBody } from './member-service.js';
 import { ServicePage } from './service-page.js';
+import { figuresAgeText } from './stamps.js';
 import { storeAnswer, storedAt } from './stored-at.js';
 
 [defineContent, defineRefresher, defineRefresherContent, defineCard, defineCardContent, defineIcon].forEach(
@@ -52,6 +53,14 @@ export interface DataSource {
   request: ServiceRequest<TokenBody>;
   /** Puts an answer, stored or fresh, on show. May throw; a fresh answer is stored before this runs. */
   show: (answer: JsonValue) => void;
+  /** The answer holds none of the member's figures (the fiscal-year list): the screen tells no age of it. */
+  figures?: false;
+}
+
+/** Where an answer on show came from, and when it was fetched: undefined for one stored without its time. */
+interface ShownAnswer {
+  from: 'service' | 'store';
+  fetched?: Date;
 }
 
 /**
@@ -63,8 +72,10 @@ export abstract class CachedDataPage extends ServicePage {
   readonly disclaimer = AppConstants.DISCLAIMER;
 
   private started = false;
-  /** Cache keys whose answer on show was read from the store rather than received just now. */
-  private readonly shownFromStore = new Set<string>();
+  /** The answer on show under each cache key: received on this screen, or read from the store. */
+  private readonly shownAnswers = new Map<string, ShownAnswer>();
+  /** The cache key of the figures on show, the last such answer put on show. */
+  private figuresKey?: string;
   private openingReadDone!: () => void;
   /** Settles once the stored answer the screen opens with has been read, and put on show if there is one. */
   private readonly openingRead = new Promise<void>((resolve) => (this.openingReadDone = resolve));
@@ -106,8 +117,13 @@ export abstract class CachedDataPage extends ServicePage {
    */
   protected async showStored(source: DataSource, otherwise: () => Promise<void>): Promise<void> {
     let stored: JsonValue | null;
+    let fetched: Date | undefined;
     try {
-      stored = await this.dp.getData(source.key);
+      // Read together, so that the screen comes on show with the figures' age as well.
+      [stored, fetched] = await Promise.all([
+        this.dp.getData(source.key),
+        storedAt(this.dp, source.key).catch(() => undefined),
+      ]);
     } catch {
       stored = null;
     }
@@ -117,7 +133,7 @@ export abstract class CachedDataPage extends ServicePage {
     }
     try {
       source.show(stored);
-      this.shownFromStore.add(source.key);
+      this.onShow(source, { from: 'store', fetched });
     } catch {
       // No alert: nothing failed that a new attempt now would mend.
     }
@@ -130,20 +146,39 @@ export abstract class CachedDataPage extends ServicePage {
       body: source.body,
       send: source.request,
       onAnswer: (answer, session) => {
-        storeAnswer(this.dp, source.key, answer, session);
-        this.shownFromStore.delete(source.key);
+        const fetched = new Date();
+        storeAnswer(this.dp, source.key, answer, session, fetched);
+        this.shownAnswers.delete(source.key);
         source.show(answer);
+        this.onShow(source, { from: 'service', fetched });
       },
     });
+  }
+
+  private onShow(source: DataSource, shown: ShownAnswer): void {
+    this.shownAnswers.set(source.key, shown);
+    if (source.figures !== false) this.figuresKey = source.key;
+    this.requestUpdate();
   }
 
   /**
    * Where the answer on show under `key` came from: `fresh` when it was received on this screen,
    * otherwise when it was stored (a date, or null for an answer stored without one).
    */
-  async answerSource(key: string): Promise<'fresh' | Date | null> {
-    if (!this.shownFromStore.has(key)) return 'fresh';
-    return (await storedAt(this.dp, key)) ?? null;
+  answerSource(key: string): Promise<'fresh' | Date | null> {
+    const shown = this.shownAnswers.get(key);
+    return Promise.resolve(shown?.from === 'store' ? (shown.fetched ?? null) : 'fresh');
+  }
+
+  /**
+   * When the figures on show were fetched, received just now or stored then; nothing for figures
+   * stored without their time, or none on show. Plain text in the flow, read once where it stands.
+   * The info card holds it under its hint; a screen without the card places it itself.
+   */
+  protected figuresAge(): TemplateResult | typeof nothing {
+    const fetched =
+      this.figuresKey === undefined ? undefined : this.shownAnswers.get(this.figuresKey)?.fetched;
+    return fetched ? html`<div class="figures-age">${figuresAgeText(fetched)}</div>` : nothing;
   }
 
   /** Header bar, pull-down control, info card, the screen's content and the disclaimer footer. */
@@ -164,7 +199,8 @@ export abstract class CachedDataPage extends ServicePage {
             ? nothing
             : html`<ion-card class="info-card">
                 <ion-card-content>
-                  <ion-icon .icon=${informationCircleOutline} aria-hidden="true"></ion-icon>${info}
+                  <ion-icon .icon=${informationCircleOutline} aria-hidden="true"></ion-icon>
+                  <div>${info}${this.figuresAge()}</div>
                 </ion-card-content>
               </ion-card>`
         }

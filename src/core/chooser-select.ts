@@ -3,6 +3,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { caretDownSharp } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
+import { breakAfterSlashes, breakingAfterSlashes } from './line-breaks.js';
 import { chooserOverlays } from './overlays.js';
 import './chooser-select.css';
 
@@ -20,8 +21,9 @@ export type ChooserChange = CustomEvent<{ value: string }>;
 /**
  * A list entry that shows a label and the chosen option, and opens the options in an alert of radio
  * buttons or in an action sheet. It looks as Ionic's select does inside an item, but brings only
- * those two overlays. Options and texts are rendered as text. A choice that differs from the value
- * fires `change` with `{ value }`; setting `value` fires nothing.
+ * those two overlays. Options and texts are rendered as text, which with large text wraps (also
+ * after a slash) rather than being cut. A choice that differs from the value fires `change` with
+ * `{ value }`; setting `value` fires nothing.
  */
 export class ChooserSelect extends LitElement {
   static override properties = {
@@ -92,7 +94,7 @@ export class ChooserSelect extends LitElement {
           <span class="chooser-control">
             <span class="chooser-label" aria-hidden="true">${this.label}</span>
             <span class="chooser-value" aria-hidden="true">
-              <span class="chooser-text">${text}</span>${stacked ? nothing : caret}
+              <span class="chooser-text">${breakingAfterSlashes(text)}</span>${stacked ? nothing : caret}
             </span>
           </span>
           ${stacked ? html`<span class="chooser-end">${caret}</span>` : nothing}
@@ -114,6 +116,7 @@ export class ChooserSelect extends LitElement {
       this.closed();
       return;
     }
+    for (const option of overlay.querySelectorAll(`.${OPTION_CLASS}`)) breakAfterSlashes(option);
     overlay.addEventListener(
       this.overlay === 'alert' ? 'ionAlertWillPresent' : 'ionActionSheetWillPresent',
       () => requestAnimationFrame(() => this.focusChosen(overlay)),

@@ -1,50 +1,85 @@
+import { addressOf, routeAt } from './addresses.js';
+import { whenIdleAfterPaint } from './after-first-screen.js';
 import { UNABLE_TO_CONNECT } from './messages.js';
-import { presentAlert } from './overlays.js';
-import type { ScreenCatalogue, ScreenEntry, ScreenName } from './screen-names.js';
+import { OpenDialogs } from './open-dialogs.js';
+import { loadingOnShow, presentAlert } from './overlays.js';
+import type { Route, ScreenCatalogue, ScreenEntry, ScreenName } from './screen-names.js';
 
 export type NavParams = Record<string, unknown>;
 
-/** What this app keeps in a browser history entry: how many screens lie below the one it stands for. */
+/**
+ * What this app keeps in a browser history entry: how many screens lie below the one it stands for,
+ * and whether it is the entry of a dialog open above that screen.
+ */
 interface StackEntry {
   navDepth: number;
+  dialog?: true;
 }
 
-function depthOf(state: unknown): number | undefined {
-  const depth = (state as Partial<StackEntry> | null)?.navDepth;
-  return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : undefined;
-}
-
-/** The modal loading indicator covers the screen: neither the back arrow nor the browser's back may act. */
-function loadingOnShow(): boolean {
-  return document.querySelector('ion-loading') !== null;
+function entryOf(state: unknown): StackEntry | undefined {
+  const { navDepth, dialog } = (state as Partial<StackEntry> | null) ?? {};
+  if (typeof navDepth !== 'number' || !Number.isInteger(navDepth) || navDepth < 0) return undefined;
+  return dialog === true ? { navDepth, dialog } : { navDepth };
 }
 
 /**
  * Push and set-as-root on the one `ion-nav`, by screen name; every call constructs a new screen element.
  *
- * The browser history follows the stack: each screen above the root has one history entry, so the
- * browser's (or the phone's) back pops one screen, and at the root it leaves the app as on any site.
- * Whenever the stack shrinks (a pop, a new root) the history steps back to the entry of the new top, so
- * back never returns to a screen that is gone; entries left ahead of it are stale and are stepped off.
+ * The browser history follows the stack: each screen has one history entry, whose address is the
+ * screen's (`#/statements/current-year`), so the browser's (or the phone's) back pops one screen, and at
+ * the root it leaves the app as on any site. Whenever the stack shrinks (a pop, a new root) the history
+ * steps back to the entry of the new top, so back never returns to a screen that is gone; entries left
+ * ahead of it are stale and are stepped off. Back with an alert or an action sheet open closes it and
+ * nothing else: the history steps forward again to the screen's entry; on the root screen, where back
+ * would leave the app, the dialog has an entry of its own above the screen's. Entries are made no more
+ * often than that: the browser keeps the form of the entry a new one leaves (a token typed in) on disk.
+ *
+ * Ionic's `ion-router` does not serve here: it sets the one screen an address names on `ion-nav`, so
+ * a start at a deep address would have nothing below it to go back to; it loads no screen's code and
+ * cannot say that the code cannot be fetched; its start knows no start rule of ours; and it pops on
+ * every history step, whether a dialog is open or a loading indicator covers a request under way.
  */
 export class Navigation {
-  /** The history entry on show, as the depth of the screen it stands for. */
+  /** The depth of the screen the history entry on show stands for. */
   private depth: number;
+  /** The entry on show is that of a dialog, one above the root screen's. */
+  private onDialogEntry = false;
+  /** The address the app was started at, until a start has opened it or dropped it. */
+  private addressed?: Route;
   /** Resolves when the history step this class asked for has landed. */
   private ownStep?: () => void;
   /** History steps and stack changes run one after the other. */
   private queue: Promise<void> = Promise.resolve();
+  private readonly dialogs = new OpenDialogs(() => void this.serially(() => this.follow()));
+  private readonly names: ReadonlyMap<string, ScreenName>;
 
   constructor(
     private readonly nav: HTMLIonNavElement,
     private readonly screens: ScreenCatalogue,
+    private readonly routes: readonly Route[],
   ) {
-    // After a reload deep in the stack, the entries below this one belong to the screens of before;
-    // the first root steps back over them.
-    this.depth = Math.min(depthOf(history.state) ?? 0, history.length - 1);
+    this.names = new Map(Object.entries(screens).map(([name, screen]) => [screen.tag, name as ScreenName]));
+    // After a reload the entry on show keeps its place, and the entries below it are those of the
+    // screens of before: the first stack builds on them, or steps back over them.
+    const entry = entryOf(history.state);
+    const position = entry ? entry.navDepth + (entry.dialog ? 1 : 0) : 0;
+    this.depth = Math.min(position, history.length - 1);
     history.replaceState({ navDepth: this.depth } satisfies StackEntry, '');
+    this.addressed = routeAt(routes, location.hash);
     window.addEventListener('popstate', (event) => this.onPopState(event.state));
-    nav.addEventListener('ionNavDidChange', () => void this.serially(() => this.followStack()));
+    nav.addEventListener('ionNavDidChange', () => void this.serially(() => this.follow()));
+  }
+
+  /**
+   * Opens the screen the start rule chose. On the dashboard the app goes on to the screen its address
+   * named, when that lies above the dashboard, the stack rebuilt along the way as the member's pushes
+   * built it; any other start drops the address, which the lock screen keeps for after the unlock.
+   */
+  async openStart(root: ScreenName): Promise<void> {
+    const addressed = this.addressed;
+    if (root !== 'LockPage') this.addressed = undefined;
+    const rebuilt = addressed && !addressed.takesParams && addressed.stack[0] === root;
+    await this.setStack(rebuilt ? addressed.stack : [root]);
   }
 
   /** Opens the screen above the current one; when its code cannot be fetched, says so and stays. */
@@ -53,23 +88,45 @@ export class Navigation {
     if (!(await loaded(screen))) return;
     // The entry comes first, so that a back during the push animation already pops the new screen.
     await this.serially(async () => {
+      const address = addressOf(this.routes, [...(await this.stack()), name]);
+      const entry: StackEntry = { navDepth: this.depth + 1 };
+      // A dialog's entry stands where the new screen's goes.
+      if (this.onDialogEntry) history.replaceState(entry, '', address);
+      else history.pushState(entry, '', address);
       this.depth += 1;
-      history.pushState({ navDepth: this.depth } satisfies StackEntry, '');
+      this.onDialogEntry = false;
       await this.nav.push(screen.tag, params);
     });
   }
 
-  async setRoot(name: ScreenName, params?: NavParams): Promise<void> {
-    const screen = this.screens[name];
-    if (!(await loaded(screen))) return;
-    await this.serially(async () => {
-      await this.nav.setRoot(screen.tag, params);
-    });
+  /** A screen set as root mid-flow ends the start: an unlock later opens no address of before. */
+  setRoot(name: ScreenName): Promise<void> {
+    this.addressed = undefined;
+    return this.setStack([name]);
   }
 
   /** Fetches a screen's code ahead of its opening; a failed fetch is tried again when it opens. */
   prefetch(name: ScreenName): void {
     this.screens[name].load().catch(() => undefined);
+  }
+
+  /**
+   * Fetches the code of every screen, and `also` what else a screen needs on first use, one after the
+   * other whenever the browser is idle, so that each screen opens without a connection from then on,
+   * also where no offline file cache serves the page.
+   */
+  prefetchAll(...also: (() => Promise<unknown>)[]): void {
+    const loads = [...Object.values(this.screens).map((screen) => () => screen.load()), ...also];
+    const next = (index: number): void => {
+      const load = loads[index];
+      if (!load) return;
+      whenIdleAfterPaint(() => {
+        void load()
+          .catch(() => undefined)
+          .then(() => next(index + 1));
+      });
+    };
+    next(0);
   }
 
   /** Sets the sign-in screen as root, unless it already stands alone on the stack (its entries kept). */
@@ -83,25 +140,84 @@ export class Navigation {
     return this.nav.canGoBack();
   }
 
+  /**
+   * Replaces the whole stack, the last screen on top. A screen whose code cannot be fetched is said so
+   * and ends the stack below it; without the code of the first, the stack stays as it is.
+   */
+  private async setStack(names: readonly ScreenName[]): Promise<void> {
+    const fetched = await Promise.all(names.map((name) => fetches(this.screens[name])));
+    const failed = fetched.indexOf(false);
+    if (failed >= 0) void presentAlert(UNABLE_TO_CONNECT);
+    const opened = failed >= 0 ? names.slice(0, failed) : names;
+    if (opened.length === 0) return;
+    await this.serially(async () => {
+      await this.nav.setPages(opened.map((name) => ({ component: this.screens[name].tag })));
+    });
+  }
+
   private serially(task: () => Promise<void>): Promise<void> {
     const run = this.queue.then(task, task);
     this.queue = run.catch(() => undefined);
     return run;
   }
 
-  /** Brings the history to the stack after each change of the stack. */
-  private async followStack(): Promise<void> {
-    const top = (await this.nav.getLength()) - 1;
-    if (top < this.depth) await this.step(top - this.depth);
+  /** The screens on the stack, from the root up. */
+  private async stack(): Promise<ScreenName[]> {
+    const length = await this.nav.getLength();
+    const views = await Promise.all(Array.from({ length }, (_, index) => this.nav.getByIndex(index)));
+    return views.flatMap((view) => {
+      const name = typeof view?.component === 'string' ? this.names.get(view.component) : undefined;
+      return name ? [name] : [];
+    });
+  }
+
+  /**
+   * Brings the history to the stack and the open dialogs after each change of either: an entry for
+   * each screen, with its address, and above the root screen's the entry of its dialogs while one is open.
+   */
+  private async follow(): Promise<void> {
+    const stack = await this.stack();
+    const top = stack.length - 1;
+    if (top < 0) return;
+    if (this.onDialogEntry && this.depth < top) {
+      // The stack grew under a dialog: the dialog's entry becomes the next screen's.
+      this.onDialogEntry = false;
+      this.depth += 1;
+    }
+    if (top < this.depth || (this.onDialogEntry && !this.dialogs.open)) {
+      await this.step(Math.min(top, this.depth));
+    }
+    history.replaceState(this.entryOnShow(), '', addressOf(this.routes, stack.slice(0, this.depth + 1)));
     while (this.depth < top) {
       this.depth += 1;
-      history.pushState({ navDepth: this.depth } satisfies StackEntry, '');
+      const address = addressOf(this.routes, stack.slice(0, this.depth + 1));
+      history.pushState({ navDepth: this.depth } satisfies StackEntry, '', address);
+    }
+    if (this.dialogs.open && !this.onDialogEntry && this.depth === 0) {
+      this.onDialogEntry = true;
+      history.pushState(this.entryOnShow(), '', addressOf(this.routes, stack));
     }
   }
 
-  /** A history step of this class's own; the stack is already where it leads. */
-  private step(delta: number): Promise<void> {
-    this.depth += delta;
+  private entryOnShow(): StackEntry {
+    return this.onDialogEntry ? { navDepth: this.depth, dialog: true } : { navDepth: this.depth };
+  }
+
+  /** Where the entry on show stands in the history, counted from the root screen's. */
+  private position(): number {
+    return this.depth + (this.onDialogEntry ? 1 : 0);
+  }
+
+  /** A history step of this class's own, to the entry of the screen at `depth` or of its dialog. */
+  private step(depth: number, dialog = false): Promise<void> {
+    const delta = depth + (dialog ? 1 : 0) - this.position();
+    this.depth = depth;
+    this.onDialogEntry = dialog;
+    return this.go(delta);
+  }
+
+  private go(delta: number): Promise<void> {
+    if (delta === 0) return Promise.resolve();
     return new Promise((resolve) => {
       this.ownStep = resolve;
       history.go(delta);
@@ -109,43 +225,52 @@ export class Navigation {
   }
 
   private onPopState(state: unknown): void {
-    const landed = depthOf(state) ?? 0;
     if (this.ownStep) {
       const done = this.ownStep;
       this.ownStep = undefined;
       done();
       return;
     }
-    void this.serially(() => this.followHistory(landed));
+    const landed = entryOf(state);
+    // An entry the app did not make (an address typed over the app's) is stepped off again.
+    void this.serially(() => (landed ? this.followHistory(landed) : this.go(-1)));
   }
 
-  /** The member stepped through the history: pop to the screen of that entry, or undo the step. */
-  private async followHistory(landed: number): Promise<void> {
-    const top = (await this.nav.getLength()) - 1;
-    if (landed > top) {
-      // A stale entry of a screen that is gone: step back to the screen on show.
-      this.depth = landed;
-      await this.step(top - landed);
-    } else if (landed < top && loadingOnShow()) {
-      // The entry of the screen on show comes back, so a later back still pops it.
-      history.pushState({ navDepth: top } satisfies StackEntry, '');
-      this.depth = top;
-    } else if (landed < top) {
-      this.depth = landed;
-      await this.nav.popTo(landed);
-    } else {
-      this.depth = landed;
+  /** The member stepped through the history: close a dialog, pop to the screen of that entry, or undo the step. */
+  private async followHistory(landed: StackEntry): Promise<void> {
+    const before = { depth: this.depth, dialog: this.onDialogEntry };
+    this.depth = landed.navDepth;
+    this.onDialogEntry = landed.dialog === true;
+    if (this.position() > before.depth + (before.dialog ? 1 : 0)) {
+      // Forward, to the entry of a screen or a dialog that is gone: back to the entry on show.
+      await this.step(before.depth, before.dialog);
+      return;
     }
+    const top = (await this.nav.getLength()) - 1;
+    // Back closes the newest dialog and nothing else; under a loading indicator it does nothing, so
+    // that no screen is popped under a request under way. Either way the history steps forward again
+    // to the entry of the screen on show, so a later back still pops it.
+    const stays = this.dialogs.open || (landed.navDepth < top && loadingOnShow());
+    if (this.dialogs.open) this.dialogs.closeNewest();
+    if (stays) await this.step(Math.min(before.depth, top));
+    else if (landed.navDepth < top) await this.nav.popTo(landed.navDepth);
+    await this.follow();
   }
 }
 
-/** Fetches a screen's code; when it cannot be had (no connection on a first visit, a broken deploy), says so. */
-async function loaded(screen: ScreenEntry): Promise<boolean> {
+/** Fetches a screen's code; false when it cannot be had (no connection on a first visit, a broken deploy). */
+async function fetches(screen: ScreenEntry): Promise<boolean> {
   try {
     await screen.load();
     return true;
   } catch {
-    void presentAlert(UNABLE_TO_CONNECT);
     return false;
   }
+}
+
+/** Fetches a screen's code, and when it cannot be had, says so. */
+async function loaded(screen: ScreenEntry): Promise<boolean> {
+  const fetched = await fetches(screen);
+  if (!fetched) void presentAlert(UNABLE_TO_CONNECT);
+  return fetched;
 }

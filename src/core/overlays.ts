@@ -33,10 +33,23 @@ export interface LoadingIndicator {
   dismiss(): Promise<void>;
 }
 
+/** The indicators created and not yet on their way out. */
+const indicatorsUp = new Set<HTMLIonLoadingElement>();
+
+/**
+ * A loading indicator covers the screen while its task runs; one already fading out, its task over,
+ * no longer does.
+ */
+export function loadingOnShow(): boolean {
+  return indicatorsUp.size > 0;
+}
+
 /** Presents the modal loading indicator and resolves once it is on screen, so a dismissal always sticks. */
 export async function presentLoading(message: string): Promise<LoadingIndicator> {
   const { loadingController } = await overlayComponents();
   const element = await loadingController.create({ message });
+  indicatorsUp.add(element);
+  element.addEventListener('ionLoadingWillDismiss', () => indicatorsUp.delete(element), { once: true });
   await element.present();
   let dismissed: Promise<void> | undefined;
   return {

@@ -30,3 +30,14 @@ export interface ScreenEntry {
 
 /** How each screen is opened; the app makes it and hands it to the navigation. */
 export type ScreenCatalogue = Readonly<Record<ScreenName, ScreenEntry>>;
+
+/**
+ * A screen's address (`/statements/current-year`, shown as `#/statements/current-year`) and the stack
+ * it stands for: the screens from the root up to it, along the navigation graph.
+ */
+export interface Route {
+  readonly path: string;
+  readonly stack: readonly ScreenName[];
+  /** The screen reads navigation parameters, which no address carries: a start there cannot open it. */
+  readonly takesParams?: true;
+}

@@ -4,7 +4,7 @@ import { jsPDF } from 'jspdf';
 import { AppConstants } from '../core/app-constants.js';
 import logoUrl from '../assets/img/logo.png?url';
 import { placeCells, type GridCell, type GridRow } from '../core/grid-rows.js';
-import { stampDate, stampDateTime } from './stamps.js';
+import { stampDate, stampDateTime } from '../core/stamps.js';
 import type { StatementExport } from './statement-document.js';
 
 const FONT = 'NotoSansDevanagari';

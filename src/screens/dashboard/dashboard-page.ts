@@ -61,6 +61,7 @@ export class DashboardPage extends SingleSourcePage {
             <span class="summary-figure">${formatAmount(card.total_contribution)}</span>
           </p>
           <br />
+          ${this.figuresAge()}
         </ion-card>
         <ion-list inset>
           ${menuEntry('Statements', albums, open(this.StatementPage))}

@@ -52,9 +52,12 @@ export class LockPage extends PageBase {
     this.lock.removeEventListener('unlocked', this.onUnlocked);
   }
 
-  /** Unlocked here or in another tab, or the lock turned off there: the app opens where it starts. */
+  /**
+   * Unlocked here or in another tab, or the lock turned off there: the app opens where it starts, on
+   * the screen of the address it was started at, if any.
+   */
   async open(): Promise<void> {
-    await this.nav.setRoot(await chooseRootPage(this.dp));
+    await this.nav.openStart(await chooseRootPage(this.dp));
   }
 
   async unlock(): Promise<void> {

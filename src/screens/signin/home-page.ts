@@ -1,26 +1,14 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { html } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
-import { credentialText } from '../../core/auth-provider.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { sendLogin } from '../../core/member-service.js';
 import { PageBase } from '../../core/page-base.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
-import { beginSession } from '../../core/session.js';
 import { releaseSession } from '../../core/session-lock.js';
-import { UNABLE_TO_CONNECT } from '../../core/messages.js';
-import {
-  HIDE_PASSWORD,
-  passwordChangeParams,
-  SHOW_PASSWORD,
-  SIGN_IN_REFUSED,
-  signInFailure,
-  signInOutcome,
-} from './sign-in.js';
-import { signInBanner, signInForm, type SignInForm } from './sign-in-view.js';
+import { HIDE_PASSWORD, SHOW_PASSWORD } from './sign-in.js';
+import { attemptSignIn } from './sign-in-attempt.js';
+import { signInScreen, type SignInForm } from './sign-in-view.js';
 import './home-page.css';
 
 [defineContent, defineCheckbox, defineButton].forEach((define) => define());
@@ -64,18 +52,7 @@ export class HomePage extends PageBase implements SignInForm {
   }
 
   override render() {
-    return html`
-      <ion-content>
-        ${signInBanner()}
-        <div class="home-signin ion-text-center">
-          <p role="heading" aria-level="2"><b>Individual Login</b></p>
-          ${signInForm(this)}
-        </div>
-        <p class="home-footer ion-text-center">
-          For members of the fund only. Keep your password to yourself.
-        </p>
-      </ion-content>
-    `;
+    return signInScreen(this);
   }
 
   showHidePwd(): void {
@@ -90,30 +67,9 @@ export class HomePage extends PageBase implements SignInForm {
   async checkCredentials(): Promise<void> {
     await this.showLoader(async () => {
       const { username, password } = this.loginData;
-      let answer: JsonValue;
-      try {
-        answer = await sendLogin(this.restapiprovider, { username, password, app_key: '' });
-      } catch (error) {
-        this.showAlert(signInFailure(error));
-        return;
-      }
-      const outcome = signInOutcome(answer);
-      if (outcome === 'refused' || !isJsonObject(answer)) {
-        this.showAlert(SIGN_IN_REFUSED);
-        return;
-      }
-      if (outcome === 'must-change-password') {
-        await this.nav.push(this.ChangePwdPage, await passwordChangeParams(username, password, answer));
-        return;
-      }
-      try {
-        await beginSession(this.dp, credentialText(answer, 'username') || username, answer);
-      } catch {
-        // An accepted sign-in that cannot be kept would leave every later screen without credentials.
-        releaseSession();
-        this.showAlert(UNABLE_TO_CONNECT);
-        return;
-      }
+      const step = await attemptSignIn(this.restapiprovider, this.dp, username, password);
+      if (step.to === 'alert') return this.showAlert(step.text);
+      if (step.to === 'password-change') return this.nav.push(this.ChangePwdPage, step.params);
       // The dashboard shows an indicator of its own: this one leaves first, so one shows at a time.
       await this.loading?.dismiss();
       await this.nav.setRoot(this.DashboardPage);

@@ -3,15 +3,20 @@ import { AppConstants } from '../../core/app-constants.js';
 import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
+/** The logo of the dark scheme: without its white ground, in lighter inks (scripts/make-dark-logo.ts). */
+const darkLogoUrl = new URL('../../assets/img/logo-dark.png', import.meta.url).href;
 
 /** The coloured banner across the top, holding the logo as the screen's title. */
-export function signInBanner(): TemplateResult {
+function signInBanner(): TemplateResult {
   return html`
     <div class="home-banner">
       <div class="home-logo-card">
         <br />
         <h1 class="screen-title" tabindex="-1">
-          <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+          <picture>
+            <source srcset=${darkLogoUrl} media="(prefers-color-scheme: dark)" />
+            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+          </picture>
         </h1>
         <br />
       </div>
@@ -53,8 +58,22 @@ export interface SignInForm {
   checkCredentials(): Promise<void>;
 }
 
+/** The whole screen: the banner, the heading, the form and the footer notice. */
+export function signInScreen(form: SignInForm): TemplateResult {
+  return html`
+    <ion-content>
+      ${signInBanner()}
+      <div class="home-signin ion-text-center">
+        <p role="heading" aria-level="2"><b>Individual Login</b></p>
+        ${signInForm(form)}
+      </div>
+      <p class="home-footer ion-text-center">For members of the fund only. Keep your password to yourself.</p>
+    </ion-content>
+  `;
+}
+
 /** The form: its rows are drawn as list entries are, without the list components (home-page.css). */
-export function signInForm(form: SignInForm): TemplateResult {
+function signInForm(form: SignInForm): TemplateResult {
   return html`
     <form novalidate @submit=${onSubmit(() => form.checkCredentials())} @keydown=${submitOnEnter}>
       <div class="home-fields">

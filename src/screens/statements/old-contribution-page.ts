@@ -2,13 +2,11 @@ import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage, type DataSource } from '../../core/cached-data-page.js';
 import type { ChooserChange, ChooserOption } from '../../core/chooser-select.js';
-import '../../core/chooser-select.js';
 import type { JsonValue } from '../../core/json.js';
 import { canSendYearKey, tokenBody } from '../../core/member-service.js';
 import { UNABLE_TO_CONNECT } from '../../core/messages.js';
-import { PREVIOUS_YEAR, shownContributions } from './contribution-statement.js';
-import { yearChoices, yearStatementKey, type FiscalYearOption } from './fiscal-years.js';
-import { NO_YEAR, yearFile, yearListSource, yearStatementSource } from './previous-years.js';
+import { yearChoices, type FiscalYearOption } from './fiscal-years.js';
+import { NO_YEAR, shownYear, yearChooser, yearListSource, yearStatementSource } from './previous-years.js';
 import { StatementView } from './statement-view.js';
 
 /**
@@ -42,11 +40,9 @@ export class OldContributionPage extends CachedDataPage {
     this.yearOptions = yearChoices(options);
   });
 
-  private readonly statement: StatementView = new StatementView(this, () => {
-    const key = this.shownKey ?? NO_YEAR;
-    const file = () => yearFile(this.fyArray ?? [], key);
-    return shownContributions(PREVIOUS_YEAR, this.data, this.total_contribution, yearStatementKey(key), file);
-  });
+  private readonly statement: StatementView = new StatementView(this, () =>
+    shownYear(this.fyArray ?? [], this.shownKey ?? NO_YEAR, this.data, this.total_contribution),
+  );
 
   /** Opening shows the year list, stored or loaded; a statement is only loaded by choosing its year. */
   initPage(): Promise<void> {
@@ -70,11 +66,9 @@ export class OldContributionPage extends CachedDataPage {
 
   /** A key that would step through the path is never sent. */
   fetchData(key = NO_YEAR): Promise<void> {
-    if (!canSendYearKey(key)) {
-      this.showAlert(UNABLE_TO_CONNECT);
-      return Promise.resolve();
-    }
-    return this.fetchSource(this.yearStatement(key));
+    if (canSendYearKey(key)) return this.fetchSource(this.yearStatement(key));
+    this.showAlert(UNABLE_TO_CONNECT);
+    return Promise.resolve();
   }
 
   private yearStatement(key: string): DataSource {
@@ -86,16 +80,9 @@ export class OldContributionPage extends CachedDataPage {
   }
 
   override render() {
-    return this.renderChrome(html`
-      <chooser-select
-        label="Select Fiscal Year"
-        overlay="alert"
-        .options=${this.yearOptions}
-        .value=${this.chosenKey}
-        @change=${this.onSelect}
-      ></chooser-select>
-      ${this.statement.render()}
-    `);
+    return this.renderChrome(
+      html`${yearChooser(this.yearOptions, this.chosenKey, this.onSelect)}${this.statement.render()}`,
+    );
   }
 
   private onSelect = (event: ChooserChange): void => {

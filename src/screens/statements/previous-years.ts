@@ -1,20 +1,33 @@
+import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
 import type { DataSource } from '../../core/cached-data-page.js';
+import type { ChooserChange, ChooserOption } from '../../core/chooser-select.js';
+import '../../core/chooser-select.js';
+import type { JsonValue } from '../../core/json.js';
 import { fetchFiscalYears, fetchYearContributions, type TokenBody } from '../../core/member-service.js';
-import { prepareContributions, type PreparedContributions } from './contribution-statement.js';
+import {
+  prepareContributions,
+  PREVIOUS_YEAR,
+  shownContributions,
+  type PreparedContributions,
+} from './contribution-statement.js';
 import { fiscalYearOptions, yearLabel, yearStatementKey, type FiscalYearOption } from './fiscal-years.js';
-import type { FileParts } from './statement-view.js';
+import type { ShownStatement } from './statement-view.js';
 
 /** Without a key, the statement asked for is the member service's "current" one. */
 export const NO_YEAR = 'current';
 
-/** The fiscal-year list: "fiscal_years", kept under `DB_FISCAL_YEAR`, shown as the chooser's options. */
+/**
+ * The fiscal-year list: "fiscal_years", kept under `DB_FISCAL_YEAR`, shown as the chooser's options.
+ * The age the screen tells is that of the chosen year's statement.
+ */
 export function yearListSource(body: TokenBody, show: (options: FiscalYearOption[]) => void): DataSource {
   return {
     key: AppConstants.DB_FISCAL_YEAR,
     body,
     request: fetchFiscalYears,
     show: (answer) => show(fiscalYearOptions(answer)),
+    figures: false,
   };
 }
 
@@ -32,11 +45,32 @@ export function yearStatementSource(
   };
 }
 
-/** What a file of the statement of `key` is called and titled. */
-export function yearFile(options: readonly FiscalYearOption[], key: string): FileParts {
-  return {
+/** The statement of the year `key` as the screen holds it; a file of it is named by the year's label. */
+export function shownYear(
+  options: readonly FiscalYearOption[],
+  key: string,
+  data: JsonValue[] | undefined,
+  total_contribution: number | string,
+): ShownStatement {
+  const file = () => ({
     name: 'contribution',
     title: "Previous Year's Contribution Statement",
     fiscalYear: yearLabel(options, key),
-  };
+  });
+  return shownContributions(PREVIOUS_YEAR, data, total_contribution, yearStatementKey(key), file);
+}
+
+/** The fiscal-year select, no year chosen until the member picks one. */
+export function yearChooser(
+  options: readonly ChooserOption[],
+  chosen: string | undefined,
+  onChange: (event: ChooserChange) => void,
+): TemplateResult {
+  return html`<chooser-select
+    label="Select Fiscal Year"
+    overlay="alert"
+    .options=${options}
+    .value=${chosen}
+    @change=${onChange}
+  ></chooser-select>`;
 }

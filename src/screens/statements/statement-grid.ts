@@ -17,12 +17,17 @@ function cellClass(cell: GridCell): string {
   return names;
 }
 
-/** One cell: its classes, its role and the columns it spans; a bold cell holds its text in `<b>`. */
-function cellElement(cell: GridCell, role: string, span: number): HTMLElement {
+/**
+ * One cell: its classes, its role and the columns it spans; a bold cell holds its text in `<b>`.
+ * `column` names the column of a figure that shares its row with other figures, which the layout of
+ * large text shows beside it in place of the column titles.
+ */
+function cellElement(cell: GridCell, role: string, span: number, column?: string): HTMLElement {
   const element = document.createElement('span');
   element.className = cellClass(cell);
   element.setAttribute('role', role);
   if (span > 1) element.setAttribute('aria-colspan', String(span));
+  if (column !== undefined) element.dataset.column = column.trim();
   const holder = cell.bold ? element.appendChild(document.createElement('b')) : element;
   holder.textContent = cell.text;
   return element;
@@ -35,9 +40,10 @@ const drawn = new WeakMap<readonly GridRow[], HTMLElement>();
  * A statement table on the twelve-unit grid, read as a table by assistive technology: a cell wider
  * than its column spans the columns it covers, so the figure beside it is read under its own title.
  * A row without cells stays in place as an empty row, hidden from it. Rows and cells are plain
- * elements, rows of fixed twelfths in flex layout (statement-grid.css), made directly with the DOM, one
- * element per row and cell with no template parts to set up, so that a statement of a thousand rows
- * is built in one short task. Texts are set as text, never as markup.
+ * elements, rows of fixed twelfths in flex layout (statement-grid.css; where twelve columns do not
+ * fit, the same elements stand entry by entry), made directly with the DOM, one element per row and
+ * cell with no template parts to set up, so that a statement of a thousand rows is built in one
+ * short task. Texts are set as text, never as markup.
  */
 export function renderGrid(rows: readonly GridRow[]): HTMLElement {
   const cached = drawn.get(rows);
@@ -48,11 +54,13 @@ export function renderGrid(rows: readonly GridRow[]): HTMLElement {
   table.setAttribute('role', 'table');
   rows.forEach((row, rowIndex) => {
     const line = document.createElement('div');
-    line.className = 'grid-row';
+    line.className = rowIndex === 0 ? 'grid-row column-titles' : 'grid-row';
     line.setAttribute('role', 'row');
     line.setAttribute('aria-hidden', row.length === 0 ? 'true' : 'false');
-    for (const { cell, span } of placeCells(columns, row)) {
-      line.append(cellElement(cell, cellRole(cell, rowIndex), span));
+    const named = row.filter((cell) => cell.end).length > 1;
+    for (const { cell, span, column } of placeCells(columns, row)) {
+      const title = named && cell.end ? columns[column]?.text : undefined;
+      line.append(cellElement(cell, cellRole(cell, rowIndex), span, title));
     }
     table.append(line);
   });

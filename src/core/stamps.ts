@@ -10,3 +10,8 @@ export function stampDateTime(date: Date): string {
   const pad = (value: number) => String(value).padStart(2, '0');
   return `${stampDate(date)}, ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
+
+/** The line under a data screen's hint that tells when the figures on show were fetched. */
+export function figuresAgeText(fetched: Date): string {
+  return `Fetched ${stampDateTime(fetched)}`;
+}

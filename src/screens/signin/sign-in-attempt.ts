@@ -1,0 +1,45 @@
+import { credentialText } from '../../core/auth-provider.js';
+import type { DataProvider } from '../../core/data-provider.js';
+import { isJsonObject, type JsonValue } from '../../core/json.js';
+import { sendLogin } from '../../core/member-service.js';
+import { UNABLE_TO_CONNECT } from '../../core/messages.js';
+import type { NavParams } from '../../core/navigation.js';
+import type { RestApiProvider } from '../../core/rest-api-provider.js';
+import { beginSession } from '../../core/session.js';
+import { releaseSession } from '../../core/session-lock.js';
+import { passwordChangeParams, SIGN_IN_REFUSED, signInFailure, signInOutcome } from './sign-in.js';
+
+/** Where a sign-in leads: the dashboard, the initial password change with its parameters, or an alert. */
+export type SignInStep =
+  { to: 'dashboard' } | { to: 'password-change'; params: NavParams } | { to: 'alert'; text: string };
+
+/**
+ * Sends the user name and password to "login"; an accepted sign-in is kept as the credentials record
+ * and begins this tab's session before the member is led on.
+ */
+export async function attemptSignIn(
+  restapiprovider: RestApiProvider,
+  dp: DataProvider,
+  username: string,
+  password: string,
+): Promise<SignInStep> {
+  let answer: JsonValue;
+  try {
+    answer = await sendLogin(restapiprovider, { username, password, app_key: '' });
+  } catch (error) {
+    return { to: 'alert', text: signInFailure(error) };
+  }
+  const outcome = signInOutcome(answer);
+  if (outcome === 'refused' || !isJsonObject(answer)) return { to: 'alert', text: SIGN_IN_REFUSED };
+  if (outcome === 'must-change-password') {
+    return { to: 'password-change', params: await passwordChangeParams(username, password, answer) };
+  }
+  try {
+    await beginSession(dp, credentialText(answer, 'username') || username, answer);
+  } catch {
+    // An accepted sign-in that cannot be kept would leave every later screen without credentials.
+    releaseSession();
+    return { to: 'alert', text: UNABLE_TO_CONNECT };
+  }
+  return { to: 'dashboard' };
+}
