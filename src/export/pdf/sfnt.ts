@@ -16,7 +16,8 @@ export function readTables(font: Uint8Array): SfntTables {
     const offset = view.getUint32(record + 8);
     const length = view.getUint32(record + 12);
     if (offset + length > font.length) throw new Error(`The font's ${tag} table runs past its end`);
-    tables.set(tag, font.subarray(offset, offset + length));
+    // A plain view even of a Node Buffer, whose slice() would share the bytes rather than copy them.
+    tables.set(tag, new Uint8Array(font.buffer, font.byteOffset + offset, length));
   }
   return tables;
 }

@@ -4,7 +4,8 @@ export type Measure = (text: string) => number;
 export type CutPoints = (word: string) => number[];
 
 function longestFit(word: string, width: number, measure: Measure, cutPoints: CutPoints): number {
-  const cuts = cutPoints(word);
+  // A cut at either end would leave a piece empty, and the loop that cuts would never end.
+  const cuts = cutPoints(word).filter((cut) => cut > 0 && cut < word.length);
   for (let index = cuts.length - 1; index >= 0; index -= 1) {
     const cut = cuts[index] ?? 0;
     if (measure(word.slice(0, cut)) <= width) return cut;
