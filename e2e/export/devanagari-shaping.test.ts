@@ -1,6 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import type * as Pdfjs from 'pdfjs-dist';
+import { build } from 'vite';
 import type { HarfBuzzFont } from '../../src/export/pdf/harfbuzz.js';
 import { FONT_FILES, fontBytes, nodeHarfBuzz } from '../../src/export/pdf/node-files.js';
 import { PdfDocument } from '../../src/export/pdf/pdf-document.js';
@@ -11,6 +14,7 @@ import {
   type TextShaper,
 } from '../../src/export/pdf/shaper.js';
 import { openPdfReader, readPdf } from '../pdf-reader.js';
+import type { EnginePage } from './engine-page.js';
 
 /** Each text exercises what an unshaped PDF gets wrong. */
 const TEXTS: [string, string][] = [
@@ -83,6 +87,57 @@ async function shapedAndUnshaped(): Promise<{ shaped: Buffer; unshaped: Buffer }
     shaper.close();
     plain.normal.close();
     plain.bold.close();
+  }
+}
+
+const ENGINE_ORIGIN = 'http://engine-page.test';
+const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.wasm': 'application/wasm',
+  '.ttf': 'font/ttf',
+};
+
+/** The shaped cases made in a page by the engine as Vite builds it for the app, its wasm fetched by URL. */
+async function madeInThePage(browser: Browser): Promise<Buffer> {
+  const built = mkdtempSync(join(tmpdir(), 'engine-page-'));
+  const context = await browser.newContext();
+  try {
+    await build({
+      configFile: false,
+      base: './',
+      publicDir: false,
+      logLevel: 'warn',
+      build: {
+        target: 'es2022',
+        outDir: built,
+        assetsInlineLimit: 0,
+        rollupOptions: { input: 'e2e/export/engine-page.ts', output: { entryFileNames: 'engine.js' } },
+      },
+    });
+    const page = await context.newPage();
+    await page.route(`${ENGINE_ORIGIN}/**`, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (path === '/') {
+        return route.fulfill({
+          contentType: 'text/html',
+          body: '<!doctype html><script type="module" src="./engine.js"></script>',
+        });
+      }
+      const type = CONTENT_TYPES[extname(path)];
+      if (!type || path.includes('..')) return route.fulfill({ status: 404 });
+      return route.fulfill({ contentType: type, body: readFileSync(join(built, path)) });
+    });
+    await page.goto(`${ENGINE_ORIGIN}/`);
+    await page.waitForFunction(() => 'enginePage' in globalThis);
+    const base64 = await page.evaluate(
+      ({ cases, size }) =>
+        (globalThis as unknown as { enginePage: EnginePage }).enginePage.casesPdf(cases, size),
+      { cases: CASES.map(({ text, style }) => ({ text, style })), size: SIZE },
+    );
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await context.close();
+    rmSync(built, { recursive: true, force: true });
   }
 }
 
@@ -205,28 +260,29 @@ async function inkMatches(reader: Page, pdf: Buffer): Promise<number[]> {
 }
 
 test.describe('Devanagari in the PDF, drawn as Chromium draws it', () => {
-  let pdfs: { shaped: Buffer; unshaped: Buffer };
+  let pdfs: { shaped: Buffer; unshaped: Buffer; inThePage: Buffer };
 
-  test.beforeAll(async () => {
-    pdfs = await shapedAndUnshaped();
+  test.beforeAll(async ({ browser }) => {
+    pdfs = { ...(await shapedAndUnshaped()), inThePage: await madeInThePage(browser) };
   });
 
-  test('every text, regular and bold, matches Chromium’s drawing and reads back as written', async ({
-    context,
-  }) => {
-    const reader = await openPdfReader(context);
-    const matches = await inkMatches(reader, pdfs.shaped);
-    const pages = await readPdf(reader, pdfs.shaped);
-    CASES.forEach(({ what, text }, index) => {
-      expect.soft(matches[index], `${what}: the ink matches`).toBeGreaterThanOrEqual(SAME_INK);
-      expect
-        .soft(
-          pages[index]?.map((line) => line.join('')),
-          `${what}: the text reads back`,
-        )
-        .toEqual([text]);
+  for (const [where, made] of [
+    ['in Node', 'shaped'],
+    ['in the page', 'inThePage'],
+  ] as const) {
+    test(`made ${where}, every text, regular and bold, matches Chromium’s drawing and reads back`, async ({
+      context,
+    }) => {
+      const reader = await openPdfReader(context);
+      const matches = await inkMatches(reader, pdfs[made]);
+      const pages = await readPdf(reader, pdfs[made]);
+      CASES.forEach(({ what, text }, index) => {
+        expect.soft(matches[index], `${what}: the ink matches`).toBeGreaterThanOrEqual(SAME_INK);
+        const read = pages[index]?.map((line) => line.join(''));
+        expect.soft(read, `${what}: the text reads back`).toEqual([text]);
+      });
     });
-  });
+  }
 
   test('the same texts unshaped, glyph by glyph through the cmap, fail the comparison', async ({
     context,
