@@ -91,6 +91,11 @@ async function shapedAndUnshaped(): Promise<{ shaped: Buffer; unshaped: Buffer }
 }
 
 const ENGINE_ORIGIN = 'http://engine-page.test';
+/**
+ * The app's policy for scripts and connections: compiling HarfBuzz's wasm takes 'wasm-unsafe-eval' besides
+ * 'self', which allows no code but wasm from the app's own files.
+ */
+const ENGINE_POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self'";
 const CONTENT_TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.wasm': 'application/wasm',
@@ -120,6 +125,7 @@ async function madeInThePage(browser: Browser): Promise<Buffer> {
       if (path === '/') {
         return route.fulfill({
           contentType: 'text/html',
+          headers: { 'Content-Security-Policy': ENGINE_POLICY },
           body: '<!doctype html><script type="module" src="./engine.js"></script>',
         });
       }
