@@ -9,7 +9,6 @@ import {
   name,
   pdfDate,
   PdfFile,
-  PdfRaw,
   type PdfDictionary,
   type PdfRef,
   PdfText,
@@ -228,7 +227,7 @@ export class PdfDocument {
       Subject: text(subject),
       Creator: text(creator),
       Producer: text(producer),
-      CreationDate: creationDate && new PdfRaw(`(${pdfDate(creationDate)})`),
+      CreationDate: creationDate && new PdfText(pdfDate(creationDate)),
     };
     return file.bytes(catalog, file.add(info));
   }

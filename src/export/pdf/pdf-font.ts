@@ -1,7 +1,7 @@
 import { deflate } from './deflate.js';
 import type { FontInfo } from './font-info.js';
 import { subsetFont } from './font-subset.js';
-import { hex16, name, PdfRaw, type PdfFile, type PdfRef, utf16Hex } from './pdf-syntax.js';
+import { hex16, name, type PdfFile, type PdfRef, PdfText, utf16Hex } from './pdf-syntax.js';
 
 /** Two-byte codes, the first of them (0) left to .notdef. */
 const MAX_CODES = 0xffff;
@@ -114,7 +114,7 @@ export class PdfFont {
       Type: name('Font'),
       Subtype: name('CIDFontType2'),
       BaseFont: name(baseFont),
-      CIDSystemInfo: { Registry: new PdfRaw('(Adobe)'), Ordering: new PdfRaw('(Identity)'), Supplement: 0 },
+      CIDSystemInfo: { Registry: new PdfText('Adobe'), Ordering: new PdfText('Identity'), Supplement: 0 },
       FontDescriptor: descriptor,
       W: [0, widths],
       CIDToGIDMap: cidToGid,

@@ -13,13 +13,7 @@ export class PdfText {
   constructor(readonly text: string) {}
 }
 
-/** Written as given: for operands such as a hex string that the caller has already formed. */
-export class PdfRaw {
-  constructor(readonly source: string) {}
-}
-
-export type PdfValue =
-  number | boolean | PdfName | PdfRef | PdfText | PdfRaw | readonly PdfValue[] | PdfDictionary;
+export type PdfValue = number | boolean | PdfName | PdfRef | PdfText | readonly PdfValue[] | PdfDictionary;
 
 export interface PdfDictionary {
   readonly [key: string]: PdfValue | undefined;
@@ -56,7 +50,6 @@ export function serialize(value: PdfValue): string {
   if (value instanceof PdfName) return `/${value.name}`;
   if (value instanceof PdfRef) return `${value.id} 0 R`;
   if (value instanceof PdfText) return formatText(value.text);
-  if (value instanceof PdfRaw) return value.source;
   if (Array.isArray(value)) return `[${value.map(serialize).join(' ')}]`;
   const entries = Object.entries(value as PdfDictionary).filter(
     (entry): entry is [string, PdfValue] => entry[1] !== undefined,
