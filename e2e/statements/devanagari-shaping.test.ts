@@ -13,8 +13,8 @@ import {
   type ShapedText,
   type TextShaper,
 } from '../../src/export/pdf/shaper.js';
-import { openPdfReader, readPdf } from '../pdf-reader.js';
-import type { EnginePage } from './engine-page.js';
+import { openPdfReader, readPdf } from '../support/pdf-reader.js';
+import type { EnginePage } from '../support/pdf-engine-page.js';
 
 /** Each text exercises what an unshaped PDF gets wrong. */
 const TEXTS: [string, string][] = [
@@ -116,7 +116,7 @@ async function madeInThePage(browser: Browser): Promise<Buffer> {
         target: 'es2022',
         outDir: built,
         assetsInlineLimit: 0,
-        rollupOptions: { input: 'e2e/export/engine-page.ts', output: { entryFileNames: 'engine.js' } },
+        rollupOptions: { input: 'e2e/support/pdf-engine-page.ts', output: { entryFileNames: 'engine.js' } },
       },
     });
     const page = await context.newPage();
