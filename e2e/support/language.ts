@@ -9,6 +9,8 @@ const SETTING = 'tolvane-language';
  */
 export async function startInNepali(page: Page): Promise<void> {
   await page.addInitScript((setting) => {
+    // A page without an origin of its own (about:blank) has no storage to write to.
+    if (location.protocol !== 'http:' && location.protocol !== 'https:') return;
     if (!localStorage.getItem(setting)) localStorage.setItem(setting, 'ne');
   }, SETTING);
 }
