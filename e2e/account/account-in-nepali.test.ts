@@ -266,3 +266,21 @@ for (const [language, words] of Object.entries(PIN_SCREEN)) {
     });
   });
 }
+
+test('a keyboard’s composition is left as it composes, and its digits turn ASCII once it ends', async ({
+  page,
+  simulator,
+}) => {
+  const screen = await openAt(page, '/account/mobile-pin', 'ac-reset-mobile-pin-page');
+  const pin = screen.getByLabel('New Pin', { exact: true });
+  await pin.fill('40');
+  const keyboard = await page.context().newCDPSession(page);
+  await keyboard.send('Input.imeSetComposition', { text: '९', selectionStart: 1, selectionEnd: 1 });
+  await keyboard.send('Input.imeSetComposition', { text: '९६', selectionStart: 2, selectionEnd: 2 });
+  await expect(pin).toHaveValue('40९६');
+  await keyboard.send('Input.insertText', { text: '९६' });
+  await expect(pin).toHaveValue('4096');
+  await pin.press('Enter');
+  await alertSays(page, 'Please Check your email for token.');
+  expect(lastBody(simulator, 'update/pincode')).toMatchObject({ pin_code: '4096' });
+});
