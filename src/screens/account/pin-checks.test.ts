@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { UNABLE_TO_PROCESS } from '../../core/messages.js';
 import { UnreadableAnswerError } from '../../core/status-answer.js';
-import {
-  checkNewPin,
-  checkPinToken,
-  PIN_UPDATED,
-  pinRequestMessage,
-  pinUpdateOutcome,
-} from './pin-checks.js';
+import { checkNewPin, checkPinToken, pinRequestMessage, pinUpdateOutcome } from './pin-checks.js';
+
+const PIN_UPDATED = 'Congratulations!! Your pin has been updated. ';
 
 const SEND = { send: true };
 const stop = (message: string | null) => ({ send: false, message });

@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { UNABLE_TO_PROCESS } from '../../core/messages.js';
 import { UnreadableAnswerError } from '../../core/status-answer.js';
-import {
-  PASSWORD_CHANGED,
-  passwordChangeOutcome,
-  passwordChangeProblem,
-  SAME_PASSWORDS,
-  TOKEN_SENT,
-  tokenRequestMessage,
-} from './pwd-update-checks.js';
+import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 
 const REQUIRED = 'All fields are required.';
 const MISMATCH = 'Confirm Password must match new Password';
 const TOO_SHORT = 'Password must be 8 character long.';
+const TOKEN_SENT = 'Check your email for Token. It has been emailed to you. Thank you!!!';
+const PASSWORD_CHANGED = 'Password successfully changed. Please login to continue.';
+const SAME_PASSWORDS = 'Old and new password are same!!';
 
 describe('password change checks, first failure wins', () => {
   it.each([
