@@ -4,15 +4,10 @@ import { extname, join } from 'node:path';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import type * as Pdfjs from 'pdfjs-dist';
 import { build } from 'vite';
-import type { HarfBuzzFont } from '../../src/export/pdf/harfbuzz.js';
-import { FONT_FILES, fontBytes, nodeHarfBuzz } from '../../src/export/pdf/node-files.js';
+import { CmapShaper } from '../../src/export/pdf/cmap-shaper.js';
+import { FONT_FILES, fontBytes, nodeHarfBuzz } from '../../src/export/pdf/testing/node-files.js';
 import { PdfDocument } from '../../src/export/pdf/pdf-document.js';
-import {
-  HarfBuzzShaper,
-  type FontStyle,
-  type ShapedText,
-  type TextShaper,
-} from '../../src/export/pdf/shaper.js';
+import { HarfBuzzShaper, type FontStyle, type TextShaper } from '../../src/export/pdf/shaper.js';
 import { openPdfReader, readPdf } from '../support/pdf-reader.js';
 import type { EnginePage } from '../support/pdf-engine-page.js';
 
@@ -46,24 +41,6 @@ const SCALE = 5;
  */
 const SAME_INK = 0.85;
 
-/** The glyphs the cmap gives each character, advanced by their widths: no GSUB, no GPOS, as jsPDF writes. */
-class CmapOnly implements TextShaper {
-  constructor(private readonly fonts: Record<FontStyle, HarfBuzzFont>) {}
-
-  shape(text: string, style: FontStyle): ShapedText {
-    const font = this.fonts[style];
-    const glyphs = [];
-    let cluster = 0;
-    for (const char of text) {
-      const id = font.nominalGlyph(char.codePointAt(0) ?? 0);
-      glyphs.push({ id, cluster, xAdvance: font.advance(id), xOffset: 0, yOffset: 0 });
-      cluster += char.length;
-    }
-    const advance = glyphs.reduce((sum, glyph) => sum + glyph.xAdvance, 0);
-    return { text, glyphs, advance, unitsPerEm: font.unitsPerEm };
-  }
-}
-
 /** One page a case, the text at 20 mm from the left with its baseline 30 mm from the top. */
 async function casesPdf(shaper: TextShaper): Promise<Buffer> {
   const pdf = new PdfDocument(fontBytes(), shaper);
@@ -80,13 +57,11 @@ async function shapedAndUnshaped(): Promise<{ shaped: Buffer; unshaped: Buffer }
   const harfbuzz = await nodeHarfBuzz();
   const fonts = fontBytes();
   const shaper = new HarfBuzzShaper(harfbuzz, fonts);
-  const plain = { normal: harfbuzz.openFont(fonts.normal), bold: harfbuzz.openFont(fonts.bold) };
   try {
-    return { shaped: await casesPdf(shaper), unshaped: await casesPdf(new CmapOnly(plain)) };
+    // The app's own layout of Latin-only text, glyph by glyph through the cmap: no GSUB, no GPOS.
+    return { shaped: await casesPdf(shaper), unshaped: await casesPdf(new CmapShaper(fonts)) };
   } finally {
     shaper.close();
-    plain.normal.close();
-    plain.bold.close();
   }
 }
 
