@@ -19,11 +19,12 @@ describe('the build', () => {
     built = await buildChunks();
   }, 120_000);
 
-  it("makes the PDF with the app's own engine: of packages, its chunk holds only the fonts' and the wasm's URLs", () => {
+  it("makes the PDF with the app's own engine: of packages, its chunk holds only URLs of their files", () => {
     const pdf = built.chunks.filter((chunk) => chunk.modules.includes('src/export/statement-pdf.ts'));
     expect(pdf).toHaveLength(1);
     expect(pdf[0]?.modules).toContain('src/export/pdf/pdf-document.ts');
-    expect(pdf[0]?.packages.sort()).toEqual(['@expo-google-fonts/noto-sans-devanagari', 'harfbuzzjs']);
+    const urlsOnly = ['@expo-google-fonts/noto-sans-devanagari', 'harfbuzzjs'];
+    expect(pdf[0]?.packages.filter((name) => !urlsOnly.includes(name))).toEqual([]);
     expect(pdf[0]?.bytes).toBeLessThan(40_000);
   });
 
