@@ -2,7 +2,6 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './build/content-security-policy.js';
 import { ionicIndexOfUsedNames } from './build/ionic-index.js';
 import { offlineFileCache } from './build/offline-file-cache.js';
-import { pdfPartsLeftOut } from './build/pdf-parts-left-out.js';
 import { appConfig } from './build/settings.js';
 import { themeColour } from './build/theme.js';
 
@@ -12,7 +11,6 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       ionicIndexOfUsedNames(),
-      pdfPartsLeftOut(),
       contentSecurityPolicy(config.serverUrl),
       themeColour(),
       offlineFileCache(),

@@ -10,13 +10,15 @@ function serviceOrigin(serverUrl: string): string | undefined {
  * The built page carries its Content-Security-Policy: scripts only from the app itself, connections
  * only to the app and the member service, and styles from the app or with the build's nonce, which
  * Ionic puts on the styles it adds at run time (read from the csp-nonce meta element).
+ * 'wasm-unsafe-eval' lets the page compile WebAssembly (the PDF's text shaping) and nothing else:
+ * no eval of JavaScript; the wasm is one of the app's own files.
  */
 export function contentSecurityPolicy(serverUrl: string): Plugin {
   const nonce = randomBytes(16).toString('base64');
   const connect = ["'self'", serviceOrigin(serverUrl)].filter(Boolean).join(' ');
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
     `style-src 'self' 'nonce-${nonce}'`,
     "img-src 'self' data:",
     `connect-src ${connect}`,

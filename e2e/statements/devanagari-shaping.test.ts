@@ -1,18 +1,13 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { expect, test, type Browser, type Page } from '@playwright/test';
-import type * as Pdfjs from 'pdfjs-dist';
+import { expect, test, type Browser } from '@playwright/test';
 import { build } from 'vite';
-import type { HarfBuzzFont } from '../../src/export/pdf/harfbuzz.js';
-import { FONT_FILES, fontBytes, nodeHarfBuzz } from '../../src/export/pdf/node-files.js';
+import { CmapShaper } from '../../src/export/pdf/cmap-shaper.js';
+import { fontBytes, nodeHarfBuzz } from '../../src/export/pdf/testing/node-files.js';
 import { PdfDocument } from '../../src/export/pdf/pdf-document.js';
-import {
-  HarfBuzzShaper,
-  type FontStyle,
-  type ShapedText,
-  type TextShaper,
-} from '../../src/export/pdf/shaper.js';
+import { HarfBuzzShaper, type FontStyle, type TextShaper } from '../../src/export/pdf/shaper.js';
+import { inkMatches, SAME_INK, type InkCase } from '../support/pdf-ink.js';
 import { openPdfReader, readPdf } from '../support/pdf-reader.js';
 import type { EnginePage } from '../support/pdf-engine-page.js';
 
@@ -35,34 +30,10 @@ const STYLES: FontStyle[] = ['normal', 'bold'];
 const CASES = STYLES.flatMap((style) =>
   TEXTS.map(([what, text]) => ({ what: `${what}, ${style}`, text, style })),
 );
-
-/** Points; the pages are drawn at SCALE pixels a point, so that an edge pixel is a small part of a stroke. */
+/** Points. */
 const SIZE = 20;
-const SCALE = 5;
-/**
- * The fraction of ink two pictures share (intersection over union), at the best shift of up to 3 pixels.
- * Shaped text reaches 0.92 to 0.99 against Chromium's own drawing; text drawn glyph by glyph through the
- * cmap 0.17 to 0.67, and shaped text whose marks lose their GPOS offsets 0.73 to 0.83 where it has any.
- */
-const SAME_INK = 0.85;
-
-/** The glyphs the cmap gives each character, advanced by their widths: no GSUB, no GPOS, as jsPDF writes. */
-class CmapOnly implements TextShaper {
-  constructor(private readonly fonts: Record<FontStyle, HarfBuzzFont>) {}
-
-  shape(text: string, style: FontStyle): ShapedText {
-    const font = this.fonts[style];
-    const glyphs = [];
-    let cluster = 0;
-    for (const char of text) {
-      const id = font.nominalGlyph(char.codePointAt(0) ?? 0);
-      glyphs.push({ id, cluster, xAdvance: font.advance(id), xOffset: 0, yOffset: 0 });
-      cluster += char.length;
-    }
-    const advance = glyphs.reduce((sum, glyph) => sum + glyph.xAdvance, 0);
-    return { text, glyphs, advance, unitsPerEm: font.unitsPerEm };
-  }
-}
+/** Each case alone on its page, in the top 40 mm. */
+const INK_CASES: InkCase[] = CASES.map(({ text, style }) => ({ text, style, size: SIZE, band: [0, 40] }));
 
 /** One page a case, the text at 20 mm from the left with its baseline 30 mm from the top. */
 async function casesPdf(shaper: TextShaper): Promise<Buffer> {
@@ -80,13 +51,11 @@ async function shapedAndUnshaped(): Promise<{ shaped: Buffer; unshaped: Buffer }
   const harfbuzz = await nodeHarfBuzz();
   const fonts = fontBytes();
   const shaper = new HarfBuzzShaper(harfbuzz, fonts);
-  const plain = { normal: harfbuzz.openFont(fonts.normal), bold: harfbuzz.openFont(fonts.bold) };
   try {
-    return { shaped: await casesPdf(shaper), unshaped: await casesPdf(new CmapOnly(plain)) };
+    // The app's own layout of Latin-only text, glyph by glyph through the cmap: no GSUB, no GPOS.
+    return { shaped: await casesPdf(shaper), unshaped: await casesPdf(new CmapShaper(fonts)) };
   } finally {
     shaper.close();
-    plain.normal.close();
-    plain.bold.close();
   }
 }
 
@@ -147,124 +116,6 @@ async function madeInThePage(browser: Browser): Promise<Buffer> {
   }
 }
 
-/**
- * For every page, how much its ink matches Chromium's own drawing of the case's text on a canvas, in the
- * same font file loaded as a FontFace, at the same size in pixels. Both pictures are cut to the box of
- * their ink and made black and white before they are compared.
- */
-async function inkMatches(reader: Page, pdf: Buffer): Promise<number[]> {
-  return reader.evaluate(
-    async ({ base64, fonts, cases, pixels, scale }) => {
-      const bytesOf = (text: string) => Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
-      const families: Record<string, string> = {};
-      for (const [style, font] of Object.entries(fonts)) {
-        const face = new FontFace(`Reference ${style}`, bytesOf(font));
-        document.fonts.add(await face.load());
-        families[style] = `Reference ${style}`;
-      }
-
-      interface Ink {
-        width: number;
-        height: number;
-        on: Uint8Array;
-      }
-      /** Dark pixels over white, in the box that holds them all. */
-      const inkOf = (context: CanvasRenderingContext2D): Ink => {
-        const { width, height } = context.canvas;
-        const { data } = context.getImageData(0, 0, width, height);
-        let [left, top, right, bottom] = [width, height, -1, -1];
-        const dark = new Uint8Array(width * height);
-        for (let pixel = 0; pixel < width * height; pixel += 1) {
-          const alpha = (data[4 * pixel + 3] ?? 0) / 255;
-          const light =
-            (data[4 * pixel] ?? 0) * 0.3 +
-            (data[4 * pixel + 1] ?? 0) * 0.59 +
-            (data[4 * pixel + 2] ?? 0) * 0.11;
-          if (255 - alpha * (255 - light) >= 128) continue;
-          dark[pixel] = 1;
-          const [x, y] = [pixel % width, Math.floor(pixel / width)];
-          [left, top, right, bottom] = [
-            Math.min(left, x),
-            Math.min(top, y),
-            Math.max(right, x),
-            Math.max(bottom, y),
-          ];
-        }
-        if (right < 0) return { width: 0, height: 0, on: new Uint8Array() };
-        const box = { width: right - left + 1, height: bottom - top + 1 };
-        const on = new Uint8Array(box.width * box.height);
-        for (let y = 0; y < box.height; y += 1) {
-          on.set(
-            dark.subarray((top + y) * width + left, (top + y) * width + left + box.width),
-            y * box.width,
-          );
-        }
-        return { ...box, on };
-      };
-      const overlap = (a: Ink, b: Ink): number => {
-        let best = 0;
-        for (let dy = -3; dy <= 3; dy += 1) {
-          for (let dx = -3; dx <= 3; dx += 1) {
-            let both = 0;
-            let either = 0;
-            const [width, height] = [Math.max(a.width, b.width + dx), Math.max(a.height, b.height + dy)];
-            for (let y = Math.min(0, dy); y < height; y += 1) {
-              for (let x = Math.min(0, dx); x < width; x += 1) {
-                const inA = x >= 0 && y >= 0 && x < a.width && y < a.height && a.on[y * a.width + x] === 1;
-                const [bx, by] = [x - dx, y - dy];
-                const inB =
-                  bx >= 0 && by >= 0 && bx < b.width && by < b.height && b.on[by * b.width + bx] === 1;
-                if (inA && inB) both += 1;
-                if (inA || inB) either += 1;
-              }
-            }
-            best = Math.max(best, either === 0 ? 0 : both / either);
-          }
-        }
-        return best;
-      };
-      const canvas = (width: number, height: number) => {
-        const element = document.createElement('canvas');
-        element.width = width;
-        element.height = height;
-        const context = element.getContext('2d', { willReadFrequently: true });
-        if (!context) throw new Error('No 2D canvas');
-        context.fillStyle = 'white';
-        context.fillRect(0, 0, width, height);
-        return context;
-      };
-
-      const pdfjs = (globalThis as unknown as { pdfjsLib: typeof Pdfjs }).pdfjsLib;
-      const loaded = await pdfjs.getDocument({ data: bytesOf(base64) }).promise;
-      const matches: number[] = [];
-      for (const [index, { text, style }] of cases.entries()) {
-        const page = await loaded.getPage(index + 1);
-        const viewport = page.getViewport({ scale });
-        // The text stands in the top 40 mm: the rest of the page is not drawn.
-        const rendered = canvas(Math.ceil(viewport.width), Math.ceil((40 / 25.4) * 72 * scale));
-        await page.render({ canvas: rendered.canvas, viewport }).promise;
-        const drawn = canvas(Math.ceil(viewport.width), 6 * pixels);
-        drawn.font = `${pixels}px "${families[style]}"`;
-        drawn.fontKerning = 'normal';
-        drawn.fillStyle = 'black';
-        drawn.fillText(text, pixels, 3 * pixels);
-        matches.push(overlap(inkOf(rendered), inkOf(drawn)));
-      }
-      return matches;
-    },
-    {
-      base64: pdf.toString('base64'),
-      fonts: {
-        normal: readFileSync(FONT_FILES.normal).toString('base64'),
-        bold: readFileSync(FONT_FILES.bold).toString('base64'),
-      },
-      cases: CASES.map(({ text, style }) => ({ text, style })),
-      pixels: SIZE * SCALE,
-      scale: SCALE,
-    },
-  );
-}
-
 test.describe('Devanagari in the PDF, drawn as Chromium draws it', () => {
   let pdfs: { shaped: Buffer; unshaped: Buffer; inThePage: Buffer };
 
@@ -280,7 +131,7 @@ test.describe('Devanagari in the PDF, drawn as Chromium draws it', () => {
       context,
     }) => {
       const reader = await openPdfReader(context);
-      const matches = await inkMatches(reader, pdfs[made]);
+      const matches = await inkMatches(reader, pdfs[made], INK_CASES);
       const pages = await readPdf(reader, pdfs[made]);
       CASES.forEach(({ what, text }, index) => {
         expect.soft(matches[index], `${what}: the ink matches`).toBeGreaterThanOrEqual(SAME_INK);
@@ -293,7 +144,7 @@ test.describe('Devanagari in the PDF, drawn as Chromium draws it', () => {
   test('the same texts unshaped, glyph by glyph through the cmap, fail the comparison', async ({
     context,
   }) => {
-    const matches = await inkMatches(await openPdfReader(context), pdfs.unshaped);
+    const matches = await inkMatches(await openPdfReader(context), pdfs.unshaped, INK_CASES);
     CASES.forEach(({ what }, index) => {
       expect.soft(matches[index], `${what}: the ink differs`).toBeLessThan(SAME_INK);
     });

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { HarfBuzz } from './harfbuzz.js';
 import { subsetFont } from './font-subset.js';
-import { fontBytes, nodeHarfBuzz } from './node-files.js';
+import { fontBytes, nodeHarfBuzz } from './testing/node-files.js';
 import { checksum, readTables, table, viewOf } from './sfnt.js';
 
 let harfbuzz: HarfBuzz;

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { HarfBuzz, HarfBuzzFont } from './harfbuzz.js';
-import { fontBytes, nodeHarfBuzz } from './node-files.js';
+import { fontBytes, nodeHarfBuzz } from './testing/node-files.js';
 
 let harfbuzz: HarfBuzz;
 let font: HarfBuzzFont;

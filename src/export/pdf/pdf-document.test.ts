@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fontBytes, nodeHarfBuzz } from './node-files.js';
+import { fontBytes, nodeHarfBuzz } from './testing/node-files.js';
 import { A4, PdfDocument, type FontStyle, type TextAlign } from './pdf-document.js';
-import { readBack, type PlacedText } from './pdfjs-node.js';
-import { encodePng } from './png-fixture.js';
+import { readBack, type PlacedText } from './testing/pdfjs-node.js';
+import { encodePng } from './testing/png-fixture.js';
 import { HarfBuzzShaper } from './shaper.js';
 
 const fonts = fontBytes();

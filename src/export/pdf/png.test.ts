@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { decodePng } from './png.js';
-import { encodePng, type Encoding } from './png-fixture.js';
+import { encodePng, type Encoding } from './testing/png-fixture.js';
 
 /** Bytes that look random but are the same on every run. */
 function noise(length: number, seed: number): Uint8Array {

@@ -1,5 +1,5 @@
 import type { TextItem } from 'pdfjs-dist/types/src/display/api.js';
-import { A4 } from './pdf-document.js';
+import { A4 } from '../pdf-document.js';
 
 /** pdfjs-dist calls Promise.withResolvers, which Node 20 lacks; the tests that read PDFs back run there. */
 if (!('withResolvers' in Promise)) {

@@ -1,4 +1,4 @@
-import { deflate } from './deflate.js';
+import { deflate } from '../deflate.js';
 
 // A PNG encoder for the tests: every filter, several IDAT chunks and a chunk to skip.
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { loadHarfBuzz, type HarfBuzz } from './harfbuzz.js';
-import type { FontStyle } from './shaper.js';
+import { loadHarfBuzz, type HarfBuzz } from '../harfbuzz.js';
+import type { FontStyle } from '../shaper.js';
 
 /** The engine's wasm and fonts read from node_modules, for the tests that run it in Node. */
 const resolve = createRequire(import.meta.url).resolve;
