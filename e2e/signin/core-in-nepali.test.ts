@@ -112,6 +112,8 @@ lockTest('the lock screen in Nepali, and its switch to English', async ({ page }
   await lock.getByRole('button', { name: 'Unlock' }).click();
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
   await expect(screenTitle(page)).toHaveText('Dashboard - βeta');
+  await topScreen(page).getByRole('button', { name: 'नेपाली' }).click();
+  await expect(topScreen(page).getByRole('button', { name: 'एप लक सक्रिय छ' })).toBeVisible();
 });
 
 test('a switch on the sign-in screen keeps what was typed, sends nothing and is kept for the next start', async ({
