@@ -5,6 +5,7 @@ import { languageOutline } from 'ionicons/icons';
 import { html, LitElement } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import type { Language } from './language.js';
+import './language-switch.css';
 import { chooseLanguage, currentLanguage } from './localization.js';
 
 defineButton();
@@ -35,8 +36,11 @@ export class LanguageSwitch extends LitElement {
   override render() {
     const other: Language = currentLanguage() === 'ne' ? 'en' : 'ne';
     const choose = () => void chooseLanguage(other);
+    // A plain button, not Ionic's: the screens it stands on count their own Ionic buttons as their controls.
     if (!this.icon)
-      return html`<ion-button fill="clear" lang=${other} @click=${choose}>${NAMES[other]}</ion-button>`;
+      return html`<button class="language-switch-text" type="button" lang=${other} @click=${choose}>
+        ${NAMES[other]}
+      </button>`;
     // A new button for each language: Ionic hands the label to its inner button only when it loads.
     return keyed(
       other,

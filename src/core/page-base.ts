@@ -1,11 +1,12 @@
-import { updateWhenLocaleChanges } from '@lit/localize';
+import { msg, updateWhenLocaleChanges } from '@lit/localize';
 import { LitElement } from 'lit';
 import { presentAlert, withLoading, type LoadingIndicator } from './overlays.js';
 
 /** What every screen shares: light-DOM rendering (Ionic wants its parts directly under the page), alerts, the indicator. */
 export abstract class PageBase extends LitElement {
   loading?: LoadingIndicator;
-  protected loadingText = 'Working...';
+  /** The indicator's text, a function where it is read in the language on show when the indicator opens. */
+  protected loadingText: string | (() => string) = () => msg('Working...');
   /** A task of this screen is under way. */
   private busy = false;
 
@@ -39,18 +40,22 @@ export abstract class PageBase extends LitElement {
    * a time: a second tap before the indicator covers the screen does nothing. The guard ends with the
    * task, not with the indicator's leave animation, so a tap the moment the answer shows is taken.
    */
-  protected async showLoader(task: () => Promise<void>, text = this.loadingText): Promise<void> {
+  protected async showLoader(task: () => Promise<void>, text?: string): Promise<void> {
     const release = this.claim();
     if (!release) return;
+    const { loadingText } = this;
     try {
-      await withLoading(text, async (loading) => {
-        this.loading = loading;
-        try {
-          await task();
-        } finally {
-          release();
-        }
-      });
+      await withLoading(
+        text ?? (typeof loadingText === 'function' ? loadingText() : loadingText),
+        async (loading) => {
+          this.loading = loading;
+          try {
+            await task();
+          } finally {
+            release();
+          }
+        },
+      );
     } finally {
       release();
     }

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { msg } from '@lit/localize';
 import { AppConstants } from '../../core/app-constants.js';
 import { PageBase } from '../../core/page-base.js';
 import type { ScreenName } from '../../core/screen-names.js';
@@ -33,7 +34,7 @@ export class HomePage extends PageBase implements SignInForm {
   private readonly nav = services().nav;
   readonly DashboardPage: ScreenName = 'DashboardPage';
   readonly ChangePwdPage: ScreenName = 'ChangePwdPage';
-  protected override loadingText = 'Signing in...';
+  protected override loadingText = () => msg('Signing in...');
 
   override connectedCallback(): void {
     super.connectedCallback();
