@@ -9,10 +9,3 @@ export function unableToConnect(): string {
 export function unableToProcess(): string {
   return msg('Currently, unable to Process your request.');
 }
-
-/**
- * The same two texts in English, for code that compares an answer's message with them or has not
- * yet taken the functions above; shown, they stay English.
- */
-export const UNABLE_TO_CONNECT = 'Unable to Connect';
-export const UNABLE_TO_PROCESS = 'Currently, unable to Process your request.';

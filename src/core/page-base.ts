@@ -5,8 +5,8 @@ import { presentAlert, withLoading, type LoadingIndicator } from './overlays.js'
 /** What every screen shares: light-DOM rendering (Ionic wants its parts directly under the page), alerts, the indicator. */
 export abstract class PageBase extends LitElement {
   loading?: LoadingIndicator;
-  /** The indicator's text, a function where it is read in the language on show when the indicator opens. */
-  protected loadingText: string | (() => string) = () => msg('Working...');
+  /** The indicator's text, read in the language on show when the indicator opens. */
+  protected loadingText: () => string = () => msg('Working...');
   /** A task of this screen is under way. */
   private busy = false;
 
@@ -45,17 +45,14 @@ export abstract class PageBase extends LitElement {
     if (!release) return;
     const { loadingText } = this;
     try {
-      await withLoading(
-        text ?? (typeof loadingText === 'function' ? loadingText() : loadingText),
-        async (loading) => {
-          this.loading = loading;
-          try {
-            await task();
-          } finally {
-            release();
-          }
-        },
-      );
+      await withLoading(text ?? loadingText(), async (loading) => {
+        this.loading = loading;
+        try {
+          await task();
+        } finally {
+          release();
+        }
+      });
     } finally {
       release();
     }

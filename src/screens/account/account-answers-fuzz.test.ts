@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { unableToProcess } from '../../core/messages.js';
 import { UnreadableAnswerError } from '../../core/status-answer.js';
 import { anyJson, nearCodes, numberAndText } from '../../core/testing/json-arbitraries.js';
 import { pinRequestMessage, pinUpdated, pinUpdateOutcome } from './pin-checks.js';
@@ -69,15 +69,15 @@ describe('answers of the password update and the PIN reset', () => {
     fc.assert(
       fc.property(actionAnswer, (answer) => {
         fc.pre(answer !== null);
-        expect([tokenSent(), UNABLE_TO_PROCESS]).toContain(tokenRequestMessage(answer));
+        expect([tokenSent(), unableToProcess()]).toContain(tokenRequestMessage(answer));
         const change = passwordChangeOutcome(answer);
-        expect([passwordChanged(), samePasswords(), UNABLE_TO_PROCESS]).toContain(change.message);
+        expect([passwordChanged(), samePasswords(), unableToProcess()]).toContain(change.message);
         expect(change.changed).toBe(change.message === passwordChanged());
         const pin = pinUpdateOutcome(answer);
         expect(pin.updated).toBe(pin.message === pinUpdated());
         const status = Array.isArray(answer) ? answer[0] : undefined;
         expect(pin.updated).toBe(status === 'Update');
-        expect(pinRequestMessage(answer) === UNABLE_TO_PROCESS).toBe(status !== 'Send mail');
+        expect(pinRequestMessage(answer) === unableToProcess()).toBe(status !== 'Send mail');
       }),
     );
   });
@@ -96,8 +96,8 @@ describe('answers of the password update and the PIN reset', () => {
   it('take no PIN word that differs in case or blanks', () => {
     fc.assert(
       fc.property(nearWord, rest, (word, more) => {
-        expect(pinRequestMessage([word, ...more])).toBe(UNABLE_TO_PROCESS);
-        expect(pinUpdateOutcome([word, ...more])).toEqual({ message: UNABLE_TO_PROCESS, updated: false });
+        expect(pinRequestMessage([word, ...more])).toBe(unableToProcess());
+        expect(pinUpdateOutcome([word, ...more])).toEqual({ message: unableToProcess(), updated: false });
       }),
     );
   });

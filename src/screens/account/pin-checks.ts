@@ -1,7 +1,7 @@
 import { msg } from '@lit/localize';
 import type { JsonValue } from '../../core/json.js';
 import { isEmptyEntry } from '../../core/entries.js';
-import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { unableToProcess } from '../../core/messages.js';
 import { hasStatusWord, statusOf } from '../../core/status-answer.js';
 
 /** Ends in a blank, as the fund wrote it. */
@@ -29,7 +29,7 @@ export function checkPinToken(mail_msg: string | null): CheckResult {
 
 /** The message for the answer of the PIN request. Throws on an answer that cannot be read. */
 export function pinRequestMessage(answer: JsonValue): string {
-  return hasStatusWord(answer, 'Send mail') ? msg('Please Check your email for token.') : UNABLE_TO_PROCESS;
+  return hasStatusWord(answer, 'Send mail') ? msg('Please Check your email for token.') : unableToProcess();
 }
 
 export interface PinUpdateOutcome {
@@ -48,6 +48,6 @@ export function pinUpdateOutcome(answer: JsonValue): PinUpdateOutcome {
     case 'Mobile No no match':
       return { message: msg('Invalid Mobile Number.'), updated: false };
     default:
-      return { message: UNABLE_TO_PROCESS, updated: false };
+      return { message: unableToProcess(), updated: false };
   }
 }

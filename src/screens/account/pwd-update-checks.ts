@@ -1,7 +1,7 @@
 import { msg } from '@lit/localize';
 import type { JsonValue } from '../../core/json.js';
 import { isEmptyEntry } from '../../core/entries.js';
-import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { unableToProcess } from '../../core/messages.js';
 import { hasStatusCode } from '../../core/status-answer.js';
 
 export const tokenSent = () => msg('Check your email for Token. It has been emailed to you. Thank you!!!');
@@ -28,7 +28,7 @@ export function passwordChangeProblem(entries: PasswordChangeEntries): string | 
 
 /** The message for the answer of the token request. */
 export function tokenRequestMessage(answer: JsonValue): string {
-  return hasStatusCode(answer, 201) ? tokenSent() : UNABLE_TO_PROCESS;
+  return hasStatusCode(answer, 201) ? tokenSent() : unableToProcess();
 }
 
 export interface PasswordChangeOutcome {
@@ -39,5 +39,5 @@ export interface PasswordChangeOutcome {
 
 export function passwordChangeOutcome(answer: JsonValue): PasswordChangeOutcome {
   if (hasStatusCode(answer, 200)) return { message: passwordChanged(), changed: true };
-  return { message: hasStatusCode(answer, 402) ? samePasswords() : UNABLE_TO_PROCESS, changed: false };
+  return { message: hasStatusCode(answer, 402) ? samePasswords() : unableToProcess(), changed: false };
 }

@@ -61,9 +61,7 @@ export class FeedbackPage extends ServicePage {
   }
 
   /** The indicator of the send, which takes the language on show as it opens. */
-  protected override showLoader(task: () => Promise<void>, text = msg('Sending Feedback...')): Promise<void> {
-    return super.showLoader(task, text);
-  }
+  protected override loadingText = () => msg('Sending Feedback...');
 
   onSubjectChange(value: string): void {
     this.postData.subject_id = value;

@@ -5,7 +5,7 @@ import type { ChooserChange, ChooserOption } from '../../core/chooser-select.js'
 import type { JsonValue } from '../../core/json.js';
 import { currentLanguage } from '../../core/localization.js';
 import { canSendYearKey, tokenBody } from '../../core/member-service.js';
-import { UNABLE_TO_CONNECT } from '../../core/messages.js';
+import { unableToConnect } from '../../core/messages.js';
 import { yearChoices, type FiscalYearOption } from './fiscal-years.js';
 import { NO_YEAR, shownYear, yearChooser, yearListSource, yearStatementSource } from './previous-years.js';
 import { StatementView } from './statement-view.js';
@@ -66,7 +66,7 @@ export class OldContributionPage extends CachedDataPage {
   /** A key that would step through the path is never sent. */
   fetchData(key = NO_YEAR): Promise<void> {
     if (canSendYearKey(key)) return this.fetchSource(this.yearStatement(key));
-    this.showAlert(UNABLE_TO_CONNECT);
+    this.showAlert(unableToConnect());
     return Promise.resolve();
   }
 
