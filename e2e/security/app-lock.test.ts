@@ -206,7 +206,10 @@ for (const { where, screenLock, test: run } of NO_LOCK_HERE) {
     // Hidden once the app knows; the offer goes by the same answer, so none comes after.
     await expect(topScreen(page).locator('app-lock-button')).toHaveAttribute('hidden', '');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(topScreen(page).locator('ion-buttons[slot="end"] ion-button')).toHaveCount(1);
+    // Beside the switch of language, the sign-out is the only button at the end.
+    await expect(
+      topScreen(page).locator('ion-buttons[slot="end"] ion-button:not(language-switch ion-button)'),
+    ).toHaveCount(1);
   });
 }
 
