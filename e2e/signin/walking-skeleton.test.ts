@@ -6,6 +6,7 @@ import {
   lastBody,
   noLoading,
   requestedPaths,
+  signInScreenUp,
   submitSignInForm,
   test,
   topScreen,
@@ -17,6 +18,7 @@ const dashboard = (page: Page) => page.locator('dashboard-page');
 test('a member signs in and sees the summary card', async ({ page, simulator }) => {
   await test.step('the sign-in screen has no header bar and hides the password', async () => {
     await page.goto('./');
+    await signInScreenUp(page);
     const home = page.locator('home-page');
     await expect(home.getByText('Individual Login')).toBeVisible();
     await expect(home.locator('custom-header')).toHaveCount(0);
@@ -267,5 +269,6 @@ test('"Don\'t ask again" opens showing the stored choice', async ({ page }) => {
   await page.locator('home-page').getByText("Don't ask again").click();
   await expect.poll(() => storedValue(page, 'remember_me')).toBe('true');
   await page.reload();
+  await signInScreenUp(page);
   await expect(page.locator('home-page ion-checkbox[name="memorise"]')).toHaveClass(/checkbox-checked/);
 });

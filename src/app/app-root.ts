@@ -16,6 +16,7 @@ import { prefetchOverlays } from '../core/overlays.js';
 import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 import type { ScreenName } from '../core/screen-names.js';
 import { chooseRootPage } from '../core/start-screen.js';
+import { keepStartPastSignIn } from '../core/start-hint.js';
 import { startLanguage } from '../core/language.js';
 import { showLanguage } from '../core/localization.js';
 import { ROUTES } from './routes.js';
@@ -75,6 +76,7 @@ export class AppRoot extends LitElement {
     // any other start shows a member.
     if (this.rootPage === 'HomePage') await clearEndedSession(dp);
     else void holdSession();
+    keepStartPastSignIn(this.rootPage !== 'HomePage');
     // Shown in English should the Nepali messages fail to load.
     await language.catch(() => undefined);
     try {

@@ -18,7 +18,7 @@ function signInBanner(): TemplateResult {
         <h1 class="screen-title" tabindex="-1">
           <picture>
             <source srcset=${darkLogoUrl} media="(prefers-color-scheme: dark)" />
-            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" fetchpriority="high" />
           </picture>
         </h1>
         <br />
