@@ -6,12 +6,21 @@ import type * as SignInMarkup from './sign-in-markup.js';
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PLACE = '<!-- pre-drawn sign-in -->';
 
-/** In Node the sign-in view's modules load without Ionic's elements: Ionic draws them below, from the markup. */
-const ionicLeftOut: Plugin = {
-  name: 'ionic-left-out',
+/**
+ * In Node the sign-in view's modules load without Ionic's elements (Ionic draws them below, from the
+ * markup) and without their style sheets, which the page gets from the app's own build.
+ */
+const browserPartsLeftOut: Plugin = {
+  name: 'browser-parts-left-out',
   enforce: 'pre',
-  resolveId: (id) => (id.startsWith('@ionic/core/components/') ? '\0ionic-left-out' : undefined),
-  load: (id) => (id === '\0ionic-left-out' ? 'export const defineCustomElement = () => {};' : undefined),
+  resolveId: (id) => {
+    if (id.startsWith('@ionic/core/components/')) return '\0ionic-left-out';
+    return id.endsWith('.css') ? '\0css-left-out' : undefined;
+  },
+  load: (id) => {
+    if (id === '\0ionic-left-out') return 'export const defineCustomElement = () => {};';
+    return id === '\0css-left-out' ? 'export {};' : undefined;
+  },
 };
 
 /** The app's sign-in screen in each language, as Lit draws it, with no form that could submit itself. */
@@ -19,17 +28,19 @@ async function signInCopies(): Promise<string> {
   const { module } = await runnerImport<typeof SignInMarkup>('/build/sign-in-markup.ts', {
     root: ROOT,
     configFile: false,
-    plugins: [ionicLeftOut],
+    plugins: [browserPartsLeftOut],
     // The form shows none of the service settings: the build's own never reach the page this way.
     define: { __APP_CONFIG__: JSON.stringify({ serverUrl: '', appKey: '', timeOut: 0 }) },
     logLevel: 'error',
   });
   const copies = [];
-  for (const language of module.LANGUAGES) {
-    const markup = (await module.signInMarkup(language))
+  for (const { language, markup: drawn } of module.SIGN_IN_MARKUP) {
+    const markup = drawn
       .replace(/<!--[\s\S]*?-->/g, '')
       .replaceAll(' defer-hydration', '')
       // The app's form submits through its own code only; the copy's "Sign In" is held for that code.
+      // The switch of language works only with the code, and comes in with it, under the footer.
+      .replace(/<language-switch>[\s\S]*?<\/language-switch>/g, '')
       .replace(/<form\b[^>]*>/g, '<div>')
       .replace(/<\/form>/g, '</div>')
       .replaceAll(`${pathToFileURL(ROOT).href}`, './');

@@ -1,22 +1,15 @@
 import { render } from '@lit-labs/ssr';
 import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
-import { configureLocalization } from '@lit/localize';
-import type { Language } from '../src/core/language.js';
-import * as nepali from '../src/core/locales/ne.js';
+import { LANGUAGES, type Language } from '../src/core/language.js';
+import { useMessagesOf } from '../src/core/localization.js';
 import { SHOW_PASSWORD } from '../src/screens/signin/sign-in.js';
 import { signInScreen, type SignInForm } from '../src/screens/signin/sign-in-view.js';
 
-export { LANGUAGES } from '../src/core/language.js';
-
 /*
- * Loaded through Vite's module runner in Node (build/pre-drawn-sign-in.ts), never in the app; the
- * runner closes once this module is in, so the messages are imported with it.
+ * Loaded through Vite's module runner in Node (build/pre-drawn-sign-in.ts), never in the app. The
+ * runner closes once this module is in, so the screen is drawn in each language while it loads: the
+ * Nepali messages come in through the runner.
  */
-const { setLocale } = configureLocalization({
-  sourceLocale: 'en',
-  targetLocales: ['ne'],
-  loadLocale: () => Promise.resolve(nepali),
-});
 
 /**
  * @lit/localize tells `window` of each change of language; Node has none. One stands in while the
@@ -26,14 +19,14 @@ async function inLanguage(language: Language): Promise<void> {
   const global = globalThis as { window?: EventTarget };
   global.window = new EventTarget();
   try {
-    await setLocale(language);
+    await useMessagesOf(language);
   } finally {
     delete global.window;
   }
 }
 
 /** The sign-in screen as it opens (HomePage's first state), in `language`: the app's own template, drawn by Lit. */
-export async function signInMarkup(language: Language): Promise<string> {
+async function signInMarkup(language: Language): Promise<string> {
   await inLanguage(language);
   const opening: SignInForm = {
     loginData: { username: '', password: '' },
@@ -47,3 +40,7 @@ export async function signInMarkup(language: Language): Promise<string> {
   };
   return collectResultSync(render(signInScreen(opening)));
 }
+
+/** The sign-in screen's markup in each language, in the order of `LANGUAGES`. */
+export const SIGN_IN_MARKUP: { language: Language; markup: string }[] = [];
+for (const language of LANGUAGES) SIGN_IN_MARKUP.push({ language, markup: await signInMarkup(language) });

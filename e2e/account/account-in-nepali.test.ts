@@ -10,7 +10,7 @@ import { chooserChoices, texts } from '../support/screens.js';
  */
 async function openAt(page: Page, address: string, tag: string): Promise<Locator> {
   await page.goto('./');
-  const home = page.locator('home-page');
+  const home = page.locator('ion-nav home-page');
   await home.locator('ion-input[name="userName"] input').fill(DEMO.username);
   await home.locator('ion-input[name="passWord"] input').fill(DEMO.password);
   await home.locator('ion-checkbox[name="memorise"]').click();

@@ -177,11 +177,11 @@ test('installed from the sign-in screen alone, every built file is there offline
   context,
 }) => {
   await page.goto('./');
-  await expect(page.locator('home-page')).toBeVisible();
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
   await workerInstalled(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page.locator('ion-nav home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
 
   const files = preCachedFiles(APP_DIR);
   expect(files.filter((file) => /^assets\/[\w-]+-page-[\w-]+\.js$/.test(file)).length).toBeGreaterThan(10);

@@ -153,11 +153,11 @@ test('a refused verification stays locked; "Sign in with password instead" delet
 
   await test.step('"Sign in with password instead" leads to the sign-in screen with the store deleted', async () => {
     await lock.getByRole('button', { name: 'Sign in with password instead' }).click();
-    await expect(page.locator('home-page').getByLabel('Username')).toBeVisible();
+    await expect(page.locator('ion-nav home-page').getByLabel('Username')).toBeVisible();
     await expect.poll(() => rawStore(page)).toEqual({});
     await page.unroute('**/api/**');
     await page.goto('./');
-    await expect(page.locator('home-page').getByLabel('Username')).toBeVisible();
+    await expect(page.locator('ion-nav home-page').getByLabel('Username')).toBeVisible();
     await submitSignInForm(page, DEMO);
     await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
     await expect(lockControl(page, 'off')).toBeVisible();

@@ -11,7 +11,7 @@ const BALANCE_IN_NEPALI = '१२,३४,५६७.५';
 /** The figures' age line in Nepali: the date with the month's Nepali name and the time, in Devanagari digits. */
 const FETCHED_IN_NEPALI = /^[०-९]{4} [\u0900-\u097F]+ [०-९]{1,2}, [०-९]{2}:[०-९]{2} मा ल्याइएको$/;
 
-const home = (page: Page) => page.locator('home-page');
+const home = (page: Page) => page.locator('ion-nav home-page');
 const dashboard = (page: Page) => page.locator('dashboard-page');
 const screenTitle = (page: Page) => topScreen(page).locator('.screen-title');
 
@@ -204,7 +204,7 @@ test.describe('the first start follows the phone’s languages', () => {
       const context = await browser.newContext({ locale, baseURL });
       const page = await context.newPage();
       await page.goto('./');
-      await expect(page.locator('home-page').getByRole('heading', { name: heading })).toBeVisible();
+      await expect(page.locator('ion-nav home-page').getByRole('heading', { name: heading })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', language);
       expect(await keptLanguage(page)).toBeNull();
       await context.close();

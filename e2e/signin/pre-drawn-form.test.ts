@@ -122,6 +122,7 @@ test('a box ticked before the code is up stays ticked on the screen, and does wh
   await expect(screen(page).locator('ion-checkbox[name="memorise"]')).toHaveClass(/checkbox-checked/);
 });
 
+const USERNAME_FIELD = { en: 'textbox "Username"', ne: 'textbox "प्रयोगकर्ता नाम"' } as const;
 for (const language of ['en', 'ne'] as const) {
   test(`the copy is the screen's own form, in the language the start shows (${language})`, async ({
     page,
@@ -134,7 +135,7 @@ for (const language of ['en', 'ne'] as const) {
     release();
     await signInScreenUp(page);
     await expect(screen(page)).toMatchAriaSnapshot(drawn);
-    expect(drawn).toContain('textbox "Username"');
+    expect(drawn).toContain(USERNAME_FIELD[language]);
   });
 }
 

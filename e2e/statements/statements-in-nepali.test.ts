@@ -16,7 +16,7 @@ const SITA_NAME = 'सीता कुमारी श्रेष्ठ';
  */
 async function signIn(page: Page, user: { username: string; password: string } = DEMO): Promise<void> {
   await page.goto('./');
-  const home = page.locator('home-page');
+  const home = page.locator('ion-nav home-page');
   await home.locator('ion-checkbox[name="memorise"]').click();
   await home.locator('input[autocomplete="username"]').fill(user.username);
   await home.locator('input[autocomplete="current-password"]').fill(user.password);

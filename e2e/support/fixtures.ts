@@ -101,7 +101,7 @@ export async function submitSignInForm(
 ): Promise<void> {
   if (!(await page.locator('ion-nav home-page').isVisible())) await page.goto('./');
   await signInScreenUp(page);
-  const home = page.locator('home-page');
+  const home = page.locator('ion-nav home-page');
   if (options.remember) await home.getByText("Don't ask again").click();
   await home.getByLabel('Username').fill(user.username);
   await home.getByLabel('Password').fill(user.password);

@@ -14,9 +14,14 @@ export function currentLanguage(): Language {
   return getLocale() === 'ne' ? 'ne' : 'en';
 }
 
+/** The texts that `msg` gives from now on: those of `language`, once its messages are in. */
+export function useMessagesOf(language: Language): Promise<void> {
+  return setLocale(language);
+}
+
 /** Shows the app in `language`: its texts, and the document's `lang`, which screen readers follow. */
 export async function showLanguage(language: Language): Promise<void> {
-  await setLocale(language);
+  await useMessagesOf(language);
   document.documentElement.lang = language;
 }
 

@@ -9,7 +9,7 @@ import { services } from '../../core/services.js';
 import { releaseSession } from '../../core/session-lock.js';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from './sign-in.js';
 import { attemptSignIn } from './sign-in-attempt.js';
-import { PRE_DRAWN_ID, preDrawnForm } from './pre-drawn-form.js';
+import { PRE_DRAWN_ID, preDrawnForm, UNDER_COPY } from './pre-drawn-form.js';
 import { drawnByIonic, takeOver } from './take-over.js';
 import { keepStartPastSignIn } from '../../core/start-hint.js';
 import { signInScreen, type SignInForm } from './sign-in-view.js';
@@ -60,8 +60,9 @@ export class HomePage extends PageBase implements SignInForm {
       .catch(() => undefined);
     const copy = preDrawnForm();
     if (!copy) return;
-    // Out of reach of focus and screen readers while the copy over it is the form in use.
+    // Out of sight and out of reach of focus and screen readers while the copy over it is the form in use.
     this.inert = true;
+    this.classList.add(UNDER_COPY);
     this.addEventListener('ionViewDidEnter', () => void this.takeOverFrom(copy), { once: true });
   }
 

@@ -15,3 +15,6 @@ export const PAST_SIGN_IN = 'data-past-sign-in';
 export function preDrawnForm(): HTMLElement | null {
   return document.getElementById(PRE_DRAWN_ID);
 }
+
+/** The class of the sign-in screen while the copy lies over it (pre-drawn-sign-in.css hides it). */
+export const UNDER_COPY = 'under-copy';

@@ -1,4 +1,4 @@
-import { SIGN_IN_HELD } from './pre-drawn-form.js';
+import { SIGN_IN_HELD, UNDER_COPY } from './pre-drawn-form.js';
 import type { SignInForm } from './sign-in-view.js';
 
 interface Box extends HTMLElement {
@@ -70,6 +70,7 @@ export function takeOver(copy: HTMLElement, screen: HTMLElement, form: SignInFor
     if (input) input.value = value;
   }
   screen.inert = false;
+  screen.classList.remove(UNDER_COPY);
   if (focus) {
     const twin = screen.querySelector<HTMLElement>(focus.selector);
     const target = twin?.querySelector('input') ?? twin;
