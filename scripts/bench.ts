@@ -6,9 +6,9 @@ import { buildChunks } from './build-chunks.js';
 import { installDownload } from './install-download.js';
 
 // npm run bench: what the app costs a member on a cheap phone. Bytes of every chunk and of the install
-// download (what the offline cache pre-caches), the cold start of
-// the sign-in screen and the opening of a stored 1,000-row statement against plain DOM, the timings at a
-// 4x slower CPU, each the median with min and max of RUNS runs (default 5). Figures only; no verdicts.
+// download (what the offline cache pre-caches), the cold start of the sign-in screen and the opening of
+// a stored 1,000-row statement against plain DOM, the timings at a 4x slower CPU, each the median with
+// min and max of RUNS runs (default 5). Figures only; no verdicts.
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
 /** A phone's screen: its size, three device pixels to a CSS pixel, touch. */
