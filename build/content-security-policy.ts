@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import type { Plugin } from 'vite';
 
 /** The origin of an absolute member-service address, which connections must be allowed to. */
@@ -6,36 +6,56 @@ function serviceOrigin(serverUrl: string): string | undefined {
   return /^https?:\/\//i.test(serverUrl) ? new URL(serverUrl).origin : undefined;
 }
 
+/** The sources of the page's inline scripts, each allowed by its hash and nothing else inline. */
+function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, code]) =>
+      `'sha256-${createHash('sha256')
+        .update(code ?? '')
+        .digest('base64')}'`,
+  );
+}
+
 /**
- * The built page carries its Content-Security-Policy: scripts only from the app itself, connections
- * only to the app and the member service, and styles from the app or with the build's nonce, which
- * Ionic puts on the styles it adds at run time (read from the csp-nonce meta element).
+ * The built page carries its Content-Security-Policy: scripts only from the app itself (and the
+ * page's own inline ones by their hashes), connections only to the app and the member service, and
+ * styles from the app or with the build's nonce, which Ionic puts on the styles it adds at run time
+ * (read from the csp-nonce meta element) and the build on those drawn into the page.
+ * 'wasm-unsafe-eval' lets the page compile WebAssembly (the PDF's text shaping) and nothing else:
+ * no eval of JavaScript; the wasm is one of the app's own files.
  */
 export function contentSecurityPolicy(serverUrl: string): Plugin {
   const nonce = randomBytes(16).toString('base64');
   const connect = ["'self'", serviceOrigin(serverUrl)].filter(Boolean).join(' ');
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    `style-src 'self' 'nonce-${nonce}'`,
-    "img-src 'self' data:",
-    `connect-src ${connect}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
+  const policy = (scripts: string[]) =>
+    [
+      "default-src 'self'",
+      ["script-src 'self' 'wasm-unsafe-eval'", ...scripts].join(' '),
+      `style-src 'self' 'nonce-${nonce}'`,
+      "img-src 'self' data:",
+      `connect-src ${connect}`,
+      "worker-src 'self'",
+      "manifest-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ].join('; ');
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
-      },
-      { tag: 'meta', attrs: { name: 'csp-nonce', content: nonce }, injectTo: 'head-prepend' },
-    ],
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        html: html.replace(/<style(?=[\s>])/g, `<style nonce="${nonce}"`),
+        tags: [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy(inlineScriptHashes(html)) },
+            injectTo: 'head-prepend',
+          },
+          { tag: 'meta', attrs: { name: 'csp-nonce', content: nonce }, injectTo: 'head-prepend' },
+        ],
+      }),
+    },
   };
 }

@@ -26,6 +26,7 @@ process.stdout.write(
     '  demo       Demo@2026   a member with contributions and loans',
     '  noloan     Demo@2026   a member with no special loan and no term loans',
     '  firsttime  Welcome@1   must set a new password first',
+    '  sita       Demo@2026   the demo member, named in Devanagari',
     '',
     `E-mails the simulator "sends" (password and PIN tokens): http://${mailboxHost}:${port}/dev/mailbox`,
     '  (the mailbox answers clients on this computer only, whatever HOST says)',

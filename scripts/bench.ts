@@ -3,10 +3,12 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
 import { buildApp } from '../member-service/app.js';
 import { buildChunks } from './build-chunks.js';
+import { installDownload } from './install-download.js';
 
-// npm run bench: what the app costs a member on a cheap phone. Bytes of every chunk, the cold start of
-// the sign-in screen and the opening of a stored 1,000-row statement against plain DOM, the timings at a
-// 4x slower CPU, each the median with min and max of RUNS runs (default 5). Figures only; no verdicts.
+// npm run bench: what the app costs a member on a cheap phone. Bytes of every chunk and of the install
+// download (what the offline cache pre-caches), the cold start of the sign-in screen and the opening of
+// a stored 1,000-row statement against plain DOM, the timings at a 4x slower CPU, each the median with
+// min and max of RUNS runs (default 5). Figures only; no verdicts.
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
 /** A phone's screen: its size, three device pixels to a CSS pixel, touch. */
@@ -201,9 +203,11 @@ async function storedStatement(browser: Browser, url: string): Promise<{ ours: n
   const page = await context.newPage();
   await page.route('**/contribution/current', (route) => route.fulfill({ json: statementRows() }));
   await page.goto(url);
-  await page.locator('home-page').getByLabel('Username').fill('demo');
-  await page.locator('home-page').getByLabel('Password').fill('Demo@2026');
-  await page.locator('home-page').getByRole('button', { name: 'Sign In' }).click();
+  // The sign-in screen itself, not the copy the page draws before the code is up.
+  const home = page.locator('ion-nav home-page');
+  await home.getByLabel('Username').fill('demo');
+  await home.getByLabel('Password').fill('Demo@2026');
+  await home.getByRole('button', { name: 'Sign In' }).click();
   await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
   await page.locator('dashboard-page').getByText('Statements', { exact: true }).click();
   await page.locator('statement-page').getByText('Current Year Contribution', { exact: true }).waitFor();
@@ -226,6 +230,10 @@ async function storedStatement(browser: Browser, url: string): Promise<{ ours: n
 await printChunks();
 say('\nBuilding dist/ for the timings (npm run build)');
 await build({ logLevel: 'warn' });
+const install = installDownload('dist');
+say(
+  `\nInstall download (every file the offline cache pre-caches, gzip -9, each once): ${KB(install.gzipBytes)} in ${install.files} files; listed twice: ${install.listedTwice.join(', ') || 'none'}`,
+);
 const simulator = await buildApp();
 const address = await simulator.listen({ port: 0, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -13,7 +13,7 @@ export interface BuiltChunk {
   components: string[];
   /** The app's own modules it holds, from the project root (`src/core/overlays.ts`). */
   modules: string[];
-  /** The npm packages whose code it holds (`jspdf`, `@ionic/core`, ...). */
+  /** The npm packages whose code it holds (`lit`, `@ionic/core`, ...). */
   packages: string[];
 }
 

@@ -1,9 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildChunks, type BuildChunks } from './build-chunks.js';
 
-/** What jsPDF loads only for `.html()` and SVG images, which the export never calls. */
-const PDF_PARTS_LEFT_OUT = ['html2canvas', 'dompurify', 'canvg'];
-
 /** Ionic's choosers and the overlays only they open; the app's choosers open the alert or the action sheet. */
 const CHOOSERS_NOT_OPENED = [
   'ion-select',
@@ -22,12 +19,13 @@ describe('the build', () => {
     built = await buildChunks();
   }, 120_000);
 
-  it("holds none of the PDF library's optional parts, only the library itself", () => {
-    const packages = built.chunks.flatMap((chunk) =>
-      chunk.packages.map((name) => `${name} in ${chunk.file}`),
-    );
-    expect(packages.filter((entry) => PDF_PARTS_LEFT_OUT.includes(entry.split(' ')[0] ?? ''))).toEqual([]);
-    expect(packages.map((entry) => entry.split(' ')[0])).toContain('jspdf');
+  it("makes the PDF with the app's own engine: of packages, its chunk holds only URLs of their files", () => {
+    const pdf = built.chunks.filter((chunk) => chunk.modules.includes('src/export/statement-pdf.ts'));
+    expect(pdf).toHaveLength(1);
+    expect(pdf[0]?.modules).toContain('src/export/pdf/pdf-document.ts');
+    const urlsOnly = ['@expo-google-fonts/noto-sans-devanagari', 'harfbuzzjs'];
+    expect(pdf[0]?.packages.filter((name) => !urlsOnly.includes(name))).toEqual([]);
+    expect(pdf[0]?.bytes).toBeLessThan(40_000);
   });
 
   it('holds the overlays the choosers open and none of the choosers of Ionic', () => {

@@ -5,8 +5,9 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
 import { firstPagePicture, openPdfReader } from '../e2e/support/pdf-reader.js';
 import { buildApp } from '../member-service/app.js';
 
-// Pictures of the first page of each kind of statement PDF, made by the built app (run `npm run
-// build` first) from stored figures and rendered by pdfjs-dist. Written to docs/pdf-pictures/.
+// Pictures of the first page of each kind of statement PDF, and of the current year's in Nepali, made
+// by the built app (run `npm run build` first) from stored figures and rendered by pdfjs-dist. Written
+// to docs/pdf-pictures/.
 const OUT = process.env.PDF_PICTURES_DIR ?? 'docs/pdf-pictures';
 
 const KINDS: { entry: string; tag: string; year?: string }[] = [
@@ -39,6 +40,17 @@ async function openKind(page: Page, kind: (typeof KINDS)[number]): Promise<void>
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
+/** Taps "Save or share" on the screen on show and writes the first page of its PDF, named after the file. */
+async function savePicture(page: Page, reader: Page, save: string, suffix = ''): Promise<void> {
+  await page.getByRole('button', { name: save }).last().click();
+  const download = page.waitForEvent('download');
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF' }).click();
+  const file = await download;
+  const picture = join(OUT, file.suggestedFilename().replace(/\.pdf$/, `${suffix}.png`));
+  writeFileSync(picture, await firstPagePicture(reader, readFileSync(await file.path())));
+  process.stdout.write(`${picture}\n`);
+}
+
 const simulator = await buildApp({ testMode: true });
 const address = await simulator.listen({ port: 0, host: '127.0.0.1' });
 simulator.service.state.members.get('demo')!.card.name = 'Sita Kumari Shrestha (सीता कुमारी श्रेष्ठ)';
@@ -63,14 +75,14 @@ try {
   for (const kind of KINDS) {
     await openKind(page, kind);
     await openKind(page, kind);
-    await page.locator(kind.tag).getByRole('button', { name: 'Save or share' }).click();
-    const download = page.waitForEvent('download');
-    await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF' }).click();
-    const file = await download;
-    const picture = join(OUT, file.suggestedFilename().replace(/\.pdf$/, '.png'));
-    writeFileSync(picture, await firstPagePicture(reader, readFileSync(await file.path())));
-    process.stdout.write(`${picture}\n`);
+    await savePicture(page, reader, 'Save or share');
   }
+  // The current year in Nepali, opened anew at its address with the language chosen before.
+  await page.evaluate(() => localStorage.setItem('tolvane-language', 'ne'));
+  await page.goto('./?language=ne#/statements/current-year');
+  await page.locator('contribution-page').getByRole('button', { name: 'सेभ वा सेयर गर्नुहोस्' }).waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await savePicture(page, reader, 'सेभ वा सेयर गर्नुहोस्', '-ne');
 } finally {
   await browser.close();
   await simulator.close();

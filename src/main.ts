@@ -6,14 +6,23 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
-import './app/start-banner.css';
+import './app/pre-drawn-sign-in.css';
+import './screens/signin/home-page.css';
 import { initialize } from '@ionic/core/components';
 import './app/app-root.js';
+import { PRE_DRAWN_ID, preDrawnForm } from './screens/signin/pre-drawn-form.js';
 
+// The copies of the sign-in form that index.html drew and does not show go before Ionic's code,
+// which would take each of them over.
+for (const copy of document.querySelectorAll(`#${PRE_DRAWN_ID} > home-page`))
+  if (!copy.checkVisibility()) copy.remove();
 initialize({ mode: 'md' });
-const firstScreen = document.querySelector('app-root')?.firstScreen;
-// The banner drawn before the code loaded lies under the first screen until then.
-void firstScreen?.then(() => document.getElementById('start-banner')?.remove());
+const app = document.querySelector('app-root');
+const firstScreen = app?.firstScreen;
+// The sign-in screen takes the copy over (home-page.ts); a start elsewhere only removes it.
+void firstScreen?.then(() => {
+  if (app?.rootPage !== 'HomePage') preDrawnForm()?.remove();
+});
 // The offline file cache registers once the first screen is up: its code is not needed to draw it,
 // and so loads only then. Should the load fail, the next start registers it.
 void firstScreen

@@ -42,7 +42,7 @@ for (const scheme of SCHEMES) {
       await page.goto('./');
       await expect(page.locator('home-page ion-input')).toHaveCount(2);
       // The page follows the phone's colour scheme: Ionic's dark background in dark mode.
-      await expect(page.locator('home-page ion-content').locator('#background-content')).toHaveCSS(
+      await expect(page.locator('ion-nav home-page ion-content').locator('#background-content')).toHaveCSS(
         'background-color',
         scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)',
       );

@@ -66,13 +66,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await route.continue();
     });
     await page.goto('./', { waitUntil: 'commit' });
-    const early = page.locator('#start-banner img');
+    const early = page.locator('#pre-drawn-sign-in > home-page:visible img');
     await expect(early).toBeVisible();
     await expect
       .poll(() => logoCorner(early), 'the logo drawn before the code loads')
       .toEqual([...LOGO_GROUND[colorScheme]]);
     release();
-    const logo = page.locator('home-page img');
+    const logo = page.locator('ion-nav home-page img');
     await expect(logo).toBeVisible();
     await expect
       .poll(() => logoCorner(logo), "the sign-in screen's logo")

@@ -133,7 +133,14 @@ test('a member signs in, opens every screen, submits every form and closes every
     await page.keyboard.type('Welcome@1');
     await page.keyboard.press('Enter');
     await screenOpened(page, 'change-pwd-page');
-    await expectTabOrder(page, ['Sign out', 'Old Password', 'New Password', 'Confirm Password', 'Change']);
+    await expectTabOrder(page, [
+      'नेपाली',
+      'Sign out',
+      'Old Password',
+      'New Password',
+      'Confirm Password',
+      'Change',
+    ]);
     await page.keyboard.press('Enter');
     await closeAlert(page, 'All three field are mandatory', 'Escape');
     await expectFocus(page, 'Change');
@@ -162,6 +169,8 @@ test('a member signs in, opens every screen, submits every form and closes every
 
   await test.step('dashboard and statements: every entry opens its screen, back returns to it', async () => {
     await expectTabOrder(page, [
+      // The switch to the other language, named in it, comes before the sign-out.
+      'नेपाली',
       'Sign out',
       'Sync',
       'Statements',
@@ -173,6 +182,7 @@ test('a member signs in, opens every screen, submits every form and closes every
     await openEntry(page, 'Statements', 'statement-page');
     const entries = STATEMENT_SCREENS;
     await expectTabOrder(page, [
+      'नेपाली',
       'Sign out',
       'Current Year Contribution',
       "Previous Year's Contribution",
@@ -207,10 +217,16 @@ test('a member signs in, opens every screen, submits every form and closes every
 
   await test.step('account screens: each form submitted, each alert closed, focus back where it was', async () => {
     await openEntry(page, 'Manage Account', 'account-page');
-    await expectTabOrder(page, ['Sign out', 'Update Profile', 'Reset Mobile Pin', 'Change Password']);
+    await expectTabOrder(page, [
+      'नेपाली',
+      'Sign out',
+      'Update Profile',
+      'Reset Mobile Pin',
+      'Change Password',
+    ]);
 
     await openEntry(page, 'Reset Mobile Pin', 'ac-reset-mobile-pin-page');
-    await expectTabOrder(page, ['Sign out', 'New Pin', 'Send', 'Token', 'Mobile Number', 'Update']);
+    await expectTabOrder(page, ['नेपाली', 'Sign out', 'New Pin', 'Send', 'Token', 'Mobile Number', 'Update']);
     await tabTo(page, 'New Pin', 'Shift+Tab');
     await page.keyboard.type('12');
     await page.keyboard.press('Enter');
@@ -220,6 +236,7 @@ test('a member signs in, opens every screen, submits every form and closes every
 
     await openEntry(page, 'Change Password', 'ac-update-pwd-page');
     await expectTabOrder(page, [
+      'नेपाली',
       'Sign out',
       '1. Generate Token',
       'Old Password',
@@ -239,6 +256,7 @@ test('a member signs in, opens every screen, submits every form and closes every
 
     await openEntry(page, 'Update Profile', 'ac-update-profile-page');
     await expectTabOrder(page, [
+      'नेपाली',
       'Sign out',
       'Full Name',
       'Date of Birth (B.S.)',
@@ -269,7 +287,7 @@ test('a member signs in, opens every screen, submits every form and closes every
     await page.keyboard.press('Enter');
     await screenOpened(page, 'dashboard-page');
     await openEntry(page, 'Feedback', 'feedback-page');
-    await expectTabOrder(page, ['Sign out', 'Subject :', 'Message :', 'Send']);
+    await expectTabOrder(page, ['नेपाली', 'Sign out', 'Subject :', 'Message :', 'Send']);
     await tabTo(page, 'Subject :', 'Shift+Tab');
     await page.keyboard.press('Enter');
     const chooser = page.locator('ion-action-sheet');

@@ -451,7 +451,7 @@ const SCREENS: readonly MatrixScreen[] = [
     path: 'login',
     async open(page) {
       await page.goto('./');
-      const home = page.locator('home-page');
+      const home = page.locator('ion-nav home-page');
       await home.getByLabel('Username').fill(DEMO.username);
       await home.getByLabel('Password').fill(DEMO.password);
       return undefined;

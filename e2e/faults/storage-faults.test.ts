@@ -79,8 +79,8 @@ test('a database deleted between loads starts the app afresh on the sign-in scre
   await rememberAndSignIn(page);
   await onDatabaseOutsideTheApp(page, 'delete');
   await page.goto('./');
-  await expect(page.locator('home-page')).toBeVisible();
-  await expect(page.locator('home-page').getByLabel('Username')).toBeVisible();
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
+  await expect(page.locator('ion-nav home-page').getByLabel('Username')).toBeVisible();
 });
 
 test('a credentials record that no longer decrypts counts as absent: the start asks for the password and keeps only the choice', async ({
@@ -89,7 +89,7 @@ test('a credentials record that no longer decrypts counts as absent: the start a
   await rememberAndSignIn(page, 'card_info');
   await onDatabaseOutsideTheApp(page, 'corrupt credentials');
   await page.goto('./');
-  await expect(page.locator('home-page')).toBeVisible();
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
   // The session that record belonged to can never be used again, so nothing of it stays.
   await expect.poll(() => storedKeys(page)).toEqual(['remember_me']);
   await expect(page.locator('home-page ion-checkbox[name="memorise"]')).toHaveClass(/checkbox-checked/);

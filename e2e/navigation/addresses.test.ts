@@ -53,7 +53,7 @@ async function backToTheEnd(page: Page, below: (readonly [tag: string, address: 
   await expect(page).toHaveURL('about:blank');
 }
 
-/** Records the tag of every screen put in the document from the first script of each start. */
+/** Records the tag of every screen the app puts in its stack, from the first script of each start. */
 async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
@@ -61,7 +61,8 @@ async function recordScreens(page: Page): Promise<() => Promise<string[]>> {
     new MutationObserver((records) => {
       for (const record of records)
         for (const node of record.addedNodes)
-          if (node instanceof Element && node.localName.endsWith('-page')) seen.push(node.localName);
+          if (node instanceof Element && node.localName.endsWith('-page') && node.closest('ion-nav'))
+            seen.push(node.localName);
     }).observe(document, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (window as unknown as { __screensSeen: string[] }).__screensSeen);
@@ -120,7 +121,7 @@ test('a start on the sign-in screen drops the address, and shows no screen of a 
   // Without "Don't ask again" the start rule leads to the sign-in screen.
   const seen = await recordScreens(page);
   await page.reload();
-  await expect(page.locator('home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page.locator('ion-nav home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
   await isAt(page, '#/sign-in');
   await expect.poll(() => historyDepth(page)).toBe(0);
   expect(await seen()).toEqual(['home-page']);
@@ -136,7 +137,7 @@ test('a start at the initial password change, which needs what the sign-in hande
   await isAt(page, '#/sign-in/new-password');
   const seen = await recordScreens(page);
   await page.reload();
-  await expect(page.locator('home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page.locator('ion-nav home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
   await isAt(page, '#/sign-in');
   await expect.poll(() => historyDepth(page)).toBe(0);
   expect(await seen()).toEqual(['home-page']);

@@ -13,7 +13,14 @@ import {
   test,
   topScreen,
 } from '../support/fixtures.js';
-import { builtFile, builtFiles, cachedPaths, workerInstalled } from '../support/offline-cache.js';
+import {
+  builtFile,
+  builtFiles,
+  cachedPaths,
+  NOT_PRE_CACHED,
+  preCachedFiles,
+  workerInstalled,
+} from '../support/offline-cache.js';
 import { rawStore } from '../support/probes.js';
 import { figures, openEntry, pullDown, signInToDashboard, stepBack } from '../support/screens.js';
 
@@ -165,19 +172,21 @@ test('after one visit online, the app opens and moves between all its screens of
   ).toEqual([]);
 });
 
-test('installed from the sign-in screen alone, every built file is there offline', async ({
+test('installed from the sign-in screen alone, every built file is there offline but those left out on purpose', async ({
   page,
   context,
 }) => {
   await page.goto('./');
-  await expect(page.locator('home-page')).toBeVisible();
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
   await workerInstalled(page);
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page.locator('ion-nav home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
 
-  const files = builtFiles(APP_DIR);
+  const files = preCachedFiles(APP_DIR);
   expect(files.filter((file) => /^assets\/[\w-]+-page-[\w-]+\.js$/.test(file)).length).toBeGreaterThan(10);
+  const leftOut = builtFiles(APP_DIR).filter((file) => !files.includes(file));
+  expect(leftOut, 'each file left out is one of those named, once').toHaveLength(NOT_PRE_CACHED.length);
   const served = await page.evaluate(async (files) => {
     const answers: Record<string, string> = {};
     for (const file of files) {

@@ -153,11 +153,11 @@ test('a refused verification stays locked; "Sign in with password instead" delet
 
   await test.step('"Sign in with password instead" leads to the sign-in screen with the store deleted', async () => {
     await lock.getByRole('button', { name: 'Sign in with password instead' }).click();
-    await expect(page.locator('home-page').getByLabel('Username')).toBeVisible();
+    await expect(page.locator('ion-nav home-page').getByLabel('Username')).toBeVisible();
     await expect.poll(() => rawStore(page)).toEqual({});
     await page.unroute('**/api/**');
     await page.goto('./');
-    await expect(page.locator('home-page').getByLabel('Username')).toBeVisible();
+    await expect(page.locator('ion-nav home-page').getByLabel('Username')).toBeVisible();
     await submitSignInForm(page, DEMO);
     await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
     await expect(lockControl(page, 'off')).toBeVisible();
@@ -206,7 +206,10 @@ for (const { where, screenLock, test: run } of NO_LOCK_HERE) {
     // Hidden once the app knows; the offer goes by the same answer, so none comes after.
     await expect(topScreen(page).locator('app-lock-button')).toHaveAttribute('hidden', '');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    await expect(topScreen(page).locator('ion-buttons[slot="end"] ion-button')).toHaveCount(1);
+    // Beside the switch of language, the sign-out is the only button at the end.
+    await expect(
+      topScreen(page).locator('ion-buttons[slot="end"] ion-button:not(language-switch ion-button)'),
+    ).toHaveCount(1);
   });
 }
 

@@ -37,7 +37,7 @@ test('sign-out offline, after every screen was loaded, leaves nothing in the sto
   expect(Object.keys(await rawStore(page))).toEqual(expect.arrayContaining(CACHES));
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
-  await expect(page.locator('home-page')).toBeVisible();
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
   await expect.poll(() => rawStore(page)).toEqual({});
 });
 

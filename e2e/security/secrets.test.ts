@@ -101,7 +101,7 @@ test('no password or token is left in storage, on disk, in the console, in URLs 
     await noLoading(page);
   };
   const signIn = async (password: string, username = 'demo', lands = 'dashboard-page') => {
-    const home = page.locator('home-page');
+    const home = page.locator('ion-nav home-page');
     await home.getByLabel('Username').fill(username);
     await home.getByLabel('Password').fill(password);
     await home.getByRole('button', { name: 'Sign In' }).click();
@@ -124,7 +124,7 @@ test('no password or token is left in storage, on disk, in the console, in URLs 
   });
 
   await test.step('sign in and tour every screen', async () => {
-    await page.locator('home-page').getByText("Don't ask again").click();
+    await page.locator('ion-nav home-page').getByText("Don't ask again").click();
     await signIn(CANARY.password);
     await tourDataScreens(page);
     await open('Manage Account', 'account-page');

@@ -49,7 +49,7 @@ test('after a sign-out the profile on disk holds no password, token or figure, a
 
   await test.step('sign out, and close the browser', async () => {
     await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
-    const home = page.locator('home-page');
+    const home = page.locator('ion-nav home-page');
     await expect(home.getByLabel('Username')).toHaveValue('');
     await expect(home.getByLabel('Password')).toHaveValue('');
     await context.close();
@@ -86,7 +86,7 @@ test('a session without "Don\'t ask again" leaves nothing in the profile once th
     const again = await browserWithProfile(simulator.url, profile);
     await again.page.goto('./');
     await expect(topScreen(again.page)).toHaveJSProperty('localName', 'home-page');
-    await expect(again.page.locator('home-page').getByLabel('Password')).toHaveValue('');
+    await expect(again.page.locator('ion-nav home-page').getByLabel('Password')).toHaveValue('');
     await expect.poll(() => storedKeys(again.page)).toEqual([]);
     await again.context.close();
   });

@@ -18,7 +18,7 @@ test('after five wrong passwords the right one is refused for a while, and the a
   await test.step('the right password then meets the lock-out of 15 minutes, and the app says so', async () => {
     await submitSignInForm(page);
     await dismissAlert(page, 'Too many attempts. Please try again in 15 minutes.');
-    await expect(page.locator('home-page')).toBeVisible();
+    await expect(page.locator('ion-nav home-page')).toBeVisible();
   });
 
   await test.step('another member signs in from the same browser', async () => {

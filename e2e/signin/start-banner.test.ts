@@ -22,7 +22,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
-    const early = page.locator('#start-banner');
+    const early = page.locator('#pre-drawn-sign-in > home-page:visible');
     await expect(early.locator('img')).toBeVisible();
     await expect
       .poll(() => early.locator('img').evaluate((img: HTMLImageElement) => img.complete))
@@ -37,7 +37,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     };
 
     release();
-    const screen = page.locator('home-page');
+    const screen = page.locator('ion-nav home-page');
     await expect(screen.getByRole('button', { name: 'Sign In' })).toBeVisible();
     await expect.poll(() => box(screen.locator('img'))).toBe(before.logo);
     await expect.poll(() => box(screen.locator('.home-logo-card'))).toBe(before.card);

@@ -6,6 +6,7 @@ import {
   lastBody,
   noLoading,
   requestedPaths,
+  signInScreenUp,
   submitSignInForm,
   test,
   topScreen,
@@ -17,7 +18,8 @@ const dashboard = (page: Page) => page.locator('dashboard-page');
 test('a member signs in and sees the summary card', async ({ page, simulator }) => {
   await test.step('the sign-in screen has no header bar and hides the password', async () => {
     await page.goto('./');
-    const home = page.locator('home-page');
+    await signInScreenUp(page);
+    const home = page.locator('ion-nav home-page');
     await expect(home.getByText('Individual Login')).toBeVisible();
     await expect(home.locator('custom-header')).toHaveCount(0);
     await home.getByLabel('Password').fill('secret');
@@ -53,7 +55,7 @@ test('a member signs in and sees the summary card', async ({ page, simulator }) 
 test('a wrong password is refused and stores nothing', async ({ page }) => {
   await submitSignInForm(page, { username: 'demo', password: 'wrong' });
   await dismissAlert(page, 'The username or password is not correct. Please try again.');
-  await expect(page.locator('home-page')).toBeVisible();
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
   await expect.poll(() => storedKeys(page)).toEqual([]);
 });
 
@@ -94,7 +96,7 @@ test('the stored card opens offline, and "Sync" says it cannot connect', async (
   });
   await page.reload();
   await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
-  await expect(page.locator('home-page')).toHaveCount(0);
+  await expect(page.locator('ion-nav home-page')).toHaveCount(0);
   expect(apiRequests).toEqual([]);
 
   await dashboard(page).getByRole('button', { name: 'Sync' }).click();
@@ -132,7 +134,7 @@ test('a refused background sign-in lands on the sign-in screen with one alert', 
   });
 
   await dashboard(page).getByRole('button', { name: 'Sync' }).click();
-  await expect(page.locator('home-page')).toBeVisible();
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
   await dismissAlert(page, 'Unable to Connect');
   await noLoading(page);
   await expect(page.locator('dashboard-page')).toHaveCount(0);
@@ -232,10 +234,10 @@ test('sign-out leaves nothing of the member in the store, also offline', async (
     .toEqual(expect.arrayContaining(['user_credentials', 'card_info', 'remember_me', 'cache_owner']));
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
-  await expect(page.locator('home-page')).toBeVisible();
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
   await expect.poll(() => storedKeys(page)).toEqual([]);
   await page.reload();
-  await expect(page.locator('home-page')).toBeVisible();
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
 });
 
 test("another member signing in never sees the first member's card", async ({ page, simulator }) => {
@@ -264,8 +266,9 @@ test('"Don\'t ask again" opens showing the stored choice', async ({ page }) => {
   await noLoading(page);
   await topScreen(page).getByRole('button', { name: 'Sign out' }).click();
   await expect(page.locator('home-page ion-checkbox[name="memorise"]')).not.toHaveClass(/checkbox-checked/);
-  await page.locator('home-page').getByText("Don't ask again").click();
+  await page.locator('ion-nav home-page').getByText("Don't ask again").click();
   await expect.poll(() => storedValue(page, 'remember_me')).toBe('true');
   await page.reload();
+  await signInScreenUp(page);
   await expect(page.locator('home-page ion-checkbox[name="memorise"]')).toHaveClass(/checkbox-checked/);
 });

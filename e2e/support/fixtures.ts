@@ -99,12 +99,22 @@ export async function submitSignInForm(
   user: { username: string; password: string } = DEMO,
   options: { remember?: boolean } = {},
 ): Promise<void> {
-  if (!(await page.locator('home-page').isVisible())) await page.goto('./');
-  const home = page.locator('home-page');
+  if (!(await page.locator('ion-nav home-page').isVisible())) await page.goto('./');
+  await signInScreenUp(page);
+  const home = page.locator('ion-nav home-page');
   if (options.remember) await home.getByText("Don't ask again").click();
   await home.getByLabel('Username').fill(user.username);
   await home.getByLabel('Password').fill(user.password);
   await home.getByRole('button', { name: 'Sign In' }).click();
+}
+
+/**
+ * Waits until the sign-in screen has taken over from the copy index.html draws before the code is up,
+ * so that `home-page` is the screen's own.
+ */
+export async function signInScreenUp(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav home-page')).toBeVisible();
+  await expect(page.locator('#pre-drawn-sign-in')).toHaveCount(0);
 }
 
 /** The one alert on show: checks its text, then dismisses it. */

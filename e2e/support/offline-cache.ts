@@ -19,6 +19,21 @@ export function builtFiles(dir: string): string[] {
     .sort();
 }
 
+/**
+ * What the offline file cache leaves out of its installation on purpose (build/offline-file-cache.ts):
+ * the large launcher icons, which the browser fetches itself, and HarfBuzz's wasm, kept on first fetch.
+ */
+export const NOT_PRE_CACHED = [
+  /^icons\/icon-512\.png$/,
+  /^icons\/icon-maskable-512\.png$/,
+  /^assets\/harfbuzz-[\w-]+\.wasm$/,
+];
+
+/** The built files the offline file cache holds once it is installed. */
+export function preCachedFiles(dir: string): string[] {
+  return builtFiles(dir).filter((file) => !NOT_PRE_CACHED.some((left) => left.test(file)));
+}
+
 export function builtFile(dir: string, file: string): Buffer {
   return readFileSync(join(dir, file));
 }

@@ -16,6 +16,9 @@ import { prefetchOverlays } from '../core/overlays.js';
 import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 import type { ScreenName } from '../core/screen-names.js';
 import { chooseRootPage } from '../core/start-screen.js';
+import { keepStartPastSignIn } from '../core/start-hint.js';
+import { startLanguage } from '../core/language.js';
+import { showLanguage } from '../core/localization.js';
 import { ROUTES } from './routes.js';
 import { IONIC_FIRST_USE, SCREENS } from './screens.js';
 
@@ -43,6 +46,8 @@ export class AppRoot extends LitElement {
   }
 
   private async start(nav: HTMLIonNavElement): Promise<void> {
+    // The Nepali messages, where they are needed, load while the store is read.
+    const language = showLanguage(startLanguage());
     const navigation = new Navigation(nav, SCREENS, ROUTES);
     // Most starts show the sign-in screen: its code loads while the store is read, not after.
     navigation.prefetch('HomePage');
@@ -71,6 +76,9 @@ export class AppRoot extends LitElement {
     // any other start shows a member.
     if (this.rootPage === 'HomePage') await clearEndedSession(dp);
     else void holdSession();
+    keepStartPastSignIn(this.rootPage !== 'HomePage');
+    // Shown in English should the Nepali messages fail to load.
+    await language.catch(() => undefined);
     try {
       await navigation.openStart(this.rootPage);
     } finally {

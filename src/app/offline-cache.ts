@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { registerSW } from 'virtual:pwa-register';
 
 /**
@@ -29,11 +30,11 @@ export function startOfflineCache(): void {
 async function offerReload(reload: () => void): Promise<void> {
   const { toastController } = await import('./update-notice.js');
   const notice = await toastController.create({
-    message: 'A new version is ready',
+    message: msg('A new version is ready'),
     position: 'bottom',
     buttons: [
-      { text: 'Reload', handler: reload },
-      { text: 'Dismiss', role: 'cancel' },
+      { text: msg('Reload'), handler: reload },
+      { text: msg('Dismiss'), role: 'cancel' },
     ],
   });
   await notice.present();

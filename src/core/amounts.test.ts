@@ -81,4 +81,23 @@ describe('the amount display', () => {
   ])('%j shows as %j', (value, expected) => {
     expect(formatAmount(value)).toBe(expected);
   });
+
+  it.each([
+    [1234567.5, '१२,३४,५६७.५'],
+    ['2500.00', '२,५००'],
+    [999, '९९९'],
+    [100000, '१,००,०००'],
+    [-12345678.125, '-१,२३,४५,६७८.१२५'],
+    [0, '०'],
+    [null, ''],
+    ['NaN', '—'],
+  ])('%j shows in Nepali as %j', (value, expected) => {
+    expect(formatAmount(value, 'ne')).toBe(expected);
+  });
+
+  it('groups in Nepali as the Nepali number format does', () => {
+    for (const value of [1, 12, 123, 1234, 12345, 123456, 1234567, 98765432109, 1234567.5, -4321.25]) {
+      expect(formatAmount(value, 'ne')).toBe(new Intl.NumberFormat('ne-NP').format(value));
+    }
+  });
 });

@@ -1,4 +1,7 @@
 import { numberFromValue } from './numeric.js';
+import { devanagariDigits } from './digits.js';
+import type { Language } from './language.js';
+import { currentLanguage } from './localization.js';
 
 const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/;
 
@@ -78,7 +81,7 @@ export const NOT_A_NUMBER_DISPLAY = '—';
  * dropped. Absent, null and blank values show as nothing; any other value that holds no finite number
  * shows as a dash, so one bad figure never hides the rest of a screen.
  */
-export function formatAmount(value: unknown): string {
+export function formatAmount(value: unknown, language: Language = currentLanguage()): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string' && value.trim() === '') return '';
   const number = numberFromValue(value);
@@ -86,9 +89,20 @@ export function formatAmount(value: unknown): string {
   const [whole = '0', fraction = ''] = unsignedZero(fixed(number, 3)).split('.');
   const negative = whole.startsWith('-');
   const digits = negative ? whole.slice(1) : whole;
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   const decimals = fraction.replace(/0+$/, '');
-  return `${negative ? '-' : ''}${grouped}${decimals ? `.${decimals}` : ''}`;
+  const shown = `${negative ? '-' : ''}${grouped(digits, language)}${decimals ? `.${decimals}` : ''}`;
+  return language === 'ne' ? devanagariDigits(shown) : shown;
+}
+
+/**
+ * Digits before the point in groups: of three in English (1,234,567); in Nepali the last three, then
+ * twos (12,34,567), as the Nepali number format writes them.
+ */
+function grouped(digits: string, language: Language): string {
+  if (language === 'en') return digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const last = digits.slice(-3);
+  const rest = digits.slice(0, -3);
+  return rest ? `${rest.replace(/\B(?=(\d{2})+(?!\d))/g, ',')},${last}` : last;
 }
 
 /**

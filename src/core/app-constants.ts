@@ -1,3 +1,5 @@
+import { msg } from '@lit/localize';
+
 /** Configuration of the app. The three service settings come from the build (build/settings.ts). */
 export const AppConstants = {
   SERVER_URL: __APP_CONFIG__.serverUrl,
@@ -6,9 +8,12 @@ export const AppConstants = {
   TIME_OUT: __APP_CONFIG__.timeOut,
 
   APP_TITLE: 'Tolvane Smart Services',
-  DISCLAIMER:
-    'The figures shown are for information only and may differ from the books of the fund until they are ' +
-    'reconciled. Please contact your fund office for an official statement.',
+  /** In the language on show when read. */
+  get DISCLAIMER(): string {
+    return msg(
+      'The figures shown are for information only and may differ from the books of the fund until they are reconciled. Please contact your fund office for an official statement.',
+    );
+  },
 
   DB_USER_CREDENTIALS: 'user_credentials',
   DB_REMEMBER_ME: 'remember_me',
@@ -57,6 +62,46 @@ export interface HeaderData {
   title: string;
 }
 
+type PageTitle = (typeof AppConstants)[Extract<keyof typeof AppConstants, `PT_${string}`>];
+
+/** Every page title in the language on show, by its English text, which the screens hold. */
+const PAGE_TITLES: Record<PageTitle, () => string> = {
+  'Change Password': () => msg('Change Password'),
+  Dashboard: () => msg('Dashboard'),
+  Statements: () => msg('Statements'),
+  Contribution: () => msg('Contribution'),
+  "Previous Year's Contribution": () => msg("Previous Year's Contribution"),
+  'Special Loan': () => msg('Special Loan'),
+  'House Loan': () => msg('House Loan'),
+  'Education Loan': () => msg('Education Loan'),
+  'Revolving Loan': () => msg('Revolving Loan'),
+  'House Maintenance Loan': () => msg('House Maintenance Loan'),
+  'Loan Eligibility': () => msg('Loan Eligibility'),
+  'Manage Account': () => msg('Manage Account'),
+  'Update Profile': () => msg('Update Profile'),
+  'Reset Mobile Pin': () => msg('Reset Mobile Pin'),
+  Feedback: () => msg('Feedback'),
+};
+
+function isPageTitle(title: string): title is PageTitle {
+  return Object.hasOwn(PAGE_TITLES, title);
+}
+
+/** A page title in the language on show; a title that is no page title's is shown as it is. */
+export function pageTitle(title: string): string {
+  return isPageTitle(title) ? PAGE_TITLES[title]() : title;
+}
+
+/**
+ * The screen keeps its record for its lifetime, so the title is read in the language on show each
+ * time it is shown: a switch of language draws it anew.
+ */
 export function headerData(title: string): HeaderData {
-  return { ismenu: true, ishome: false, title };
+  return {
+    ismenu: true,
+    ishome: false,
+    get title() {
+      return pageTitle(title);
+    },
+  };
 }

@@ -1,7 +1,9 @@
+import { msg, updateWhenLocaleChanges } from '@lit/localize';
 import { lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { html, LitElement, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
 import { changeAppLock } from './app-lock-choice.js';
+import { currentLanguage } from './localization.js';
 import { services } from './services.js';
 
 /**
@@ -15,6 +17,11 @@ export class AppLockButton extends LitElement {
   on?: boolean;
 
   private readonly lock = services().lock;
+
+  constructor() {
+    super();
+    updateWhenLocaleChanges(this);
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -33,11 +40,14 @@ export class AppLockButton extends LitElement {
 
   override render() {
     if (this.on === undefined) return nothing;
-    // A new button for each state: Ionic hands the label to its inner button only when it loads.
+    // A new button for each state and language: Ionic hands the label to its inner button only when it loads.
     return keyed(
-      this.on,
+      `${currentLanguage()} ${this.on}`,
       html`
-        <ion-button aria-label=${this.on ? 'App lock is on' : 'App lock is off'} @click=${this.onClick}>
+        <ion-button
+          aria-label=${this.on ? msg('App lock is on') : msg('App lock is off')}
+          @click=${this.onClick}
+        >
           <ion-icon
             slot="icon-only"
             .icon=${this.on ? lockClosedOutline : lockOpenOutline}

@@ -1,25 +1,23 @@
+import { msg } from '@lit/localize';
 import { AppConstants } from './app-constants.js';
 import { credentialText } from './auth-provider.js';
 import { isJsonObject } from './json.js';
 import { presentAlert, presentQuestion as ask } from './overlays.js';
 import { services } from './services.js';
 
-export const TURN_ON_QUESTION =
-  "Lock the app with this phone's screen lock? Your figures and sign-in then open only after your fingerprint, face or the phone's PIN.";
-export const TURN_OFF_QUESTION = "The app opens only with this phone's screen lock. Turn the app lock off?";
-export const NOT_TURNED_ON = 'The app lock was not turned on.';
-export const NOT_TURNED_OFF = 'The app lock was not turned off.';
-
 async function askToTurnOn(): Promise<void> {
   const { dp, lock } = services();
-  if (!(await ask(TURN_ON_QUESTION, 'Not now', 'Turn on'))) return;
+  const question = msg(
+    "Lock the app with this phone's screen lock? Your figures and sign-in then open only after your fingerprint, face or the phone's PIN.",
+  );
+  if (!(await ask(question, msg('Not now'), msg('Turn on')))) return;
   try {
     const record = await dp.getData(AppConstants.DB_USER_CREDENTIALS);
     await lock.turnOn(
       credentialText(isJsonObject(record) ? record : null, 'username') || AppConstants.APP_TITLE,
     );
   } catch {
-    void presentAlert(NOT_TURNED_ON);
+    void presentAlert(msg('The app lock was not turned on.'));
   }
 }
 
@@ -39,10 +37,11 @@ export async function changeAppLock(): Promise<void> {
     await askToTurnOn();
     return;
   }
-  if (!(await ask(TURN_OFF_QUESTION, 'Keep on', 'Turn off'))) return;
+  const question = msg("The app opens only with this phone's screen lock. Turn the app lock off?");
+  if (!(await ask(question, msg('Keep on'), msg('Turn off')))) return;
   try {
     await lock.turnOff();
   } catch {
-    void presentAlert(NOT_TURNED_OFF);
+    void presentAlert(msg('The app lock was not turned off.'));
   }
 }

@@ -1,6 +1,7 @@
 import type { DataProvider } from './data-provider.js';
 import { isSealed, lockSealing, type LockKeys, type LockSealing, type SealedValue } from './entry-sealer.js';
 import { endGeneration } from './generation.js';
+import { keepStartPastSignIn } from './start-hint.js';
 import { onLockMessage, tellOtherTabs, type LockMessage } from './tab-channel.js';
 import type * as Authenticator from './webauthn-prf.js';
 
@@ -139,6 +140,7 @@ export class AppLock extends EventTarget {
       throw error;
     }
     this.settle();
+    keepStartPastSignIn(true);
     tellOtherTabs({ lock: 'keys', keys });
   }
 

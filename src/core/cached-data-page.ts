@@ -4,6 +4,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { msg } from '@lit/localize';
 import { informationCircleOutline } from 'ionicons/icons';
 import { html, nothing, type TemplateResult } from 'lit';
 import { AppConstants } from './app-constants.js';
@@ -32,7 +33,9 @@ function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
 }
 
 /** The info card's text on most data screens; the leading blank parts it from the icon before it. */
-export const PULL_DOWN_TO_UPDATE = ' Pull down to update';
+function pullDownToUpdate(): string {
+  return msg(' Pull down to update');
+}
 
 export interface ChromeOptions {
   refresher?: boolean;
@@ -69,7 +72,9 @@ interface ShownAnswer {
  * screen opens a source with `showStored` and loads it with `fetchSource`, once for each source.
  */
 export abstract class CachedDataPage extends ServicePage {
-  readonly disclaimer = AppConstants.DISCLAIMER;
+  get disclaimer(): string {
+    return AppConstants.DISCLAIMER;
+  }
 
   private started = false;
   /** The answer on show under each cache key: received on this screen, or read from the store. */
@@ -183,7 +188,7 @@ export abstract class CachedDataPage extends ServicePage {
 
   /** Header bar, pull-down control, info card, the screen's content and the disclaimer footer. */
   protected renderChrome(content: TemplateResult, options: ChromeOptions = {}): TemplateResult {
-    const { refresher = true, info = PULL_DOWN_TO_UPDATE, disclaimer = true } = options;
+    const { refresher = true, info = pullDownToUpdate(), disclaimer = true } = options;
     return html`
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content>
@@ -205,7 +210,7 @@ export abstract class CachedDataPage extends ServicePage {
               </ion-card>`
         }
         ${content}
-        ${disclaimer ? html`<p class="disclaimer"><b>DISCLAIMER</b> : ${this.disclaimer}</p>` : nothing}
+        ${disclaimer ? html`<p class="disclaimer"><b>${msg('DISCLAIMER')}</b> : ${this.disclaimer}</p>` : nothing}
       </ion-content>
     `;
   }

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
+import { msg } from '@lit/localize';
 import { caretDownSharp } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { breakAfterSlashes, breakingAfterSlashes } from './line-breaks.js';
@@ -145,8 +146,8 @@ export class ChooserSelect extends LitElement {
           cssClass: OPTION_CLASS,
         })),
         buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'OK', handler: (value: unknown) => this.choose(value) },
+          { text: msg('Cancel'), role: 'cancel' },
+          { text: msg('OK'), handler: (value: unknown) => this.choose(value) },
         ],
         cssClass: ['select-alert', 'single-select-alert'],
       });
@@ -161,7 +162,7 @@ export class ChooserSelect extends LitElement {
           handler: () => this.choose(option.value),
           htmlAttributes: { role: 'radio', 'aria-checked': option.value === this.value ? 'true' : 'false' },
         })),
-        { text: 'Cancel', role: 'cancel' },
+        { text: msg('Cancel'), role: 'cancel' },
       ],
       cssClass: 'select-action-sheet',
     });

@@ -6,10 +6,14 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { logOutOutline } from 'ionicons/icons';
+import { msg, updateWhenLocaleChanges } from '@lit/localize';
 import { html, LitElement } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
+import { keyed } from 'lit/directives/keyed.js';
 import type { HeaderData } from './app-constants.js';
 import './app-lock-button.js';
+import './language-switch.js';
+import { currentLanguage } from './localization.js';
 import type { ScreenName } from './screen-names.js';
 import { services } from './services.js';
 import { endSession } from './session.js';
@@ -27,6 +31,11 @@ export class CustomHeader extends LitElement {
 
   header?: HeaderData;
 
+  constructor() {
+    super();
+    updateWhenLocaleChanges(this);
+  }
+
   private readonly dp = services().dp;
   private readonly ap = services().ap;
   private readonly lock = services().lock;
@@ -43,17 +52,27 @@ export class CustomHeader extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            <ion-back-button text=""></ion-back-button>
+            ${
+              // A new back button for each language: Ionic reads its label only when it loads.
+              keyed(
+                currentLanguage(),
+                html`<ion-back-button text="" aria-label=${msg('back')}></ion-back-button>`,
+              )
+            }
           </ion-buttons>
           <ion-title
             class=${classMap({ 'title-home': !!this.header?.ishome, 'title-menu': !this.header?.ishome })}
             ><h1 class="screen-title" tabindex="-1">${title}${TITLE_END}</h1></ion-title
           >
           <ion-buttons slot="end">
+            <language-switch icon></language-switch>
             <app-lock-button></app-lock-button>
-            <ion-button aria-label="Sign out" @click=${this.onSignOut}>
-              <ion-icon slot="icon-only" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${keyed(
+              currentLanguage(),
+              html`<ion-button aria-label=${msg('Sign out')} @click=${this.onSignOut}>
+                <ion-icon slot="icon-only" .icon=${logOutOutline} aria-hidden="true"></ion-icon>
+              </ion-button>`,
+            )}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

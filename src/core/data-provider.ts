@@ -1,4 +1,5 @@
 import { entries, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { keepStartPastSignIn } from './start-hint.js';
 import { AppConstants } from './app-constants.js';
 import { aesGcmSealer, isSealed, LockedError, lockSealing, type LockSealing } from './entry-sealer.js';
 import type { JsonValue } from './json.js';
@@ -250,6 +251,7 @@ export class DataProvider {
       await this.deleteBothDatabases();
       this.key = undefined;
       this.follow(null);
+      keepStartPastSignIn(false);
     });
   }
 

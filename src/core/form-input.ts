@@ -1,6 +1,7 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { asciiDigits } from './digits.js';
 
 defineInput();
 
@@ -41,6 +42,8 @@ export interface TextField {
   /** Floating labels sit in the empty input; stacked ones stand above it. */
   labelPlacement?: 'floating' | 'stacked';
   disabled?: boolean;
+  /** A field of digits: those typed in Devanagari (a Nepali keyboard's) become ASCII ones as typed. */
+  digits?: boolean;
 }
 
 /** One text input; the record's value always shows, even after a reload of it. */
@@ -55,7 +58,38 @@ export function textInput(field: TextField): TemplateResult {
       autocomplete=${field.autocomplete}
       ?disabled=${field.disabled ?? false}
       .value=${live(field.value)}
-      @ionInput=${(event: Event) => field.onInput(inputValue(event))}
+      @ionInput=${(event: Event) => field.onInput(field.digits ? typedDigits(event) : inputValue(event))}
+      @compositionend=${field.digits ? showAsciiDigits : nothing}
     ></ion-input>
   `;
+}
+
+/**
+ * The value of an `ionInput` event of a digit field with ASCII digits, also on show, so that the
+ * field shows what is sent and every check judges. Within a composition of the keyboard the text is
+ * the keyboard's until it ends: rewritten then, the keyboard would lose what it composes.
+ */
+function typedDigits(event: Event): string {
+  const typed = event as CustomEvent<{ value?: string | null; event?: Event }>;
+  const input = typed.detail.event;
+  if (!(input instanceof InputEvent && input.isComposing)) showAsciiDigits(event);
+  return asciiDigits(inputValue(event));
+}
+
+/**
+ * Writes the digits of the field's native input in ASCII, the caret and the selection where they
+ * were: a digit is one UTF-16 unit in both scripts, so every position stays the same.
+ */
+function showAsciiDigits(event: Event): void {
+  const field = event.currentTarget as HTMLIonInputElement;
+  const native = field.querySelector('input');
+  if (!native) return;
+  const ascii = asciiDigits(native.value);
+  if (ascii === native.value) return;
+  const { selectionStart, selectionEnd, selectionDirection } = native;
+  native.value = ascii;
+  field.value = ascii;
+  if (selectionStart !== null && selectionEnd !== null) {
+    native.setSelectionRange(selectionStart, selectionEnd, selectionDirection ?? undefined);
+  }
 }

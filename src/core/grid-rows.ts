@@ -1,5 +1,7 @@
 import { formatAmount } from './amounts.js';
+import { devanagariDigits } from './digits.js';
 import type { JsonValue } from './json.js';
+import { currentLanguage } from './localization.js';
 
 /** One cell of a statement table: its text and its width in twelfths of the row. */
 export interface GridCell {
@@ -7,6 +9,11 @@ export interface GridCell {
   size: number;
   /** The value an amount cell shows through the amount display; files write it as a plain number. */
   amount?: JsonValue;
+  /**
+   * What a machine-readable file writes for a text that holds figures (a date, a month), where `text`
+   * shows them in the digits of the language on show: the service's own form, ASCII digits.
+   */
+  plain?: string;
   /** Right-aligned, so that amounts line up on the right. */
   end?: boolean;
   /** The column title style: highlighted and centred. */
@@ -29,6 +36,19 @@ export type TableFor = 'screen' | 'file';
 /** A cell showing `value` in the amount display, keeping the value itself for files. */
 export function amountCell(value: JsonValue, layout: Omit<GridCell, 'text' | 'amount'>): GridCell {
   return { text: formatAmount(value), amount: value, ...layout };
+}
+
+/** A text of the member service with figures in it, in the digits of the language on show. */
+export function shownFigures(text: string): string {
+  return currentLanguage() === 'ne' ? devanagariDigits(text) : text;
+}
+
+/**
+ * A cell showing a text that holds a date or month of the member service as received, its digits
+ * those of the language on show; files that other programs read keep the received digits.
+ */
+export function figuresCell(received: string, layout: Omit<GridCell, 'text' | 'plain'>): GridCell {
+  return { text: shownFigures(received), plain: received, ...layout };
 }
 
 /** Where a cell stands in its table: the screen, the CSV and the PDF all place cells by this. */

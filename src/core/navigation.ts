@@ -1,6 +1,7 @@
 import { addressOf, routeAt } from './addresses.js';
 import { whenIdleAfterPaint } from './after-first-screen.js';
-import { UNABLE_TO_CONNECT } from './messages.js';
+import { followDocumentTitle } from './document-title.js';
+import { unableToConnect } from './messages.js';
 import { OpenDialogs } from './open-dialogs.js';
 import { loadingOnShow, presentAlert } from './overlays.js';
 import type { Route, ScreenCatalogue, ScreenEntry, ScreenName } from './screen-names.js';
@@ -67,7 +68,11 @@ export class Navigation {
     history.replaceState({ navDepth: this.depth } satisfies StackEntry, '');
     this.addressed = routeAt(routes, location.hash);
     window.addEventListener('popstate', (event) => this.onPopState(event.state));
-    nav.addEventListener('ionNavDidChange', () => void this.serially(() => this.follow()));
+    const showTitle = followDocumentTitle(async () => (await nav.getActive())?.element);
+    nav.addEventListener('ionNavDidChange', () => {
+      showTitle();
+      void this.serially(() => this.follow());
+    });
   }
 
   /**
@@ -147,7 +152,7 @@ export class Navigation {
   private async setStack(names: readonly ScreenName[]): Promise<void> {
     const fetched = await Promise.all(names.map((name) => fetches(this.screens[name])));
     const failed = fetched.indexOf(false);
-    if (failed >= 0) void presentAlert(UNABLE_TO_CONNECT);
+    if (failed >= 0) void presentAlert(unableToConnect());
     const opened = failed >= 0 ? names.slice(0, failed) : names;
     if (opened.length === 0) return;
     await this.serially(async () => {
@@ -271,6 +276,6 @@ async function fetches(screen: ScreenEntry): Promise<boolean> {
 /** Fetches a screen's code, and when it cannot be had, says so. */
 async function loaded(screen: ScreenEntry): Promise<boolean> {
   const fetched = await fetches(screen);
-  if (!fetched) void presentAlert(UNABLE_TO_CONNECT);
+  if (!fetched) void presentAlert(unableToConnect());
   return fetched;
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import type * as OverlayModule from './overlay-components.js';
 
 /**
@@ -76,7 +77,7 @@ export async function withLoading<T>(
 /** A message to the member: the text as subtitle, no title, one button "Dismiss". Does not wait for the member. */
 export async function presentAlert(text: string): Promise<void> {
   const { alertController } = await overlayComponents();
-  const alert = await alertController.create({ subHeader: text, buttons: ['Dismiss'] });
+  const alert = await alertController.create({ subHeader: text, buttons: [msg('Dismiss')] });
   await alert.present();
 }
 

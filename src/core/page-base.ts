@@ -1,12 +1,20 @@
+import { msg, updateWhenLocaleChanges } from '@lit/localize';
 import { LitElement } from 'lit';
 import { presentAlert, withLoading, type LoadingIndicator } from './overlays.js';
 
 /** What every screen shares: light-DOM rendering (Ionic wants its parts directly under the page), alerts, the indicator. */
 export abstract class PageBase extends LitElement {
   loading?: LoadingIndicator;
-  protected loadingText = 'Working...';
+  /** The indicator's text, read in the language on show when the indicator opens. */
+  protected loadingText: () => string = () => msg('Working...');
   /** A task of this screen is under way. */
   private busy = false;
+
+  constructor() {
+    super();
+    // A switch of language draws every screen of the stack anew, in place.
+    updateWhenLocaleChanges(this);
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -32,11 +40,12 @@ export abstract class PageBase extends LitElement {
    * a time: a second tap before the indicator covers the screen does nothing. The guard ends with the
    * task, not with the indicator's leave animation, so a tap the moment the answer shows is taken.
    */
-  protected async showLoader(task: () => Promise<void>, text = this.loadingText): Promise<void> {
+  protected async showLoader(task: () => Promise<void>, text?: string): Promise<void> {
     const release = this.claim();
     if (!release) return;
+    const { loadingText } = this;
     try {
-      await withLoading(text, async (loading) => {
+      await withLoading(text ?? loadingText(), async (loading) => {
         this.loading = loading;
         try {
           await task();

@@ -2,7 +2,7 @@ import { AppConstants, type HeaderData } from './app-constants.js';
 import type { SessionId } from './data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from './json.js';
 import type { ServiceRequest } from './member-service.js';
-import { UNABLE_TO_CONNECT } from './messages.js';
+import { unableToConnect } from './messages.js';
 import { PageBase } from './page-base.js';
 import type { ScreenName } from './screen-names.js';
 import { services } from './services.js';
@@ -17,7 +17,7 @@ export interface AuthenticatedRequest<Body extends RequestBody> {
    * session is the one the request was made for: what the answer leaves in the store is tied to it.
    */
   onAnswer: (answer: JsonValue, session: SessionId) => void | Promise<void>;
-  /** The alert of the failure branch. */
+  /** The alert of the failure branch; "Unable to Connect" by default. */
   failureMessage?: string;
   /** Fills the body from the fresh credentials record; by default its token. */
   fill?: (body: Body, credentials: JsonObject) => void;
@@ -43,7 +43,7 @@ export abstract class ServicePage extends PageBase {
   protected authenticatedRequest<Body extends RequestBody>(
     request: AuthenticatedRequest<Body>,
   ): Promise<void> {
-    const { body, send, onAnswer, failureMessage = UNABLE_TO_CONNECT, fill = fillToken } = request;
+    const { body, send, onAnswer, failureMessage, fill = fillToken } = request;
     return this.showLoader(async () => {
       try {
         const session = await this.dp.session();
@@ -57,7 +57,7 @@ export abstract class ServicePage extends PageBase {
         const answer = await send(this.restapiprovider, body);
         await onAnswer(answer, session);
       } catch {
-        this.showAlert(failureMessage);
+        this.showAlert(failureMessage ?? unableToConnect());
       }
     });
   }

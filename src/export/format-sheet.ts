@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { chooserOverlays } from '../core/overlays.js';
 
 export type Format = 'pdf' | 'csv';
@@ -6,11 +7,11 @@ export type Format = 'pdf' | 'csv';
 export async function chooseFormat(): Promise<Format | undefined> {
   const { actionSheetController } = await chooserOverlays();
   const sheet = await actionSheetController.create({
-    header: 'Save or share',
+    header: msg('Save or share'),
     buttons: [
       { text: 'PDF', data: 'pdf' },
       { text: 'CSV', data: 'csv' },
-      { text: 'Cancel', role: 'cancel' },
+      { text: msg('Cancel'), role: 'cancel' },
     ],
   });
   await sheet.present();

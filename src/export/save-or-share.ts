@@ -1,9 +1,13 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { msg } from '@lit/localize';
+import wasmUrl from 'harfbuzzjs/dist/harfbuzz.wasm?url';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../core/app-constants.js';
 import type { DataProvider } from '../core/data-provider.js';
 import { thisGeneration } from '../core/generation.js';
+import { currentLanguage } from '../core/localization.js';
 import { presentAlert, withLoading } from '../core/overlays.js';
+import { needsShaping } from './pdf/shaping-needed.js';
 import { statementCsv } from './statement-csv.js';
 import { memberCard, type StatementDocument, type StatementExport } from './statement-document.js';
 
@@ -11,11 +15,9 @@ import './save-or-share.css';
 
 defineButton();
 
-const SAVE_FAILED = 'The statement could not be saved.';
-
-/** The PDF code, with its library and fonts, is loaded on the first tap only. */
+/** The PDF code and its fonts are loaded on the first tap only; HarfBuzz's wasm on the first PDF that needs it. */
 async function pdfFile(statement: StatementExport): Promise<File> {
-  const blob = await withLoading('Working...', async () => {
+  const blob = await withLoading(msg('Working...'), async () => {
     const { statementPdf } = await import('./statement-pdf.js');
     return statementPdf(statement);
   });
@@ -88,15 +90,41 @@ export async function saveOrShare(
     const file = format === 'pdf' ? await pdfFile(full) : csvFile(document);
     if (!shown.ended) await deliver(file);
   } catch {
-    if (!shown.ended) await presentAlert(SAVE_FAILED);
+    if (!shown.ended) await presentAlert(msg('The statement could not be saved.'));
   } finally {
     busy = false;
   }
 }
 
-/** The action below a statement's content. */
-export function saveOrShareButton(onClick: () => void): TemplateResult {
+let shapingKept: Promise<void> | undefined;
+
+/**
+ * The offline file cache keeps HarfBuzz's wasm only once it is fetched (build/offline-file-cache.ts).
+ * Where the PDFs of this member will need it, in Nepali or for a name or office in Devanagari, it is
+ * fetched in the background as soon as a statement is on show, so that the installed app can make
+ * them offline too; without a service worker there is no offline use to prepare for.
+ */
+function keepShapingAtHand(dp: DataProvider): void {
+  if (shapingKept || !navigator.serviceWorker?.controller) return;
+  shapingKept = (async () => {
+    const member = memberCard(await dp.getData(AppConstants.DB_CARD_INFO).catch(() => null));
+    const texts = member ? [member.name, member.pf_number, member.office_name] : [];
+    if (currentLanguage() !== 'ne' && !needsShaping(texts)) {
+      // Asked again on the next statement: the card may be stored, or the language switched, by then.
+      shapingKept = undefined;
+      return;
+    }
+    const response = await fetch(wasmUrl);
+    await response.arrayBuffer();
+  })().catch(() => {
+    shapingKept = undefined;
+  });
+}
+
+/** The action below a statement's content, shown once its figures are. */
+export function saveOrShareButton(dp: DataProvider, onClick: () => void): TemplateResult {
+  keepShapingAtHand(dp);
   return html`<div class="save-or-share">
-    <ion-button expand="block" fill="outline" @click=${onClick}>Save or share</ion-button>
+    <ion-button expand="block" fill="outline" @click=${onClick}>${msg('Save or share')}</ion-button>
   </div>`;
 }

@@ -26,9 +26,12 @@ function lineFields(columns: GridRow, row: GridRow): string[] {
   return fields;
 }
 
-/** Amounts are the app's own plain numbers, written bare so that spreadsheets read them as numbers. */
+/**
+ * Amounts are the app's own plain numbers, written bare so that spreadsheets read them as numbers;
+ * dates and months as the member service gave them, whatever digits the screen shows.
+ */
 function cellField(cell: GridCell): string {
-  return 'amount' in cell ? plainAmount(cell.amount) : field(inert(cell.text));
+  return 'amount' in cell ? plainAmount(cell.amount) : field(inert(cell.plain ?? cell.text));
 }
 
 /**

@@ -1,14 +1,18 @@
 import regularFontUrl from '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf?url';
 import boldFontUrl from '@expo-google-fonts/noto-sans-devanagari/700Bold/NotoSansDevanagari_700Bold.ttf?url';
-import { jsPDF } from 'jspdf';
-import { AppConstants } from '../core/app-constants.js';
+import { msg, str } from '@lit/localize';
 import logoUrl from '../assets/img/logo.png?url';
-import { placeCells, type GridCell, type GridRow } from '../core/grid-rows.js';
+import { AppConstants } from '../core/app-constants.js';
+import { placeCells, shownFigures, type GridCell, type GridRow } from '../core/grid-rows.js';
 import { stampDate, stampDateTime } from '../core/stamps.js';
+import { CmapShaper } from './pdf/cmap-shaper.js';
+import { browserHarfBuzz } from './pdf/harfbuzz-browser.js';
+import { A4, PdfDocument, type FontStyle, type Rgb, type TextAlign } from './pdf/pdf-document.js';
+import { HarfBuzzShaper, type TextShaper } from './pdf/shaper.js';
+import { needsShaping } from './pdf/shaping-needed.js';
 import type { StatementExport } from './statement-document.js';
 
-const FONT = 'NotoSansDevanagari';
-const PAGE = { width: 210, height: 297, margin: 15 } as const;
+const PAGE = { ...A4, margin: 15 } as const;
 const CONTENT_WIDTH = PAGE.width - 2 * PAGE.margin;
 /** Where the body stops, leaving room for the page number. */
 const BODY_BOTTOM = PAGE.height - 20;
@@ -20,24 +24,16 @@ const TEXT_SIZE = 10;
  * Darker than the screens' blue (THEME_COLOUR in build/theme.ts): the column titles stand on TITLE_FILL,
  * where this blue reaches a contrast of 7:1 and the screens' only 6.5:1.
  */
-const PRIMARY: [number, number, number] = [17, 86, 140];
-const TITLE_FILL: [number, number, number] = [244, 245, 248];
-const RULE: [number, number, number] = [215, 216, 218];
-const AMOUNTS_IN = 'Amounts in NPR';
+const PRIMARY: Rgb = [17, 86, 140];
+const TITLE_FILL: Rgb = [244, 245, 248];
+const RULE: Rgb = [215, 216, 218];
+const GREY: Rgb = [90, 90, 90];
+const BLACK: Rgb = [0, 0, 0];
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url} answered ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
-}
-
-/** jsPDF takes a font file as a binary string. */
-function binaryString(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  for (let start = 0; start < bytes.length; start += 0x8000) {
-    parts.push(String.fromCharCode(...bytes.subarray(start, start + 0x8000)));
-  }
-  return parts.join('');
 }
 
 /** An amount with no figure is written "-": a blank could be read as a figure left out. */
@@ -50,12 +46,12 @@ class PdfWriter {
   y: number = PAGE.margin;
 
   constructor(
-    readonly pdf: jsPDF,
+    readonly pdf: PdfDocument,
     private readonly runningHead: string,
   ) {}
 
-  font(size: number, bold = false, color: [number, number, number] = [0, 0, 0]): void {
-    this.pdf.setFont(FONT, bold ? 'bold' : 'normal');
+  font(size: number, bold = false, color: Rgb = BLACK): void {
+    this.pdf.setFont(bold ? 'bold' : 'normal');
     this.pdf.setFontSize(size);
     this.pdf.setTextColor(...color);
   }
@@ -65,7 +61,7 @@ class PdfWriter {
     if (this.y + height <= BODY_BOTTOM) return false;
     this.pdf.addPage();
     this.y = PAGE.margin;
-    this.font(8, false, [90, 90, 90]);
+    this.font(8, false, GREY);
     this.pdf.text(this.runningHead, PAGE.margin, this.y + 3);
     this.y += 8;
     return true;
@@ -74,7 +70,7 @@ class PdfWriter {
   /** A paragraph wrapped to the page width; lines break onto the next page as needed. */
   paragraph(text: string, size = TEXT_SIZE, bold = false): void {
     this.font(size, bold);
-    const lines = this.pdf.splitTextToSize(text, CONTENT_WIDTH) as string[];
+    const lines = this.pdf.splitTextToSize(text, CONTENT_WIDTH);
     const height = size * 0.5;
     for (const line of lines) {
       this.room(height);
@@ -87,7 +83,7 @@ class PdfWriter {
   private cellLines(row: GridRow): string[][] {
     return row.map((cell) => {
       this.font(TEXT_SIZE, !!cell.bold);
-      return this.pdf.splitTextToSize(shownText(cell), cell.size * UNIT - 2 * PADDING) as string[];
+      return this.pdf.splitTextToSize(shownText(cell), cell.size * UNIT - 2 * PADDING);
     });
   }
 
@@ -118,8 +114,8 @@ class PdfWriter {
       this.pdf.setLineWidth(0.6);
       this.pdf.line(x, this.y, x + width, this.y);
     }
-    this.font(TEXT_SIZE, !!cell.bold, cell.title ? PRIMARY : [0, 0, 0]);
-    const align = cell.title ? 'center' : cell.end ? 'right' : 'left';
+    this.font(TEXT_SIZE, !!cell.bold, cell.title ? PRIMARY : BLACK);
+    const align: TextAlign = cell.title ? 'center' : cell.end ? 'right' : 'left';
     const textX = align === 'center' ? x + width / 2 : align === 'right' ? x + width - PADDING : x + PADDING;
     lines.forEach((line, index) => {
       this.pdf.text(line, textX, this.y + PADDING + LINE * (index + 0.75), { align });
@@ -149,63 +145,108 @@ class PdfWriter {
     const count = this.pdf.getNumberOfPages();
     for (let page = 1; page <= count; page += 1) {
       this.pdf.setPage(page);
-      this.font(8, false, [90, 90, 90]);
-      this.pdf.text(`Page ${page} of ${count}`, PAGE.width / 2, PAGE.height - 10, { align: 'center' });
+      this.font(8, false, GREY);
+      const number = shownFigures(msg(str`Page ${page} of ${count}`));
+      this.pdf.text(number, PAGE.width / 2, PAGE.height - 10, { align: 'center' });
     }
   }
 }
 
+/** The stamps in the digits of the language on show, as every figure the PDF writes itself. */
 function generatedLine({ generatedAt, source }: StatementExport): string {
-  const generated = `Generated on ${stampDateTime(generatedAt)}`;
-  if (source === 'fresh') return generated;
-  if (source === null) return `${generated} from figures stored on this phone`;
-  return `${generated} from figures stored on this phone on ${stampDate(source)}`;
+  const when = shownFigures(stampDateTime(generatedAt));
+  if (source === 'fresh') return msg(str`Generated on ${when}`);
+  if (source === null) return msg(str`Generated on ${when} from figures stored on this phone`);
+  const stored = shownFigures(stampDate(source));
+  return msg(str`Generated on ${when} from figures stored on this phone on ${stored}`);
 }
 
-/** The statement as a PDF: real text in an embedded font that covers Latin and Devanagari. */
+/** The lines above the table and below it, in the language on show. */
+function documentTexts(statement: StatementExport) {
+  const { document, member, disclaimer } = statement;
+  const amountsIn = msg('Amounts in NPR');
+  const year = document.fiscalYear === undefined ? undefined : shownFigures(document.fiscalYear);
+  return {
+    amountsIn,
+    runningHead: `${AppConstants.APP_TITLE} · ${document.title} · ${amountsIn}`,
+    fiscalYear: year === undefined ? undefined : msg(str`Fiscal year: ${year}`),
+    member: member && [
+      msg(str`Name: ${member.name}`),
+      msg(str`PF number: ${member.pf_number}`),
+      msg(str`Office: ${member.office_name}`),
+    ],
+    generated: generatedLine(statement),
+    note: document.note === undefined ? undefined : msg(str`Note: ${document.note}`),
+    disclaimer: msg(str`DISCLAIMER : ${disclaimer}`),
+  };
+}
+
+/** Every text the PDF prints that decides how it is laid out; page numbers are figures and a word. */
+function printedTexts(statement: StatementExport, texts: ReturnType<typeof documentTexts>): string[] {
+  const { document } = statement;
+  const cells = [document.columns, ...document.rows].flat().map((cell) => cell.text);
+  const lines = [texts.runningHead, texts.fiscalYear, ...(texts.member ?? []), texts.generated];
+  return [...lines, texts.note, texts.disclaimer, msg(str`Page ${1} of ${1}`), ...cells].filter(
+    (text): text is string => text !== undefined,
+  );
+}
+
+/**
+ * The shaper for these texts: HarfBuzz, whose wasm is fetched on the first PDF that needs it, for
+ * Nepali and for any Devanagari (a member's name, an office); a Latin-only PDF is laid out through
+ * the fonts' cmap and fetches no wasm.
+ */
+async function shaperFor(
+  texts: readonly string[],
+  fonts: Record<FontStyle, Uint8Array>,
+): Promise<TextShaper & { close?(): void }> {
+  if (!needsShaping(texts)) return new CmapShaper(fonts);
+  return new HarfBuzzShaper(await browserHarfBuzz(), fonts);
+}
+
+/** The statement as a PDF in the language on show: real text, shaped, in an embedded font that covers Latin and Devanagari. */
 export async function statementPdf(statement: StatementExport): Promise<Blob> {
-  const [regular, bold, logo] = await Promise.all([
+  const texts = documentTexts(statement);
+  const [normal, bold, logo] = await Promise.all([
     fetchBytes(regularFontUrl),
     fetchBytes(boldFontUrl),
     fetchBytes(logoUrl),
   ]);
-  const { document, member } = statement;
-  const pdf = new jsPDF({ unit: 'mm', format: 'a4', orientation: 'portrait', compress: true });
-  pdf.addFileToVFS(`${FONT}-Regular.ttf`, binaryString(regular));
-  pdf.addFont(`${FONT}-Regular.ttf`, FONT, 'normal', undefined, 'Identity-H');
-  pdf.addFileToVFS(`${FONT}-Bold.ttf`, binaryString(bold));
-  pdf.addFont(`${FONT}-Bold.ttf`, FONT, 'bold', undefined, 'Identity-H');
-  pdf.setProperties({
-    title: `${AppConstants.APP_TITLE}: ${document.title}`,
-    creator: AppConstants.APP_TITLE,
-  });
+  const fonts = { normal, bold };
+  const shaper = await shaperFor(printedTexts(statement, texts), fonts);
+  try {
+    const { document } = statement;
+    const pdf = new PdfDocument(fonts, shaper);
+    pdf.setProperties({
+      title: `${AppConstants.APP_TITLE}: ${document.title}`,
+      creator: AppConstants.APP_TITLE,
+    });
 
-  const writer = new PdfWriter(pdf, `${AppConstants.APP_TITLE} · ${document.title} · ${AMOUNTS_IN}`);
-  pdf.addImage(logo, 'PNG', PAGE.margin, PAGE.margin, 55, 20);
-  writer.font(15, true, PRIMARY);
-  pdf.text(AppConstants.APP_TITLE, PAGE.width - PAGE.margin, PAGE.margin + 8, { align: 'right' });
-  writer.font(12, true);
-  pdf.text(document.title, PAGE.width - PAGE.margin, PAGE.margin + 15, { align: 'right' });
-  writer.font(9, false, [90, 90, 90]);
-  pdf.text(AMOUNTS_IN, PAGE.width - PAGE.margin, PAGE.margin + 20.5, { align: 'right' });
-  writer.y = PAGE.margin + 26;
+    const writer = new PdfWriter(pdf, texts.runningHead);
+    pdf.addImage(logo, PAGE.margin, PAGE.margin, 55, 20);
+    writer.font(15, true, PRIMARY);
+    pdf.text(AppConstants.APP_TITLE, PAGE.width - PAGE.margin, PAGE.margin + 8, { align: 'right' });
+    writer.font(12, true);
+    pdf.text(document.title, PAGE.width - PAGE.margin, PAGE.margin + 15, { align: 'right' });
+    writer.font(9, false, GREY);
+    pdf.text(texts.amountsIn, PAGE.width - PAGE.margin, PAGE.margin + 20.5, { align: 'right' });
+    writer.y = PAGE.margin + 26;
 
-  if (document.fiscalYear !== undefined) writer.paragraph(`Fiscal year: ${document.fiscalYear}`, 11, true);
-  if (member) {
-    writer.paragraph(`Name: ${member.name}`);
-    writer.paragraph(`PF number: ${member.pf_number}`);
-    writer.paragraph(`Office: ${member.office_name}`);
+    if (texts.fiscalYear !== undefined) writer.paragraph(texts.fiscalYear, 11, true);
+    for (const line of texts.member ?? []) writer.paragraph(line);
+    writer.paragraph(texts.generated, 9);
+    writer.y += 4;
+
+    writer.table(document.columns, document.rows);
+    writer.y += 4;
+    if (texts.note !== undefined) {
+      writer.paragraph(texts.note, 9);
+      writer.y += 2;
+    }
+    writer.paragraph(texts.disclaimer, 8);
+    writer.pageNumbers();
+    return await pdf.output();
+  } finally {
+    shaper.close?.();
   }
-  writer.paragraph(generatedLine(statement), 9);
-  writer.y += 4;
-
-  writer.table(document.columns, document.rows);
-  writer.y += 4;
-  if (document.note !== undefined) {
-    writer.paragraph(`Note: ${document.note}`, 9);
-    writer.y += 2;
-  }
-  writer.paragraph(`DISCLAIMER : ${statement.disclaimer}`, 8);
-  writer.pageNumbers();
-  return pdf.output('blob');
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
 import { onSubmit } from '../../core/forms.js';
@@ -5,10 +6,10 @@ import type { JsonValue } from '../../core/json.js';
 import { fetchUserInfo, sendUserInfo, tokenBody, type ProfileRecord } from '../../core/member-service.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { profileForm } from './profile-form.js';
-import { emptyProfile, lacksRequiredField, profileRecord, SENT_FOR_REVIEW } from './profile-record.js';
+import { emptyProfile, lacksRequiredField, profileRecord, sentForReview } from './profile-record.js';
 
 /** The info card of this screen; the leading blank parts it from the icon before it. */
-const PULL_DOWN_TO_REFRESH_INFORMATION = ' Pull down to refresh Information';
+const pullDownToRefreshInformation = () => msg(' Pull down to refresh Information');
 
 /** The profile the fund holds, as a form the member corrects and sends for review. */
 export class AcUpdateProfilePage extends SingleSourcePage {
@@ -38,14 +39,14 @@ export class AcUpdateProfilePage extends SingleSourcePage {
 
   override render() {
     return this.renderChrome(profileForm(this.postData, this.onSubmit), {
-      info: PULL_DOWN_TO_REFRESH_INFORMATION,
+      info: pullDownToRefreshInformation(),
       disclaimer: false,
     });
   }
 
   async checkInfo(): Promise<void> {
     if (lacksRequiredField(this.postData)) {
-      this.showAlert('All fields are required.');
+      this.showAlert(msg('All fields are required.'));
       return;
     }
     await this.sendData();
@@ -58,7 +59,7 @@ export class AcUpdateProfilePage extends SingleSourcePage {
       send: sendUserInfo,
       onAnswer: async (answer) => {
         this.data = answer;
-        this.showAlert(SENT_FOR_REVIEW);
+        this.showAlert(sentForReview());
         await this.nav.setRoot(this.AccountPage);
       },
     });

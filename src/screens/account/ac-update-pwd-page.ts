@@ -11,7 +11,7 @@ import {
   type PasswordTokenRequestBody,
 } from '../../core/member-service.js';
 import { fillTokenAndUsername, ServicePage } from '../../core/service-page.js';
-import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { unableToProcess } from '../../core/messages.js';
 import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 import { passwordChangeForm, tokenRequestForm } from './pwd-update-forms.js';
 
@@ -53,7 +53,7 @@ export class AcUpdatePwdPage extends ServicePage {
     await this.authenticatedRequest({
       body: this.requestTokenData,
       send: sendPasswordTokenRequest,
-      failureMessage: UNABLE_TO_PROCESS,
+      failureMessage: unableToProcess(),
       onAnswer: (answer) => this.showAlert(tokenRequestMessage(answer)),
     });
   }
@@ -71,7 +71,7 @@ export class AcUpdatePwdPage extends ServicePage {
     await this.authenticatedRequest({
       body: this.requestPwdChngData,
       send: sendPasswordChange,
-      failureMessage: UNABLE_TO_PROCESS,
+      failureMessage: unableToProcess(),
       fill: fillTokenAndUsername,
       onAnswer: async (answer) => {
         const outcome = passwordChangeOutcome(answer);

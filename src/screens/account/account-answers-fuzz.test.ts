@@ -1,18 +1,18 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { unableToProcess } from '../../core/messages.js';
 import { UnreadableAnswerError } from '../../core/status-answer.js';
 import { anyJson, nearCodes, numberAndText } from '../../core/testing/json-arbitraries.js';
-import { PIN_UPDATED, pinRequestMessage, pinUpdateOutcome } from './pin-checks.js';
+import { pinRequestMessage, pinUpdated, pinUpdateOutcome } from './pin-checks.js';
 import { asReceived } from '../../core/received-text.js';
 import { emptyProfile, lacksRequiredField, profileRecord } from './profile-record.js';
 import {
-  PASSWORD_CHANGED,
+  passwordChanged,
   passwordChangeOutcome,
-  SAME_PASSWORDS,
-  TOKEN_SENT,
+  samePasswords,
   tokenRequestMessage,
+  tokenSent,
 } from './pwd-update-checks.js';
 
 const rest = fc.array(anyJson, { maxLength: 3 });
@@ -69,15 +69,15 @@ describe('answers of the password update and the PIN reset', () => {
     fc.assert(
       fc.property(actionAnswer, (answer) => {
         fc.pre(answer !== null);
-        expect([TOKEN_SENT, UNABLE_TO_PROCESS]).toContain(tokenRequestMessage(answer));
+        expect([tokenSent(), unableToProcess()]).toContain(tokenRequestMessage(answer));
         const change = passwordChangeOutcome(answer);
-        expect([PASSWORD_CHANGED, SAME_PASSWORDS, UNABLE_TO_PROCESS]).toContain(change.message);
-        expect(change.changed).toBe(change.message === PASSWORD_CHANGED);
+        expect([passwordChanged(), samePasswords(), unableToProcess()]).toContain(change.message);
+        expect(change.changed).toBe(change.message === passwordChanged());
         const pin = pinUpdateOutcome(answer);
-        expect(pin.updated).toBe(pin.message === PIN_UPDATED);
+        expect(pin.updated).toBe(pin.message === pinUpdated());
         const status = Array.isArray(answer) ? answer[0] : undefined;
         expect(pin.updated).toBe(status === 'Update');
-        expect(pinRequestMessage(answer) === UNABLE_TO_PROCESS).toBe(status !== 'Send mail');
+        expect(pinRequestMessage(answer) === unableToProcess()).toBe(status !== 'Send mail');
       }),
     );
   });
@@ -87,7 +87,7 @@ describe('answers of the password update and the PIN reset', () => {
       fc.property(codeAndText, rest, ([n, text], more) => {
         expect(tokenRequestMessage([text, ...more])).toBe(tokenRequestMessage([n, ...more]));
         expect(passwordChangeOutcome([text, ...more])).toEqual(passwordChangeOutcome([n, ...more]));
-        expect(tokenRequestMessage([n, ...more]) === TOKEN_SENT).toBe(n === 201);
+        expect(tokenRequestMessage([n, ...more]) === tokenSent()).toBe(n === 201);
         expect(passwordChangeOutcome([n, ...more]).changed).toBe(n === 200);
       }),
     );
@@ -96,8 +96,8 @@ describe('answers of the password update and the PIN reset', () => {
   it('take no PIN word that differs in case or blanks', () => {
     fc.assert(
       fc.property(nearWord, rest, (word, more) => {
-        expect(pinRequestMessage([word, ...more])).toBe(UNABLE_TO_PROCESS);
-        expect(pinUpdateOutcome([word, ...more])).toEqual({ message: UNABLE_TO_PROCESS, updated: false });
+        expect(pinRequestMessage([word, ...more])).toBe(unableToProcess());
+        expect(pinUpdateOutcome([word, ...more])).toEqual({ message: unableToProcess(), updated: false });
       }),
     );
   });

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { msg } from '@lit/localize';
 import { key, personAdd, phonePortrait } from 'ionicons/icons';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
@@ -25,9 +26,9 @@ export class AccountPage extends PageBase {
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content>
         <ion-list>
-          ${menuEntry('Update Profile', personAdd, () => void this.nav.push(this.AcUpdateProfilePage))}
-          ${menuEntry('Reset Mobile Pin', phonePortrait, () => void this.nav.push(this.AcResetMobilePinPage))}
-          ${menuEntry('Change Password', key, () => void this.nav.push(this.AcUpdatePwdPage))}
+          ${menuEntry(msg('Update Profile'), personAdd, () => void this.nav.push(this.AcUpdateProfilePage))}
+          ${menuEntry(msg('Reset Mobile Pin'), phonePortrait, () => void this.nav.push(this.AcResetMobilePinPage))}
+          ${menuEntry(msg('Change Password'), key, () => void this.nav.push(this.AcUpdatePwdPage))}
         </ion-list>
       </ion-content>
     `;

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { unableToProcess } from '../../core/messages.js';
 import { UnreadableAnswerError } from '../../core/status-answer.js';
-import {
-  checkNewPin,
-  checkPinToken,
-  PIN_UPDATED,
-  pinRequestMessage,
-  pinUpdateOutcome,
-} from './pin-checks.js';
+import { checkNewPin, checkPinToken, pinRequestMessage, pinUpdateOutcome } from './pin-checks.js';
+
+const PIN_UPDATED = 'Congratulations!! Your pin has been updated. ';
 
 const SEND = { send: true };
 const stop = (message: string | null) => ({ send: false, message });
@@ -39,11 +35,11 @@ describe('local checks of the PIN screen', () => {
 describe('answers of "update/pincode", compared exactly', () => {
   it.each([
     [['Send mail'], 'Please Check your email for token.'],
-    [['send mail'], UNABLE_TO_PROCESS],
-    [['Send mail '], UNABLE_TO_PROCESS],
-    ['Send mail', UNABLE_TO_PROCESS],
-    [['Update'], UNABLE_TO_PROCESS],
-    [[], UNABLE_TO_PROCESS],
+    [['send mail'], unableToProcess()],
+    [['Send mail '], unableToProcess()],
+    ['Send mail', unableToProcess()],
+    [['Update'], unableToProcess()],
+    [[], unableToProcess()],
   ])('the PIN request answered %j: %s', (answer, message) => {
     expect(pinRequestMessage(answer)).toBe(message);
   });
@@ -53,11 +49,11 @@ describe('answers of "update/pincode", compared exactly', () => {
     [['Update', 'extra'], PIN_UPDATED, true],
     [['Mail code error'], 'Invalid token.', false],
     [['Mobile No no match'], 'Invalid Mobile Number.', false],
-    [['Mobile no no match'], UNABLE_TO_PROCESS, false],
-    [['Send mail'], UNABLE_TO_PROCESS, false],
-    ['Update', UNABLE_TO_PROCESS, false],
-    [7, UNABLE_TO_PROCESS, false],
-    [{ 0: 'Update' }, UNABLE_TO_PROCESS, false],
+    [['Mobile no no match'], unableToProcess(), false],
+    [['Send mail'], unableToProcess(), false],
+    ['Update', unableToProcess(), false],
+    [7, unableToProcess(), false],
+    [{ 0: 'Update' }, unableToProcess(), false],
   ])('the PIN update answered %j: %s', (answer, message, updated) => {
     expect(pinUpdateOutcome(answer)).toEqual({ message, updated });
   });

@@ -1,28 +1,30 @@
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { submitOnEnter, textField } from '../../core/forms.js';
 import type { PinRequestBody, PinUpdateBody } from '../../core/member-service.js';
 
 /** Texts of the second form whose trailing blank is part of the text as the fund wrote it. */
-const ENTER_RECEIVED_TOKEN = '2. Enter received token ';
-const PROCEED_AFTER_REQUEST =
-  'Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). ';
+const enterReceivedToken = () => msg('2. Enter received token ');
+const proceedAfterRequest = () =>
+  msg('Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). ');
 
 /** Form 1: the new PIN, typed into the PIN request's body. */
 export function pinRequestForm(body: PinRequestBody, onSubmit: (event: Event) => void): TemplateResult {
   return html`
     <form novalidate @submit=${onSubmit} @keydown=${submitOnEnter}>
-      <p role="heading" aria-level="2"><b>1. Request Pin Change</b></p>
+      <p role="heading" aria-level="2"><b>${msg('1. Request Pin Change')}</b></p>
       <ion-list>
         ${textField({
-          label: 'New Pin',
+          label: msg('New Pin'),
           name: 'pin_code',
           placeholder: 'XXXX',
           autocomplete: 'off',
+          digits: true,
           value: body.pin_code ?? '',
           onInput: (value) => (body.pin_code = value),
         })}
       </ion-list>
-      <ion-button type="submit" expand="block" color="primary">Send</ion-button>
+      <ion-button type="submit" expand="block" color="primary">${msg('Send')}</ion-button>
     </form>
   `;
 }
@@ -31,29 +33,31 @@ export function pinRequestForm(body: PinRequestBody, onSubmit: (event: Event) =>
 export function pinUpdateForm(body: PinUpdateBody, onSubmit: (event: Event) => void): TemplateResult {
   return html`
     <form novalidate @submit=${onSubmit} @keydown=${submitOnEnter}>
-      <p role="heading" aria-level="2"><b>${ENTER_RECEIVED_TOKEN}</b></p>
-      <p>${PROCEED_AFTER_REQUEST}</p>
-      <p>Please enter the token sent to your email.</p>
+      <p role="heading" aria-level="2"><b>${enterReceivedToken()}</b></p>
+      <p>${proceedAfterRequest()}</p>
+      <p>${msg('Please enter the token sent to your email.')}</p>
       <ion-list>
         ${textField({
-          label: 'Token',
+          label: msg('Token'),
           name: 'mail_msg',
           placeholder: 'XXXX',
           autocomplete: 'one-time-code',
+          digits: true,
           value: body.mail_msg ?? '',
           onInput: (value) => (body.mail_msg = value),
         })}
         ${textField({
-          label: 'Mobile Number',
+          label: msg('Mobile Number'),
           name: 'mobile_no',
           type: 'tel',
           placeholder: 'xxxxxxxxxx',
           autocomplete: 'tel-national',
+          digits: true,
           value: body.mobile_no ?? '',
           onInput: (value) => (body.mobile_no = value),
         })}
       </ion-list>
-      <ion-button type="submit" expand="block" color="primary">Update</ion-button>
+      <ion-button type="submit" expand="block" color="primary">${msg('Update')}</ion-button>
     </form>
   `;
 }

@@ -2,6 +2,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineListHeader } from '@ionic/core/components/ion-list-header.js';
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { ChooserChange } from '../../core/chooser-select.js';
@@ -9,7 +10,7 @@ import '../../core/chooser-select.js';
 import { submitOnEnter, textField } from '../../core/forms.js';
 import type { ProfileRecord } from '../../core/member-service.js';
 import { asReceived } from '../../core/received-text.js';
-import { GENDERS } from './profile-record.js';
+import { genders } from './profile-record.js';
 
 [defineList, defineListHeader, defineItem, defineButton].forEach((define) => define());
 
@@ -20,33 +21,51 @@ interface ProfileField {
   placeholder?: string;
   autocomplete: string;
   disabled?: boolean;
+  /** Dates and numbers, typed with digits of either script. */
+  digits?: boolean;
 }
 
-const GENERAL_BEFORE_GENDER: readonly ProfileField[] = [
-  { label: 'PF Number', member: 'pf_number', autocomplete: 'off', disabled: true },
-  { label: 'Full Name', member: 'employee_name', autocomplete: 'name' },
-  { label: 'Date of Birth (B.S.)', member: 'birth_date', placeholder: 'YYYYMMDD', autocomplete: 'off' },
-];
+const dateForm = () => msg('YYYYMMDD');
 
-const GENERAL_AFTER_GENDER: readonly ProfileField[] = [
-  { label: 'Father Name', member: 'father_name', autocomplete: 'off' },
-  { label: 'Citizenship Number', member: 'citizenship_no', autocomplete: 'off' },
-  { label: 'Permanent Address', member: 'permanent_address', autocomplete: 'street-address' },
+const generalBeforeGender = (): readonly ProfileField[] => [
+  { label: msg('PF Number'), member: 'pf_number', autocomplete: 'off', disabled: true },
+  { label: msg('Full Name'), member: 'employee_name', autocomplete: 'name' },
   {
-    label: 'Contribution Start Date (B.S.)',
-    member: 'contrib_start_date',
-    placeholder: 'YYYYMMDD',
+    label: msg('Date of Birth (B.S.)'),
+    member: 'birth_date',
+    placeholder: dateForm(),
     autocomplete: 'off',
+    digits: true,
   },
-  { label: 'Retirement Date (B.S.)', member: 'retire_on', placeholder: 'YYYYMMDD', autocomplete: 'off' },
 ];
 
-const OTHER: readonly ProfileField[] = [
+const generalAfterGender = (): readonly ProfileField[] => [
+  { label: msg('Father Name'), member: 'father_name', autocomplete: 'off' },
+  { label: msg('Citizenship Number'), member: 'citizenship_no', autocomplete: 'off', digits: true },
+  { label: msg('Permanent Address'), member: 'permanent_address', autocomplete: 'street-address' },
   {
-    label: 'Permanent Account Number (PAN)',
+    label: msg('Contribution Start Date (B.S.)'),
+    member: 'contrib_start_date',
+    placeholder: dateForm(),
+    autocomplete: 'off',
+    digits: true,
+  },
+  {
+    label: msg('Retirement Date (B.S.)'),
+    member: 'retire_on',
+    placeholder: dateForm(),
+    autocomplete: 'off',
+    digits: true,
+  },
+];
+
+const other = (): readonly ProfileField[] => [
+  {
+    label: msg('Permanent Account Number (PAN)'),
     member: 'pan_no',
     placeholder: 'XXXXXXXXX',
     autocomplete: 'off',
+    digits: true,
   },
 ];
 
@@ -59,6 +78,7 @@ function profileInputs(record: ProfileRecord, fields: readonly ProfileField[]): 
       placeholder: field.placeholder,
       autocomplete: field.autocomplete,
       disabled: field.disabled,
+      digits: field.digits,
       value: asReceived(record[field.member]),
       onInput: (value) => (record[field.member] = value),
     }),
@@ -67,28 +87,29 @@ function profileInputs(record: ProfileRecord, fields: readonly ProfileField[]): 
 
 /** The form, bound to `record`, which it edits in place. */
 export function profileForm(record: ProfileRecord, onSubmit: (event: Event) => void): TemplateResult {
-  const gender = GENDERS.find((option) => option.value === record.gender)?.value;
+  const options = genders();
+  const gender = options.find((option) => option.value === record.gender)?.value;
   return html`
     <form novalidate @submit=${onSubmit} @keydown=${submitOnEnter}>
       <ion-list>
         <ion-list-header role="listitem"
-          ><b role="heading" aria-level="2">General Information</b></ion-list-header
+          ><b role="heading" aria-level="2">${msg('General Information')}</b></ion-list-header
         >
-        ${profileInputs(record, GENERAL_BEFORE_GENDER)}
+        ${profileInputs(record, generalBeforeGender())}
         <chooser-select
-          label="Select Gender"
+          label=${msg('Select Gender')}
           overlay="action-sheet"
-          .options=${GENDERS}
+          .options=${options}
           .value=${live(gender)}
           @change=${(e: ChooserChange) => (record.gender = e.detail.value)}
         ></chooser-select>
-        ${profileInputs(record, GENERAL_AFTER_GENDER)}
+        ${profileInputs(record, generalAfterGender())}
         <ion-list-header role="listitem"
-          ><b role="heading" aria-level="2">Other Information</b></ion-list-header
+          ><b role="heading" aria-level="2">${msg('Other Information')}</b></ion-list-header
         >
-        ${profileInputs(record, OTHER)}
+        ${profileInputs(record, other())}
       </ion-list>
-      <ion-button type="submit" expand="block">Update</ion-button>
+      <ion-button type="submit" expand="block">${msg('Update')}</ion-button>
     </form>
   `;
 }

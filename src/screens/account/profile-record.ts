@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import type { ProfileRecord } from '../../core/member-service.js';
 import { asReceived } from '../../core/received-text.js';
@@ -32,13 +33,15 @@ const REQUIRED_MEMBERS = [
   'gender',
 ] as const;
 
-export const GENDERS = [
-  { value: 'M', label: 'Male' },
-  { value: 'F', label: 'Female' },
-  { value: 'TG', label: 'Others' },
-] as const;
+/** The genders the select offers; the value is what the record holds, whatever the language. */
+export const genders = () =>
+  [
+    { value: 'M', label: msg('Male') },
+    { value: 'F', label: msg('Female') },
+    { value: 'TG', label: msg('Others') },
+  ] as const;
 
-export const SENT_FOR_REVIEW = 'Your information is send for review. Thank you.';
+export const sentForReview = () => msg('Your information is send for review. Thank you.');
 
 export function emptyProfile(): ProfileRecord {
   return Object.fromEntries(TEMPLATE_MEMBERS.map((member) => [member, '']));

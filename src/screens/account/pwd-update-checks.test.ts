@@ -1,18 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { unableToProcess } from '../../core/messages.js';
 import { UnreadableAnswerError } from '../../core/status-answer.js';
-import {
-  PASSWORD_CHANGED,
-  passwordChangeOutcome,
-  passwordChangeProblem,
-  SAME_PASSWORDS,
-  TOKEN_SENT,
-  tokenRequestMessage,
-} from './pwd-update-checks.js';
+import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 
 const REQUIRED = 'All fields are required.';
 const MISMATCH = 'Confirm Password must match new Password';
 const TOO_SHORT = 'Password must be 8 character long.';
+const TOKEN_SENT = 'Check your email for Token. It has been emailed to you. Thank you!!!';
+const PASSWORD_CHANGED = 'Password successfully changed. Please login to continue.';
+const SAME_PASSWORDS = 'Old and new password are same!!';
 
 describe('password change checks, first failure wins', () => {
   it.each([
@@ -36,10 +32,10 @@ describe('answers of "update/password"', () => {
     [['201'], TOKEN_SENT],
     [[201], TOKEN_SENT],
     [['201', 'mailed'], TOKEN_SENT],
-    [['200'], UNABLE_TO_PROCESS],
-    ['201', UNABLE_TO_PROCESS],
-    [[], UNABLE_TO_PROCESS],
-    [{ status: '201' }, UNABLE_TO_PROCESS],
+    [['200'], unableToProcess()],
+    ['201', unableToProcess()],
+    [[], unableToProcess()],
+    [{ status: '201' }, unableToProcess()],
   ])('the token request answered %j: %s', (answer, message) => {
     expect(tokenRequestMessage(answer)).toBe(message);
   });
@@ -49,12 +45,12 @@ describe('answers of "update/password"', () => {
     [[200], PASSWORD_CHANGED, true],
     [['402'], SAME_PASSWORDS, false],
     [[402], SAME_PASSWORDS, false],
-    [['401'], UNABLE_TO_PROCESS, false],
-    [['201'], UNABLE_TO_PROCESS, false],
-    ['200', UNABLE_TO_PROCESS, false],
-    [200, UNABLE_TO_PROCESS, false],
-    [[['200']], UNABLE_TO_PROCESS, false],
-    [[null], UNABLE_TO_PROCESS, false],
+    [['401'], unableToProcess(), false],
+    [['201'], unableToProcess(), false],
+    ['200', unableToProcess(), false],
+    [200, unableToProcess(), false],
+    [[['200']], unableToProcess(), false],
+    [[null], unableToProcess(), false],
   ])('the change answered %j: %s', (answer, message, changed) => {
     expect(passwordChangeOutcome(answer)).toEqual({ message, changed });
   });

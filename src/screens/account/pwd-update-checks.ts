@@ -1,11 +1,12 @@
+import { msg } from '@lit/localize';
 import type { JsonValue } from '../../core/json.js';
 import { isEmptyEntry } from '../../core/entries.js';
-import { UNABLE_TO_PROCESS } from '../../core/messages.js';
+import { unableToProcess } from '../../core/messages.js';
 import { hasStatusCode } from '../../core/status-answer.js';
 
-export const TOKEN_SENT = 'Check your email for Token. It has been emailed to you. Thank you!!!';
-export const PASSWORD_CHANGED = 'Password successfully changed. Please login to continue.';
-export const SAME_PASSWORDS = 'Old and new password are same!!';
+export const tokenSent = () => msg('Check your email for Token. It has been emailed to you. Thank you!!!');
+export const passwordChanged = () => msg('Password successfully changed. Please login to continue.');
+export const samePasswords = () => msg('Old and new password are same!!');
 
 export interface PasswordChangeEntries {
   mail_msg: string | null;
@@ -18,16 +19,16 @@ export interface PasswordChangeEntries {
 export function passwordChangeProblem(entries: PasswordChangeEntries): string | undefined {
   const { mail_msg, old_password, new_password, confirmpassword } = entries;
   if ([old_password, new_password, confirmpassword, mail_msg].some(isEmptyEntry)) {
-    return 'All fields are required.';
+    return msg('All fields are required.');
   }
-  if (confirmpassword !== new_password) return 'Confirm Password must match new Password';
-  if ((new_password ?? '').length <= 7) return 'Password must be 8 character long.';
+  if (confirmpassword !== new_password) return msg('Confirm Password must match new Password');
+  if ((new_password ?? '').length <= 7) return msg('Password must be 8 character long.');
   return undefined;
 }
 
 /** The message for the answer of the token request. */
 export function tokenRequestMessage(answer: JsonValue): string {
-  return hasStatusCode(answer, 201) ? TOKEN_SENT : UNABLE_TO_PROCESS;
+  return hasStatusCode(answer, 201) ? tokenSent() : unableToProcess();
 }
 
 export interface PasswordChangeOutcome {
@@ -37,6 +38,6 @@ export interface PasswordChangeOutcome {
 }
 
 export function passwordChangeOutcome(answer: JsonValue): PasswordChangeOutcome {
-  if (hasStatusCode(answer, 200)) return { message: PASSWORD_CHANGED, changed: true };
-  return { message: hasStatusCode(answer, 402) ? SAME_PASSWORDS : UNABLE_TO_PROCESS, changed: false };
+  if (hasStatusCode(answer, 200)) return { message: passwordChanged(), changed: true };
+  return { message: hasStatusCode(answer, 402) ? samePasswords() : unableToProcess(), changed: false };
 }

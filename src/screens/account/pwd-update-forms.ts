@@ -1,11 +1,13 @@
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { submitOnEnter, textField } from '../../core/forms.js';
 import type { PasswordChangeBody } from '../../core/member-service.js';
 
 /** Texts whose trailing blank is part of the text as the fund wrote it. */
-const TOKEN_REQUEST = '1. Token Request ';
-const UPDATE_PASSWORD = '2. Update Password ';
-const PROCEED_AFTER_TOKEN = 'Only, proceed if you have completed the first step (i.e. 1. Generate Token). ';
+const tokenRequest = () => msg('1. Token Request ');
+const updatePassword = () => msg('2. Update Password ');
+const proceedAfterToken = () =>
+  msg('Only, proceed if you have completed the first step (i.e. 1. Generate Token). ');
 
 /** The members of the password change that the member types. */
 type TypedMember = 'old_password' | 'new_password' | 'confirmpassword' | 'mail_msg';
@@ -14,9 +16,9 @@ type TypedMember = 'old_password' | 'new_password' | 'confirmpassword' | 'mail_m
 export function tokenRequestForm(onSubmit: (event: Event) => void): TemplateResult {
   return html`
     <form novalidate @submit=${onSubmit}>
-      <p role="heading" aria-level="2"><b>${TOKEN_REQUEST}</b></p>
-      <p>Token will be send in your email.</p>
-      <ion-button type="submit" expand="block">1. Generate Token</ion-button>
+      <p role="heading" aria-level="2"><b>${tokenRequest()}</b></p>
+      <p>${msg('Token will be send in your email.')}</p>
+      <ion-button type="submit" expand="block">${msg('1. Generate Token')}</ion-button>
     </form>
   `;
 }
@@ -33,21 +35,23 @@ export function passwordChangeForm(
       type,
       placeholder: 'xxxxxxxxxx',
       autocomplete,
+      // A password is sent as typed, whatever its digits; the e-mailed token holds ASCII ones only.
+      digits: member === 'mail_msg',
       value: body[member] ?? '',
       onInput: (value) => (body[member] = value),
     });
   return html`
     <form novalidate @submit=${onSubmit} @keydown=${submitOnEnter}>
-      <p role="heading" aria-level="2"><b>${UPDATE_PASSWORD}</b></p>
-      <p>${PROCEED_AFTER_TOKEN}</p>
+      <p role="heading" aria-level="2"><b>${updatePassword()}</b></p>
+      <p>${proceedAfterToken()}</p>
       <ion-list>
-        ${field('Old Password', 'old_password', 'password', 'current-password')}
-        ${field('New Password', 'new_password', 'password', 'new-password')}
-        ${field('Confirm Password', 'confirmpassword', 'password', 'new-password')}
+        ${field(msg('Old Password'), 'old_password', 'password', 'current-password')}
+        ${field(msg('New Password'), 'new_password', 'password', 'new-password')}
+        ${field(msg('Confirm Password'), 'confirmpassword', 'password', 'new-password')}
       </ion-list>
-      <p>Please enter the token sent to your email.</p>
-      <ion-list>${field('Token', 'mail_msg', 'text', 'one-time-code')}</ion-list>
-      <ion-button type="submit" expand="block">Update</ion-button>
+      <p>${msg('Please enter the token sent to your email.')}</p>
+      <ion-list>${field(msg('Token'), 'mail_msg', 'text', 'one-time-code')}</ion-list>
+      <ion-button type="submit" expand="block">${msg('Update')}</ion-button>
     </form>
   `;
 }

@@ -1,8 +1,11 @@
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { msg } from '@lit/localize';
 import { albums, chatbubbles, checkmarkCircleOutline, person, refreshCircle } from 'ionicons/icons';
 import { html } from 'lit';
 import { formatAmount } from '../../core/amounts.js';
+import { devanagariDigits } from '../../core/digits.js';
+import { currentLanguage } from '../../core/localization.js';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
 import { isJsonObject } from '../../core/json.js';
@@ -14,10 +17,10 @@ import './dashboard-page.css';
 
 [defineCard, defineList].forEach((define) => define());
 
-/** The balance's label; its leading blank parts it from the line before it. */
-const BALANCE_AS_OF = 'Contribution Balance as of ';
-/** The currency before the balance; the leading blank is part of the label. */
-const NPR = ' NPR';
+/** The date the service gives as received, its digits in Devanagari in Nepali. */
+function shownDate(date: string): string {
+  return currentLanguage() === 'ne' ? devanagariDigits(date) : date;
+}
 
 /** The member's home screen: the summary card with "Sync", and the main menu. */
 export class DashboardPage extends SingleSourcePage {
@@ -26,7 +29,7 @@ export class DashboardPage extends SingleSourcePage {
   header_data = headerData(AppConstants.PT_DASHBOARD);
   postData = tokenBody();
   data?: CardInfo;
-  protected override loadingText = 'Syncing Summary...';
+  protected override loadingText = () => msg('Syncing Summary...');
 
   readonly StatementPage: ScreenName = 'StatementPage';
   readonly CheckloanEligibilityPage: ScreenName = 'CheckloanEligibilityPage';
@@ -40,34 +43,39 @@ export class DashboardPage extends SingleSourcePage {
     show: (answer) => (this.data = isJsonObject(answer) ? answer : {}),
   };
 
+  /**
+   * The date stands outside the label's message, as the service gives it; the label's trailing
+   * blank parts them, and the currency's leading blank is part of its label.
+   */
   override render() {
     const card = this.data ?? {};
+    const asOf = shownDate(asReceived(card.current_date));
     const open = (screen: ScreenName) => () => void this.nav.push(screen);
     return this.renderChrome(
       html`
         <ion-card class="summary-card">
           <button class="sync-button" type="button" @click=${() => void this.fetchData()}>
             <ion-icon .icon=${refreshCircle} aria-hidden="true"></ion-icon>
-            <span>Sync</span>
+            <span>${msg('Sync')}</span>
           </button>
           <br />
           <p class="summary-small">${asReceived(card.name)}</p>
           <p class="summary-small">${asReceived(card.pf_number)}</p>
           <p class="summary-small">${asReceived(card.office_name)}</p>
           <br />
-          <p class="summary-small">${BALANCE_AS_OF}${asReceived(card.current_date)}</p>
+          <p class="summary-small">${msg('Contribution Balance as of ')}${asOf}</p>
           <p class="summary-balance">
-            <span class="summary-small">${NPR}</span>
+            <span class="summary-small">${msg(' NPR')}</span>
             <span class="summary-figure">${formatAmount(card.total_contribution)}</span>
           </p>
           <br />
           ${this.figuresAge()}
         </ion-card>
         <ion-list inset>
-          ${menuEntry('Statements', albums, open(this.StatementPage))}
-          ${menuEntry('Check Special Loan Eligibility', checkmarkCircleOutline, open(this.CheckloanEligibilityPage))}
-          ${menuEntry('Manage Account', person, open(this.AccountPage))}
-          ${menuEntry('Feedback', chatbubbles, open(this.FeedbackPage))}
+          ${menuEntry(msg('Statements'), albums, open(this.StatementPage))}
+          ${menuEntry(msg('Check Special Loan Eligibility'), checkmarkCircleOutline, open(this.CheckloanEligibilityPage))}
+          ${menuEntry(msg('Manage Account'), person, open(this.AccountPage))}
+          ${menuEntry(msg('Feedback'), chatbubbles, open(this.FeedbackPage))}
         </ion-list>
       `,
       { refresher: false, info: false, disclaimer: false },

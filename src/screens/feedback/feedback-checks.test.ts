@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UnreadableAnswerError } from '../../core/status-answer.js';
-import { FEEDBACK_SUBJECTS, feedbackProblem, isFeedbackAccepted } from './feedback-checks.js';
+import { feedbackProblem, feedbackSubjects, isFeedbackAccepted } from './feedback-checks.js';
 
 const REQUIRED = 'Both subject and message are required.';
 
@@ -16,8 +16,9 @@ describe('the feedback form', () => {
   });
 
   it('offers the seven subjects in order, "Others" as "7"', () => {
-    expect(FEEDBACK_SUBJECTS.map((subject) => subject.value)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
-    expect(FEEDBACK_SUBJECTS.at(-1)).toEqual({ value: '7', label: 'Others' });
+    const subjects = feedbackSubjects();
+    expect(subjects.map((subject) => subject.value)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    expect(subjects.at(-1)).toEqual({ value: '7', label: 'Others' });
   });
 });
 

@@ -3,6 +3,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { ChooserChange } from '../../core/chooser-select.js';
@@ -11,42 +12,41 @@ import { inputValue, onSubmit } from '../../core/forms.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { sendFeedback, type FeedbackBody } from '../../core/member-service.js';
 import { ServicePage } from '../../core/service-page.js';
-import { FEEDBACK_SUBJECTS, feedbackProblem, isFeedbackAccepted, THANK_YOU } from './feedback-checks.js';
+import { feedbackProblem, feedbackSubjects, isFeedbackAccepted, thankYou } from './feedback-checks.js';
 import './feedback-page.css';
 
 [defineContent, defineList, defineItem, defineTextarea, defineButton].forEach((define) => define());
 
 /** The labels end in " : " as the fund wrote them. */
-const SUBJECT_LABEL = 'Subject : ';
-const MESSAGE_LABEL = 'Message : ';
+const subjectLabel = () => msg('Subject : ');
+const messageLabel = () => msg('Message : ');
 
 /** A message to the fund under one of seven subjects. */
 export class FeedbackPage extends ServicePage {
   header_data = headerData(AppConstants.PT_FEEDBACK);
   postData: FeedbackBody = { username: '', token: '', app_key: '', subject_id: '', message: '' };
   readonly DashboardPage: ScreenName = 'DashboardPage';
-  protected override loadingText = 'Sending Feedback...';
 
   override render() {
     return html`
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content class="ion-padding">
-        <p class="feedback-hint"><b>Both fields are required.</b></p>
+        <p class="feedback-hint"><b>${msg('Both fields are required.')}</b></p>
         <form novalidate @submit=${this.onSubmit}>
           <ion-list>
             <chooser-select
-              label=${SUBJECT_LABEL}
+              label=${subjectLabel()}
               label-placement="stacked"
               overlay="action-sheet"
-              .overlayLabel=${'Subject'}
-              .options=${FEEDBACK_SUBJECTS}
+              .overlayLabel=${msg('Subject')}
+              .options=${feedbackSubjects()}
               .value=${this.postData.subject_id === '' ? undefined : this.postData.subject_id}
               @change=${(e: ChooserChange) => this.onSubjectChange(e.detail.value)}
             ></chooser-select>
             <ion-item>
               <ion-textarea
                 class="feedback-message"
-                label=${MESSAGE_LABEL}
+                label=${messageLabel()}
                 label-placement="stacked"
                 name="message"
                 .value=${this.postData.message}
@@ -54,11 +54,14 @@ export class FeedbackPage extends ServicePage {
               ></ion-textarea>
             </ion-item>
           </ion-list>
-          <ion-button type="submit" expand="block" color="primary">Send</ion-button>
+          <ion-button type="submit" expand="block" color="primary">${msg('Send')}</ion-button>
         </form>
       </ion-content>
     `;
   }
+
+  /** The indicator of the send, which takes the language on show as it opens. */
+  protected override loadingText = () => msg('Sending Feedback...');
 
   onSubjectChange(value: string): void {
     this.postData.subject_id = value;
@@ -79,7 +82,7 @@ export class FeedbackPage extends ServicePage {
       send: sendFeedback,
       onAnswer: async (answer) => {
         if (!isFeedbackAccepted(answer)) return;
-        this.showAlert(THANK_YOU);
+        this.showAlert(thankYou());
         await this.nav.setRoot(this.DashboardPage);
       },
     });

@@ -1,3 +1,4 @@
+import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
 import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
 import { isJsonObject } from '../../core/json.js';
@@ -21,6 +22,8 @@ export abstract class LoanSummaryPage extends SingleSourcePage {
 
   postData = tokenBody();
   data?: LoanSummary;
+  /** What its files are called, as `house-loan`: the same in every language. */
+  protected abstract readonly fileName: string;
 
   /** The source of one kind: its cache key and its request. Anything but an object has none of the four members. */
   protected loanSource(key: string, request: ServiceRequest<TokenBody>): DataSource {
@@ -39,7 +42,7 @@ export abstract class LoanSummaryPage extends SingleSourcePage {
           ${loanSummaryRows(this.data ?? {}).map(([label, value]) => html`<p><b>${label?.text}</b>${value?.text}</p>`)}
         </ion-card-content>
       </ion-card>
-      ${this.data ? saveOrShareButton(this.onSaveOrShare) : nothing}
+      ${this.data ? saveOrShareButton(this.dp, this.onSaveOrShare) : nothing}
     `);
   }
 
@@ -47,8 +50,8 @@ export abstract class LoanSummaryPage extends SingleSourcePage {
     const { title } = this.header_data;
     void saveOrShare(this.dp, async () => ({
       document: statementDocument({
-        name: title.toLowerCase().replace(/\s+/g, '-'),
-        title: `${title} Summary`,
+        name: this.fileName,
+        title: msg(str`${title} Summary`),
         grid: loanSummaryGrid(this.data ?? {}),
       }),
       source: await this.answerSource(this.source.key),

@@ -1,7 +1,9 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { msg } from '@lit/localize';
 import { html } from 'lit';
+import '../../core/language-switch.js';
 import { PageBase } from '../../core/page-base.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
@@ -31,11 +33,12 @@ export class LockPage extends PageBase {
       <ion-content>
         ${lockBanner()}
         <div class="lock-body ion-text-center">
-          <p><b>The app is locked</b></p>
-          <p>Unlock it with this phone's screen lock: fingerprint, face or the phone's PIN.</p>
-          <ion-button expand="block" color="primary" @click=${this.onUnlock}>Unlock</ion-button>
+          <p><b>${msg('The app is locked')}</b></p>
+          <p>${msg("Unlock it with this phone's screen lock: fingerprint, face or the phone's PIN.")}</p>
+          <ion-button expand="block" color="primary" @click=${this.onUnlock}>${msg('Unlock')}</ion-button>
           ${this.refused ? refusedNotice(this.onPassword) : ''}
         </div>
+        <div class="lock-language ion-text-center"><language-switch></language-switch></div>
       </ion-content>
     `;
   }

@@ -1,10 +1,8 @@
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
-
-export const UNLOCK_REFUSED =
-  'The phone did not confirm that it is you, so the app stays locked. Try again, or sign in with your password.';
 
 /** The banner with the logo, as the sign-in screen shows it. */
 export function lockBanner(): TemplateResult {
@@ -22,7 +20,13 @@ export function lockBanner(): TemplateResult {
 /** What a refused verification leaves: why, and the way out with the password. */
 export function refusedNotice(onPassword: () => void): TemplateResult {
   return html`
-    <p class="lock-message" role="alert">${UNLOCK_REFUSED}</p>
-    <ion-button expand="block" fill="outline" @click=${onPassword}>Sign in with password instead</ion-button>
+    <p class="lock-message" role="alert">
+      ${msg(
+        'The phone did not confirm that it is you, so the app stays locked. Try again, or sign in with your password.',
+      )}
+    </p>
+    <ion-button expand="block" fill="outline" @click=${onPassword}
+      >${msg('Sign in with password instead')}</ion-button
+    >
   `;
 }

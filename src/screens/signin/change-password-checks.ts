@@ -1,15 +1,21 @@
+import { msg } from '@lit/localize';
 import { isEmptyEntry } from '../../core/entries.js';
 import { numberFromValue } from '../../core/numeric.js';
 import type { JsonValue } from '../../core/json.js';
 import { md5Hex } from './md5.js';
 
-export const PASSWORD_UPDATED = 'Successfully Updated! Please Login to continue.';
+export function passwordUpdated(): string {
+  return msg('Successfully Updated! Please Login to continue.');
+}
+
 /**
  * The alert of a refused change, in the fund's two lines: "Something went wrong!! ", a line break,
  * then " Please try Updating again.", the blank at the end of the first line and at the start of the
  * second kept as written.
  */
-export const UPDATE_FAILED = 'Something went wrong!! \n Please try Updating again.';
+export function updateFailed(): string {
+  return msg('Something went wrong!! \n Please try Updating again.');
+}
 
 export interface InitialPasswordEntries {
   old_password: string | null;
@@ -17,18 +23,18 @@ export interface InitialPasswordEntries {
   confirmpassword: string | null;
 }
 
-/** The first failing check of the initial password change, in order, or undefined when all pass. */
+/** The first failing check of the initial password change, in order, or undefined when all pass; in the language on show. */
 export function initialPasswordProblem(
   entries: InitialPasswordEntries,
   passwordDigest: unknown,
 ): string | undefined {
   const { old_password, new_password, confirmpassword } = entries;
   if ([old_password, new_password, confirmpassword].some(isEmptyEntry)) {
-    return 'All three field are mandatory';
+    return msg('All three field are mandatory');
   }
-  if (new_password !== confirmpassword) return 'Confirm Password must match new Password';
-  if (md5Hex(old_password ?? '') !== passwordDigest) return 'Old password doesnot match.';
-  if ((new_password ?? '').length < 8) return 'Password must be 8 character long.';
+  if (new_password !== confirmpassword) return msg('Confirm Password must match new Password');
+  if (md5Hex(old_password ?? '') !== passwordDigest) return msg('Old password doesnot match.');
+  if ((new_password ?? '').length < 8) return msg('Password must be 8 character long.');
   return undefined;
 }
 

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { submitOnEnter, textField } from '../../core/forms.js';
 import type { InitialPasswordBody } from '../../core/member-service.js';
@@ -26,14 +27,14 @@ export function initialPasswordForm(
     });
   return html`
     <form novalidate @submit=${onSubmit} @keydown=${submitOnEnter}>
-      <p class="ion-text-center">All fields are mandatory.</p>
-      <p class="ion-text-center">New Password must be at least 8 character long.</p>
+      <p class="ion-text-center">${msg('All fields are mandatory.')}</p>
+      <p class="ion-text-center">${msg('New Password must be at least 8 character long.')}</p>
       <ion-list>
-        ${field('Old Password', 'oldpassword', 'old_password', 'current-password')}
-        ${field('New Password', 'newpassword', 'new_password', 'new-password')}
-        ${field('Confirm Password', 'confirmpassword', 'confirmpassword', 'new-password')}
+        ${field(msg('Old Password'), 'oldpassword', 'old_password', 'current-password')}
+        ${field(msg('New Password'), 'newpassword', 'new_password', 'new-password')}
+        ${field(msg('Confirm Password'), 'confirmpassword', 'confirmpassword', 'new-password')}
       </ion-list>
-      <ion-button type="submit" expand="block" color="primary">Change</ion-button>
+      <ion-button type="submit" expand="block" color="primary">${msg('Change')}</ion-button>
     </form>
   `;
 }

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { JsonValue } from '../../core/json.js';
@@ -7,12 +8,12 @@ import { PageBase } from '../../core/page-base.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
 import '../../core/custom-header.js';
-import { UNABLE_TO_CONNECT } from '../../core/messages.js';
+import { unableToConnect } from '../../core/messages.js';
 import {
   initialPasswordProblem,
   isPasswordUpdated,
-  PASSWORD_UPDATED,
-  UPDATE_FAILED,
+  passwordUpdated,
+  updateFailed,
 } from './change-password-checks.js';
 import { initialPasswordForm } from './change-password-form.js';
 
@@ -39,7 +40,7 @@ export class ChangePwdPage extends PageBase {
   private readonly restapiprovider = services().restapiprovider;
   private readonly nav = services().nav;
   readonly HomePage: ScreenName = 'HomePage';
-  protected override loadingText = 'Updating...';
+  protected override loadingText = () => msg('Updating...');
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -74,15 +75,15 @@ export class ChangePwdPage extends PageBase {
     try {
       answer = await sendInitialPassword(this.restapiprovider, this.postData);
     } catch {
-      this.showAlert(UNABLE_TO_CONNECT);
+      this.showAlert(unableToConnect());
       return;
     }
     this.data = answer;
     if (isPasswordUpdated(answer)) {
-      this.showAlert(PASSWORD_UPDATED);
+      this.showAlert(passwordUpdated());
       await this.nav.setRoot(this.HomePage);
     } else {
-      this.showAlert(UPDATE_FAILED);
+      this.showAlert(updateFailed());
     }
   }
 

@@ -1,6 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { msg } from '@lit/localize';
 import { AppConstants } from '../../core/app-constants.js';
 import { PageBase } from '../../core/page-base.js';
 import type { ScreenName } from '../../core/screen-names.js';
@@ -8,8 +9,10 @@ import { services } from '../../core/services.js';
 import { releaseSession } from '../../core/session-lock.js';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from './sign-in.js';
 import { attemptSignIn } from './sign-in-attempt.js';
+import { PRE_DRAWN_ID, preDrawnForm, UNDER_COPY } from './pre-drawn-form.js';
+import { drawnByIonic, takeOver } from './take-over.js';
+import { keepStartPastSignIn } from '../../core/start-hint.js';
 import { signInScreen, type SignInForm } from './sign-in-view.js';
-import './home-page.css';
 
 [defineContent, defineCheckbox, defineButton].forEach((define) => define());
 
@@ -33,16 +36,38 @@ export class HomePage extends PageBase implements SignInForm {
   private readonly nav = services().nav;
   readonly DashboardPage: ScreenName = 'DashboardPage';
   readonly ChangePwdPage: ScreenName = 'ChangePwdPage';
-  protected override loadingText = 'Signing in...';
+  protected override loadingText = () => msg('Signing in...');
+
+  /** The member's stored "Don't ask again", read as the screen opens. */
+  private storedChoice: Promise<void> = Promise.resolve();
+
+  /**
+   * index.html carries a copy of this screen, drawn before the code is up: Ionic's code takes its
+   * parts over, but this element is left as it was drawn. The screen the navigation opens takes over
+   * from it.
+   */
+  private readonly isCopy = this.closest(`#${PRE_DRAWN_ID}`) !== null;
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (this.isCopy) return;
     // Whatever led here, this tab shows no member now: other tabs' starts may clear the store.
     releaseSession();
-    void this.dp
+    keepStartPastSignIn(false);
+    this.storedChoice = this.dp
       .getData(AppConstants.DB_REMEMBER_ME)
-      .then((stored) => (this.memorise = stored === 'true'))
+      .then((stored) => void (this.memorise = stored === 'true'))
       .catch(() => undefined);
+    const copy = preDrawnForm();
+    if (!copy) return;
+    // Out of sight and out of reach of focus and screen readers while the copy over it is the form in use.
+    this.inert = true;
+    this.classList.add(UNDER_COPY);
+    this.addEventListener('ionViewDidEnter', () => void this.takeOverFrom(copy), { once: true });
+  }
+
+  protected override shouldUpdate(): boolean {
+    return !this.isCopy;
   }
 
   /** The screen is discarded once it leaves the stack; the password it was given goes with it. */
@@ -53,6 +78,15 @@ export class HomePage extends PageBase implements SignInForm {
 
   override render() {
     return signInScreen(this);
+  }
+
+  private async takeOverFrom(copy: HTMLElement): Promise<void> {
+    await this.storedChoice;
+    await this.updateComplete;
+    await drawnByIonic(this.querySelectorAll('ion-input, ion-checkbox, ion-button'));
+    const taken = takeOver(copy, this, this);
+    this.requestUpdate();
+    if (await taken) await this.checkCredentials();
   }
 
   showHidePwd(): void {
@@ -72,6 +106,7 @@ export class HomePage extends PageBase implements SignInForm {
       if (step.to === 'password-change') return this.nav.push(this.ChangePwdPage, step.params);
       // The dashboard shows an indicator of its own: this one leaves first, so one shows at a time.
       await this.loading?.dismiss();
+      if (this.memorise) keepStartPastSignIn(true);
       await this.nav.setRoot(this.DashboardPage);
       // The offer's code is needed only after a sign-in that keeps the member signed in.
       if (this.memorise)

@@ -2,12 +2,12 @@ import { credentialText } from '../../core/auth-provider.js';
 import type { DataProvider } from '../../core/data-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { sendLogin } from '../../core/member-service.js';
-import { UNABLE_TO_CONNECT } from '../../core/messages.js';
+import { unableToConnect } from '../../core/messages.js';
 import type { NavParams } from '../../core/navigation.js';
 import type { RestApiProvider } from '../../core/rest-api-provider.js';
 import { beginSession } from '../../core/session.js';
 import { releaseSession } from '../../core/session-lock.js';
-import { passwordChangeParams, SIGN_IN_REFUSED, signInFailure, signInOutcome } from './sign-in.js';
+import { passwordChangeParams, signInFailure, signInOutcome, signInRefused } from './sign-in.js';
 
 /** Where a sign-in leads: the dashboard, the initial password change with its parameters, or an alert. */
 export type SignInStep =
@@ -30,7 +30,7 @@ export async function attemptSignIn(
     return { to: 'alert', text: signInFailure(error) };
   }
   const outcome = signInOutcome(answer);
-  if (outcome === 'refused' || !isJsonObject(answer)) return { to: 'alert', text: SIGN_IN_REFUSED };
+  if (outcome === 'refused' || !isJsonObject(answer)) return { to: 'alert', text: signInRefused() };
   if (outcome === 'must-change-password') {
     return { to: 'password-change', params: await passwordChangeParams(username, password, answer) };
   }
@@ -39,7 +39,7 @@ export async function attemptSignIn(
   } catch {
     // An accepted sign-in that cannot be kept would leave every later screen without credentials.
     releaseSession();
-    return { to: 'alert', text: UNABLE_TO_CONNECT };
+    return { to: 'alert', text: unableToConnect() };
   }
   return { to: 'dashboard' };
 }

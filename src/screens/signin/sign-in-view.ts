@@ -1,6 +1,9 @@
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
 import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
+import '../../core/language-switch.js';
+import { showHideLabel } from './sign-in.js';
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
 /** The logo of the dark scheme: without its white ground, in lighter inks (scripts/make-dark-logo.ts). */
@@ -15,7 +18,7 @@ function signInBanner(): TemplateResult {
         <h1 class="screen-title" tabindex="-1">
           <picture>
             <source srcset=${darkLogoUrl} media="(prefers-color-scheme: dark)" />
-            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" fetchpriority="high" />
           </picture>
         </h1>
         <br />
@@ -64,10 +67,13 @@ export function signInScreen(form: SignInForm): TemplateResult {
     <ion-content>
       ${signInBanner()}
       <div class="home-signin ion-text-center">
-        <p role="heading" aria-level="2"><b>Individual Login</b></p>
+        <p role="heading" aria-level="2"><b>${msg('Individual Login')}</b></p>
         ${signInForm(form)}
       </div>
-      <p class="home-footer ion-text-center">For members of the fund only. Keep your password to yourself.</p>
+      <p class="home-footer ion-text-center">
+        ${msg('For members of the fund only. Keep your password to yourself.')}
+      </p>
+      <div class="home-language ion-text-center"><language-switch></language-switch></div>
     </ion-content>
   `;
 }
@@ -79,7 +85,7 @@ function signInForm(form: SignInForm): TemplateResult {
       <div class="home-fields">
         <div class="home-field">
           ${textInput({
-            label: 'Username',
+            label: msg('Username'),
             name: 'userName',
             labelPlacement: 'floating',
             autocomplete: 'username',
@@ -89,7 +95,7 @@ function signInForm(form: SignInForm): TemplateResult {
         </div>
         <div class="home-field">
           ${textInput({
-            label: 'Password',
+            label: msg('Password'),
             name: 'passWord',
             labelPlacement: 'floating',
             type: form.type,
@@ -98,16 +104,16 @@ function signInForm(form: SignInForm): TemplateResult {
             onInput: (value) => (form.loginData.password = value),
           })}
         </div>
-        ${signInCheckbox('showPass', form.showHide, form.showPass, (checked) => {
+        ${signInCheckbox('showPass', showHideLabel(form.showHide), form.showPass, (checked) => {
           form.showPass = checked;
           form.showHidePwd();
         })}
-        ${signInCheckbox('memorise', "Don't ask again", form.memorise, (checked) => {
+        ${signInCheckbox('memorise', msg("Don't ask again"), form.memorise, (checked) => {
           form.memorise = checked;
           form.rememberMe();
         })}
       </div>
-      <ion-button type="submit" expand="block" color="primary">Sign In</ion-button>
+      <ion-button type="submit" expand="block" color="primary">${msg('Sign In')}</ion-button>
     </form>
   `;
 }

@@ -1,13 +1,23 @@
+import { msg } from '@lit/localize';
 import { isAcceptedLogin } from '../../core/auth-provider.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { UNABLE_TO_CONNECT } from '../../core/messages.js';
+import { unableToConnect } from '../../core/messages.js';
 import type { NavParams } from '../../core/navigation.js';
 import { ServiceError } from '../../core/rest-api-provider.js';
 import { tooManyAttempts } from './too-many-attempts.js';
 
+/** The states of the label beside the show-password box, as `showHide` holds them: in English. */
 export const SHOW_PASSWORD = 'Show password';
 export const HIDE_PASSWORD = 'Hide password';
-export const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
+
+/** The label beside the show-password box in the language on show. */
+export function showHideLabel(showHide: string): string {
+  return showHide === HIDE_PASSWORD ? msg('Hide password') : msg('Show password');
+}
+
+export function signInRefused(): string {
+  return msg('The username or password is not correct. Please try again.');
+}
 
 /** What a "login" answer means for the member signing in. */
 export type SignInOutcome = 'accepted' | 'must-change-password' | 'refused';
@@ -21,7 +31,7 @@ export function signInOutcome(answer: JsonValue): SignInOutcome {
 export function signInFailure(error: unknown): string {
   // A member told only of the network would try on.
   const lockedOut = error instanceof ServiceError && error.status === 429;
-  return lockedOut ? tooManyAttempts(error.retryAfterSeconds) : UNABLE_TO_CONNECT;
+  return lockedOut ? tooManyAttempts(error.retryAfterSeconds) : unableToConnect();
 }
 
 /**

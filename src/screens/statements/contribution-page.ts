@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
 import type { JsonValue } from '../../core/json.js';
@@ -30,8 +31,8 @@ export class ContributionPage extends SingleSourcePage {
   private readonly statement: StatementView = new StatementView(this, () =>
     shownContributions(CURRENT_YEAR, this.data, this.total_contribution, this.source.key, () => ({
       name: 'contribution',
-      title: 'Contribution Statement',
-      fiscalYear: fiscalYearOfEntries(this.data ?? []) ?? 'Current year',
+      title: msg('Contribution Statement'),
+      fiscalYear: fiscalYearOfEntries(this.data ?? []) ?? msg('Current year'),
       fileYear: 'current',
     })),
   );

@@ -1,9 +1,10 @@
+import { msg, str } from '@lit/localize';
 import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import type { ContributionEntry } from '../../core/member-service.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
-import { amountCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
+import { amountCell, figuresCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
 import type { ShownStatement } from './statement-view.js';
 
 /** What an entry of a contribution statement stands for; `none` takes a row without cells. */
@@ -66,27 +67,33 @@ export const PREVIOUS_YEAR: StatementYear = {
 };
 
 /** The "Month" cell of each kind that names no month; "Interest " ends in a blank, as the fund wrote it. */
-const MONTH_TEXTS: Record<Exclude<ContributionKind, 'contribution' | 'none'>, string> = {
-  opening: 'Opening Balance',
-  interest: 'Interest ',
-  transfer: 'Transfer Cr',
-  profit: 'Profit Distribution',
-};
+function monthText(kind: Exclude<ContributionKind, 'contribution' | 'none'>): string {
+  switch (kind) {
+    case 'opening':
+      return msg('Opening Balance');
+    case 'interest':
+      return msg('Interest ');
+    case 'transfer':
+      return msg('Transfer Cr');
+    case 'profit':
+      return msg('Profit Distribution');
+  }
+}
 
 /**
  * How a file names an entry the screen shows no row for: an opening balance as such (earlier years
  * hide a zero one), any other by its code, as the screen has no name for that kind.
  */
 function unshownKind(entry: ContributionEntry): string {
-  if (equalsNumber(entry.rc_code, 0)) return MONTH_TEXTS.opening;
+  if (equalsNumber(entry.rc_code, 0)) return monthText('opening');
   const code = asReceived(entry.rc_code).trim();
-  return code === '' ? 'No code' : `Code ${code}`;
+  return code === '' ? msg('No code') : msg(str`Code ${code}`);
 }
 
 function entryRow(entry: ContributionEntry, month: string): GridRow {
   return [
-    { text: asReceived(entry.deposit_date), size: 4 },
-    { text: month, size: 3 },
+    figuresCell(asReceived(entry.deposit_date), { size: 4 }),
+    figuresCell(month, { size: 3 }),
     amountCell(entry.cr_amount ?? null, { size: 5, end: true }),
   ];
 }
@@ -100,14 +107,14 @@ export function contributionGrid(
 ): GridRow[] {
   const bold = year.boldTitles;
   const titles: GridRow = [
-    { text: 'Deposit Date', size: 4, title: true, bold },
-    { text: 'Month', size: 3, title: true, bold },
-    { text: 'Amount', size: 5, title: true, bold },
+    { text: msg('Deposit Date'), size: 4, title: true, bold },
+    { text: msg('Month'), size: 3, title: true, bold },
+    { text: msg('Amount'), size: 5, title: true, bold },
   ];
   const rows = entries.map((entry): GridRow => {
     const kind = year.kindOf(entry);
     if (kind !== 'none' && isJsonObject(entry)) {
-      return entryRow(entry, kind === 'contribution' ? year.months(entry) : MONTH_TEXTS[kind]);
+      return entryRow(entry, kind === 'contribution' ? year.months(entry) : monthText(kind));
     }
     if (target === 'screen') return [];
     const unshown = isJsonObject(entry) ? entry : {};
@@ -115,9 +122,9 @@ export function contributionGrid(
   });
   // A total that is not a number is "not equal to 0": it closes with "Total Balance" showing "—".
   const closing: GridRow = equalsNumber(total_contribution, 0)
-    ? [{ text: 'No Contribution', size: 12, end: true, bold: true }]
+    ? [{ text: msg('No Contribution'), size: 12, end: true, bold: true }]
     : [
-        { text: 'Total Balance', size: 7, title: true, bold: true },
+        { text: msg('Total Balance'), size: 7, title: true, bold: true },
         amountCell(total_contribution, { size: 5, end: true, bold: true, framed: true }),
       ];
   return [titles, ...rows, closing];

@@ -1,5 +1,6 @@
 import { AppConstants } from '../../core/app-constants.js';
 import type { ChooserOption } from '../../core/chooser-select.js';
+import { shownFigures } from '../../core/grid-rows.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import { asReceived } from '../../core/received-text.js';
 
@@ -35,9 +36,9 @@ export function yearStatementKey(key: string): string {
   return `${AppConstants.DB_OLD_CONTRIB_STMT}_${key}`;
 }
 
-/** The chooser's options: one per year, its key as value and its label as received. */
+/** The chooser's options: one per year, its key as value and its label as received, in the digits on show. */
 export function yearChoices(options: readonly FiscalYearOption[]): ChooserOption[] {
-  return options.map((option) => ({ value: option.key, label: asReceived(option.fy) }));
+  return options.map((option) => ({ value: option.key, label: shownFigures(asReceived(option.fy)) }));
 }
 
 /** How a file names the year of `key`: by its label, or by the key when the list does not hold it. */

@@ -1,10 +1,11 @@
-import { html } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { CachedDataPage, type DataSource } from '../../core/cached-data-page.js';
 import type { ChooserChange, ChooserOption } from '../../core/chooser-select.js';
 import type { JsonValue } from '../../core/json.js';
+import { currentLanguage } from '../../core/localization.js';
 import { canSendYearKey, tokenBody } from '../../core/member-service.js';
-import { UNABLE_TO_CONNECT } from '../../core/messages.js';
+import { unableToConnect } from '../../core/messages.js';
 import { yearChoices, type FiscalYearOption } from './fiscal-years.js';
 import { NO_YEAR, shownYear, yearChooser, yearListSource, yearStatementSource } from './previous-years.js';
 import { StatementView } from './statement-view.js';
@@ -32,13 +33,11 @@ export class OldContributionPage extends CachedDataPage {
   private chosenKey?: string;
   /** The year of the statement on show, which a failed load of another year leaves in place. */
   private shownKey?: string;
-  /** The chooser's options, made with `fyArray`. */
+  /** The chooser's options, made with `fyArray` and the language on show. */
   private yearOptions: ChooserOption[] = [];
+  private optionsFrom?: readonly [FiscalYearOption[] | undefined, string];
 
-  private readonly years = yearListSource(this.postData, (options) => {
-    this.fyArray = options;
-    this.yearOptions = yearChoices(options);
-  });
+  private readonly years = yearListSource(this.postData, (options) => (this.fyArray = options));
 
   private readonly statement: StatementView = new StatementView(this, () =>
     shownYear(this.fyArray ?? [], this.shownKey ?? NO_YEAR, this.data, this.total_contribution),
@@ -67,7 +66,7 @@ export class OldContributionPage extends CachedDataPage {
   /** A key that would step through the path is never sent. */
   fetchData(key = NO_YEAR): Promise<void> {
     if (canSendYearKey(key)) return this.fetchSource(this.yearStatement(key));
-    this.showAlert(UNABLE_TO_CONNECT);
+    this.showAlert(unableToConnect());
     return Promise.resolve();
   }
 
@@ -77,6 +76,14 @@ export class OldContributionPage extends CachedDataPage {
       this.total_contribution = total_contribution;
       this.shownKey = key;
     });
+  }
+
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    super.willUpdate(changed);
+    const language = currentLanguage();
+    if (this.optionsFrom?.[0] === this.fyArray && this.optionsFrom?.[1] === language) return;
+    this.optionsFrom = [this.fyArray, language];
+    this.yearOptions = yearChoices(this.fyArray ?? []);
   }
 
   override render() {

@@ -1,3 +1,4 @@
+import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
 import type { DataSource } from '../../core/cached-data-page.js';
@@ -54,7 +55,7 @@ export function shownYear(
 ): ShownStatement {
   const file = () => ({
     name: 'contribution',
-    title: "Previous Year's Contribution Statement",
+    title: msg("Previous Year's Contribution Statement"),
     fiscalYear: yearLabel(options, key),
   });
   return shownContributions(PREVIOUS_YEAR, data, total_contribution, yearStatementKey(key), file);
@@ -67,7 +68,7 @@ export function yearChooser(
   onChange: (event: ChooserChange) => void,
 ): TemplateResult {
   return html`<chooser-select
-    label="Select Fiscal Year"
+    label=${msg('Select Fiscal Year')}
     overlay="alert"
     .options=${options}
     .value=${chosen}

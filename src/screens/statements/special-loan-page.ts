@@ -2,7 +2,8 @@ import { AppConstants, headerData } from '../../core/app-constants.js';
 import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
 import type { JsonValue } from '../../core/json.js';
 import { fetchSpecialLoan, tokenBody } from '../../core/member-service.js';
-import { prepareSpecialLoan, SPECIAL_LOAN_NOTE, specialLoanGrid } from './special-loan-statement.js';
+import { msg } from '@lit/localize';
+import { prepareSpecialLoan, specialLoanGrid, specialLoanNote } from './special-loan-statement.js';
 import { StatementView } from './statement-view.js';
 
 /** The special loan statement: debits and credits per entry, their totals and the outstanding loan. */
@@ -42,8 +43,8 @@ export class SpecialLoanPage extends SingleSourcePage {
       layout: (target) => specialLoanGrid(data ?? [], { total_spl_dr, total_spl_cr, total_loan }, target),
       loaded: data !== undefined,
       key: this.source.key,
-      file: () => ({ name: 'special-loan', title: 'Special Loan Statement' }),
-      note: SPECIAL_LOAN_NOTE,
+      file: () => ({ name: 'special-loan', title: msg('Special Loan Statement') }),
+      note: specialLoanNote(),
     };
   });
 

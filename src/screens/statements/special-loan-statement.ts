@@ -1,18 +1,15 @@
+import { msg, str } from '@lit/localize';
 import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import type { SpecialLoanEntry } from '../../core/member-service.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
-import { amountCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
+import { amountCell, figuresCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
 
 /** The note under the table, whatever the statement holds. */
-export const SPECIAL_LOAN_NOTE =
-  'Above statement does not include the interest calculated for the current fiscal year.';
-
-/** The date column's title; its leading blank is part of the title as the fund wrote it. */
-const DATE_TITLE = ' Date';
-/** After the date of an opening entry; the blank parts it from the date. */
-const OPENING_MARK = ' OB';
+export function specialLoanNote(): string {
+  return msg('Above statement does not include the interest calculated for the current fiscal year.');
+}
 
 /** What an entry of the special loan statement stands for; `none` takes a row without cells. */
 export type SpecialLoanKind = 'opening' | 'code99' | 'other' | 'none';
@@ -57,7 +54,8 @@ export function specialLoanKind(entry: JsonValue): SpecialLoanKind {
 function entryRow(entry: SpecialLoanEntry, opening: boolean): GridRow {
   const date = asReceived(entry.deposit_date);
   return [
-    { text: opening ? `${date}${OPENING_MARK}` : date, size: 4 },
+    // " OB" marks an opening entry; the blank parts it from the date.
+    figuresCell(opening ? msg(str`${date} OB`) : date, { size: 4 }),
     amountCell(entry.dr_amount ?? null, { size: 4, end: true }),
     amountCell(entry.cr_amount ?? null, { size: 4, end: true }),
   ];
@@ -74,9 +72,10 @@ export function specialLoanGrid(
   target: TableFor = 'screen',
 ): GridRow[] {
   const titles: GridRow = [
-    { text: DATE_TITLE, size: 4, title: true },
-    { text: 'Dr. Amount', size: 4, title: true },
-    { text: 'Cr. Amount', size: 4, title: true },
+    // The leading blank is part of the date column's title, as the fund wrote it.
+    { text: msg(' Date'), size: 4, title: true },
+    { text: msg('Dr. Amount'), size: 4, title: true },
+    { text: msg('Cr. Amount'), size: 4, title: true },
   ];
   const rows = entries.map((entry): GridRow => {
     const kind = specialLoanKind(entry);
@@ -93,16 +92,17 @@ function closingRows({ total_spl_dr, total_spl_cr, total_loan }: SpecialLoanTota
   if (!equalsNumber(total_spl_dr, 0)) {
     return [
       [
-        { text: 'Total', size: 4, bold: true, ruled: true },
+        { text: msg('Total'), size: 4, bold: true, ruled: true },
         amountCell(total_spl_dr, { size: 4, end: true, bold: true, ruled: true }),
         amountCell(total_spl_cr, { size: 4, end: true, bold: true, ruled: true }),
       ],
       [
-        { text: 'Total Loan', size: 8, title: true, bold: true },
+        { text: msg('Total Loan'), size: 8, title: true, bold: true },
         amountCell(total_loan, { size: 4, end: true, bold: true, framed: true }),
       ],
     ];
   }
-  if (equalsNumber(total_spl_cr, 0)) return [[{ text: 'Loan Not Taken', size: 12, end: true, bold: true }]];
+  if (equalsNumber(total_spl_cr, 0))
+    return [[{ text: msg('Loan Not Taken'), size: 12, end: true, bold: true }]];
   return [];
 }

@@ -4,6 +4,7 @@ import { defineCustomElement as defineItemDivider } from '@ionic/core/components
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { archive, chatbubbles, construct, document, home, repeat, school } from 'ionicons/icons';
+import { msg } from '@lit/localize';
 import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { menuEntry } from '../../core/menu-entry.js';
@@ -39,23 +40,25 @@ export class StatementPage extends PageBase {
         <ion-list>
           <ion-item-divider color="light" role="listitem"
             ><ion-label role="heading" aria-level="2"
-              ><b>Contribution Statement</b></ion-label
+              ><b>${msg('Contribution Statement')}</b></ion-label
             ></ion-item-divider
           >
-          ${menuEntry('Current Year Contribution', document, open(this.ContributionPage))}
-          ${menuEntry("Previous Year's Contribution", archive, open(this.OldContributionPage))}
+          ${menuEntry(msg('Current Year Contribution'), document, open(this.ContributionPage))}
+          ${menuEntry(msg("Previous Year's Contribution"), archive, open(this.OldContributionPage))}
           <ion-item-divider color="light" role="listitem"
-            ><ion-label role="heading" aria-level="2"><b>Loan Statement</b></ion-label></ion-item-divider
+            ><ion-label role="heading" aria-level="2"
+              ><b>${msg('Loan Statement')}</b></ion-label
+            ></ion-item-divider
           >
-          ${menuEntry('Special Loan', document, open(this.SpecialLoanPage))}
-          ${menuEntry('House Loan', home, open(this.HouseloanPage))}
-          ${menuEntry('Education Loan', school, open(this.EducationloanPage))}
-          ${menuEntry('Revolving Loan', repeat, open(this.RevolvingloanPage))}
-          ${menuEntry('House Maintenance Loan', construct, open(this.MaintenanceloanPage))}
+          ${menuEntry(msg('Special Loan'), document, open(this.SpecialLoanPage))}
+          ${menuEntry(msg('House Loan'), home, open(this.HouseloanPage))}
+          ${menuEntry(msg('Education Loan'), school, open(this.EducationloanPage))}
+          ${menuEntry(msg('Revolving Loan'), repeat, open(this.RevolvingloanPage))}
+          ${menuEntry(msg('House Maintenance Loan'), construct, open(this.MaintenanceloanPage))}
         </ion-list>
       </ion-content>
       <ion-footer>
-        <ion-list>${menuEntry('Feedback', chatbubbles, open(this.FeedbackPage))}</ion-list>
+        <ion-list>${menuEntry(msg('Feedback'), chatbubbles, open(this.FeedbackPage))}</ion-list>
       </ion-footer>
     `;
   }

@@ -1,5 +1,7 @@
+import { msg } from '@lit/localize';
 import { html, nothing, type ReactiveController, type TemplateResult } from 'lit';
 import type { CachedDataPage } from '../../core/cached-data-page.js';
+import { currentLanguage } from '../../core/localization.js';
 import type { GridRow, TableFor } from '../../core/grid-rows.js';
 import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
 import { statementDocument, type DocumentParts } from '../../export/statement-document.js';
@@ -10,7 +12,7 @@ export type FileParts = Omit<DocumentParts, 'grid' | 'note'>;
 
 /** A statement as its screen holds it now. */
 export interface ShownStatement {
-  /** What the table is laid out from: it is laid out anew only when one of these has changed. */
+  /** What the table is laid out from: it is laid out anew only when one of these, or the language, has changed. */
   from: readonly unknown[];
   /** The table, for the screen or for a file. */
   layout: (target: TableFor) => GridRow[];
@@ -27,7 +29,8 @@ export interface ShownStatement {
 /**
  * The body every statement screen shows below its own controls: the table, the note, and "Save or
  * share", which makes the file from the statement on show. The rows are laid out once per change of
- * what they come from, before the screen renders.
+ * what they come from, and again on a switch of language (from the figures in memory), before the
+ * screen renders.
  */
 export class StatementView implements ReactiveController {
   private rows: readonly GridRow[] = [];
@@ -41,19 +44,20 @@ export class StatementView implements ReactiveController {
   }
 
   hostUpdate(): void {
-    const { from, layout } = this.shown();
+    const shown = this.shown();
+    const from = [...shown.from, currentLanguage()];
     if (this.from?.length === from.length && from.every((value, index) => value === this.from?.[index]))
       return;
     this.from = from;
-    this.rows = layout('screen');
+    this.rows = shown.layout('screen');
   }
 
   render(): TemplateResult {
     const { loaded, note } = this.shown();
     return html`
       ${renderGrid(this.rows)}
-      ${note === undefined ? nothing : html`<p class="statement-note"><b>Note: </b>${note}</p>`}
-      ${loaded ? saveOrShareButton(this.onSaveOrShare) : nothing}
+      ${note === undefined ? nothing : html`<p class="statement-note"><b>${msg('Note: ')}</b>${note}</p>`}
+      ${loaded ? saveOrShareButton(this.host.dp, this.onSaveOrShare) : nothing}
     `;
   }
 

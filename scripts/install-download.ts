@@ -1,0 +1,32 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+/** What installing the app downloads: every file its service worker pre-caches. */
+export interface InstallDownload {
+  files: number;
+  gzipBytes: number;
+  /** Files the pre-cache list names more than once. */
+  listedTwice: string[];
+}
+
+/** The files `sw.js` of a build pre-caches, as its list names them (twice where it does). */
+export function preCacheList(dir: string): string[] {
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  return Array.from(
+    worker.matchAll(/\{url:"([^"]+)",revision:(?:"[^"]*"|null)\}/g),
+    (match) => match[1] ?? '',
+  );
+}
+
+/** The install download of the build in `dir`: each file gzip -9, counted once. */
+export function installDownload(dir: string): InstallDownload {
+  const listed = preCacheList(dir);
+  const files = [...new Set(listed)];
+  const gzipBytes = files.reduce(
+    (total, file) => total + gzipSync(readFileSync(join(dir, file)), { level: 9 }).length,
+    0,
+  );
+  const listedTwice = files.filter((file) => listed.indexOf(file) !== listed.lastIndexOf(file));
+  return { files: files.length, gzipBytes, listedTwice };
+}

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { wrapText } from './wrap-text.js';
+
+/** One unit a character, cuttable between any two: the line-breaking rules alone. */
+const length = (text: string) => text.length;
+const anywhere = (word: string) => Array.from({ length: word.length - 1 }, (_, index) => index + 1);
+
+describe('wrapText', () => {
+  it.each<[string, string, number, string[]]>([
+    ['a text that fits stays whole, spaces and all', 'ab  cd', 6, ['ab  cd']],
+    ['breaks at the last space that fits, dropping it', 'aaa bbb ccc', 7, ['aaa bbb', 'ccc']],
+    ['a line exactly the width fits', 'aaaa bbbb', 4, ['aaaa', 'bbbb']],
+    ['a line end always breaks', 'a\nb\r\nc', 10, ['a', 'b', 'c']],
+    ['an empty line stays', 'a\n\nb', 10, ['a', '', 'b']],
+    ['nothing gives one empty line', '', 10, ['']],
+    [
+      'a word longer than the line is cut, the rest going on',
+      'x abcdefgh yz',
+      3,
+      ['x', 'abc', 'def', 'gh', 'yz'],
+    ],
+    ['the rest of a cut word takes the next word when it fits', 'abcdef g', 4, ['abcd', 'ef g']],
+  ])('%s', (_, text, width, lines) => {
+    expect(wrapText(text, width, length, anywhere)).toEqual(lines);
+  });
+
+  it('cuts a long word only where it may be cut, even when a piece is then wider than the line', () => {
+    const syllables = (word: string) => [...word.matchAll(/\|/g)].map((match) => match.index);
+    expect(wrapText('ab|cde|f', 3, length, syllables)).toEqual(['ab', '|cde', '|f']);
+  });
+});

@@ -1,0 +1,109 @@
+import { startLanguage } from '../../core/language.js';
+import { startsPastSignIn } from '../../core/start-hint.js';
+import { PAST_SIGN_IN, PRE_DRAWN_ID, SIGN_IN_HELD } from './pre-drawn-form.js';
+
+/*
+ * Runs inline in the page's head (the build bundles it into index.html), before the first paint and
+ * long before the app's code. It picks the copy of the sign-in form the stylesheet shows: the one in
+ * the language the start shows, or none where the start leads past the sign-in screen. Until the
+ * screen takes that copy over (home-page.ts), it keeps the copy working as Ionic's parts do once
+ * they are up (labels, boxes, the password shown), and holds a tap on "Sign In" for the screen. It
+ * submits nothing: the copy holds no form.
+ */
+
+interface EarlyBox extends HTMLElement {
+  checked?: boolean;
+}
+
+const root = document.documentElement;
+root.lang = startLanguage();
+if (startsPastSignIn()) root.setAttribute(PAST_SIGN_IN, '');
+
+function inCopy(target: EventTarget | null): HTMLElement | null {
+  return target instanceof HTMLElement ? target.closest<HTMLElement>(`#${PRE_DRAWN_ID} home-page`) : null;
+}
+
+/** Ionic's element takes over once its code defines it. */
+function upgraded(element: Element): boolean {
+  return customElements.get(element.localName) !== undefined;
+}
+
+/** The floating label's state, as Ionic's input shows it; kept up also after Ionic's upgrade of the copy. */
+function followField(input: HTMLInputElement, focused: boolean): void {
+  const field = input.closest('ion-input');
+  if (!field) return;
+  field.classList.toggle('has-focus', focused);
+  field.classList.toggle('has-value', input.value !== '');
+  field.classList.toggle('label-floating', focused || input.value !== '');
+}
+
+/** Whether a box is ticked: Ionic's state once its code is up, the box's own native one before. */
+function isTicked(box: EarlyBox): boolean {
+  if (upgraded(box)) return box.checked === true;
+  return box.shadowRoot?.querySelector('input')?.checked === true;
+}
+
+/** Shows a box and what it does as Ionic's would, after a tap or a key changed it. */
+function followBox(box: EarlyBox, copy: HTMLElement): void {
+  const ticked = isTicked(box);
+  if (!upgraded(box)) {
+    box.classList.toggle('checkbox-checked', ticked);
+    box.setAttribute('aria-checked', String(ticked));
+  }
+  if (box.getAttribute('name') !== 'showPass') return;
+  const type = ticked ? 'text' : 'password';
+  const password = copy.querySelector('ion-input[name="passWord"]');
+  password?.setAttribute('type', type);
+  password?.querySelector('input')?.setAttribute('type', type);
+}
+
+/*
+ * Ionic's elements start from their own first state when its code upgrades them: they are given
+ * what the member did in the copy before they draw themselves.
+ */
+void customElements.whenDefined('ion-input').then(() => {
+  for (const field of document.querySelectorAll<HTMLElement & { value?: string }>(
+    `#${PRE_DRAWN_ID} ion-input`,
+  ))
+    field.value = field.querySelector('input')?.value ?? '';
+});
+void customElements.whenDefined('ion-checkbox').then(() => {
+  for (const box of document.querySelectorAll<EarlyBox>(`#${PRE_DRAWN_ID} ion-checkbox`))
+    box.checked = box.getAttribute('aria-checked') === 'true';
+});
+
+document.addEventListener('focusin', (event) => {
+  if (event.target instanceof HTMLInputElement && inCopy(event.target)) followField(event.target, true);
+});
+document.addEventListener('focusout', (event) => {
+  if (event.target instanceof HTMLInputElement && inCopy(event.target)) followField(event.target, false);
+});
+document.addEventListener('input', (event) => {
+  const input = event.target;
+  if (input instanceof HTMLInputElement && inCopy(input))
+    followField(input, document.activeElement === input);
+});
+document.addEventListener('click', (event) => {
+  const copy = inCopy(event.target);
+  const target = event.target as HTMLElement;
+  if (!copy) return;
+  const box = target.closest<EarlyBox>('ion-checkbox');
+  // A tap on a box's label clicks its native box too: the box follows that click, which changed it.
+  const native = box?.shadowRoot?.querySelector('input');
+  if (box && (upgraded(box) || event.composedPath()[0] === native)) followBox(box, copy);
+  else if (!box && target.closest('ion-button')) copy.setAttribute(SIGN_IN_HELD, '');
+});
+document.addEventListener('keydown', (event) => {
+  const copy = inCopy(event.target);
+  if (!copy) return;
+  const target = event.target as HTMLElement;
+  if (event.key === 'Enter' && target instanceof HTMLInputElement) {
+    event.preventDefault();
+    copy.setAttribute(SIGN_IN_HELD, '');
+  } else if (event.key === ' ' && target.localName === 'ion-checkbox' && !upgraded(target)) {
+    event.preventDefault();
+    const native = target.shadowRoot?.querySelector('input');
+    if (native) native.checked = !native.checked;
+    followBox(target, copy);
+  }
+});
