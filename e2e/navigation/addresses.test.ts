@@ -106,7 +106,7 @@ test("a start at the previous years' statement opens it as on a first visit, ove
   await noLoading(opened);
   await expect(screen.locator('chooser-select')).toHaveJSProperty('value', undefined);
   await expect.poll(() => figures(screen)).toEqual(['Deposit Date | Month | Amount', 'No Contribution']);
-  expect(requestedPaths(simulator).slice(sent)).toEqual(['login', 'fiscal_years']);
+  await expect.poll(() => requestedPaths(simulator).slice(sent)).toEqual(['login', 'fiscal_years']);
   await opened.goBack();
   await expect(topScreen(opened)).toHaveJSProperty('localName', 'statement-page');
   await isAt(opened, '#/statements');
