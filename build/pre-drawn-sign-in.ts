@@ -1,6 +1,7 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { renderToString } from '@ionic/core/hydrate';
 import { build, runnerImport, type Plugin, type Rolldown } from 'vite';
+import { COPY_PAGES, PAST_SIGN_IN } from '../src/screens/signin/pre-drawn-form.js';
 import type * as SignInMarkup from './sign-in-markup.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -89,6 +90,12 @@ async function pageScript(): Promise<string> {
   return output.output[0].code.trim();
 }
 
+/**
+ * Right after the copies, before the page is painted with them: only the copy the start shows stays,
+ * so that the page holds one sign-in screen, as the app does (none where the start leads past it).
+ */
+const COPIES_NOT_SHOWN = `for(const c of document.querySelectorAll(${JSON.stringify(COPY_PAGES)}))if(c.lang!==document.documentElement.lang||document.documentElement.hasAttribute(${JSON.stringify(PAST_SIGN_IN)}))c.remove()`;
+
 /** index.html gets the sign-in screen drawn at build time, and the script that keeps it working. */
 export function preDrawnSignIn(): Plugin {
   return {
@@ -105,7 +112,7 @@ export function preDrawnSignIn(): Plugin {
         // Replaced by functions: the minified script may hold `$` patterns a replacement text would expand.
         return html
           .replace('</title>', () => `</title><script>${script}</script>${styles}`)
-          .replace(PLACE, () => body);
+          .replace(PLACE, () => `${body}<script>${COPIES_NOT_SHOWN}</script>`);
       },
     },
   };

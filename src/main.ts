@@ -10,12 +10,11 @@ import './app/pre-drawn-sign-in.css';
 import './screens/signin/home-page.css';
 import { initialize } from '@ionic/core/components';
 import './app/app-root.js';
-import { PRE_DRAWN_ID, preDrawnForm } from './screens/signin/pre-drawn-form.js';
+import { keepCopyAsPlainPage, preDrawnForm } from './screens/signin/pre-drawn-form.js';
 
-// The copies of the sign-in form that index.html drew and does not show go before Ionic's code,
-// which would take each of them over.
-for (const copy of document.querySelectorAll(`#${PRE_DRAWN_ID} > home-page`))
-  if (!copy.checkVisibility()) copy.remove();
+// Before Ionic's code, which takes over what it finds drawn: the copy of the sign-in form that
+// index.html drew is no screen of the app from now on.
+keepCopyAsPlainPage();
 initialize({ mode: 'md' });
 const app = document.querySelector('app-root');
 const firstScreen = app?.firstScreen;

@@ -66,7 +66,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await route.continue();
     });
     await page.goto('./', { waitUntil: 'commit' });
-    const early = page.locator('#pre-drawn-sign-in > home-page:visible img');
+    const early = page.locator('#pre-drawn-sign-in > [lang]:visible img');
     await expect(early).toBeVisible();
     await expect
       .poll(() => logoCorner(early), 'the logo drawn before the code loads')

@@ -12,7 +12,7 @@ import {
 import { startInNepali } from '../support/language.js';
 
 /** The copy of the sign-in screen that index.html draws, in the language on show. */
-const copy = (page: Page) => page.locator('#pre-drawn-sign-in > home-page:visible');
+const copy = (page: Page) => page.locator('#pre-drawn-sign-in > [lang]:visible');
 const screen = (page: Page) => page.locator('ion-nav home-page');
 
 /** Opens the app with its code held back, so that the page shows only what index.html draws. */
@@ -35,7 +35,7 @@ async function openWithCodeHeld(page: Page): Promise<() => void> {
 async function watchForCopy(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const frame = () => {
-      const early = document.querySelector('#pre-drawn-sign-in > home-page');
+      const early = document.querySelector('#pre-drawn-sign-in > [lang]');
       if (early?.checkVisibility()) document.documentElement.dataset.copySeen = 'yes';
       else requestAnimationFrame(frame);
     };
@@ -54,9 +54,28 @@ const focusedField = (page: Page) =>
       : [active?.localName];
   });
 
+/**
+ * The most sign-in screens (`home-page` elements) the page held in any frame once it was parsed: a
+ * page with two would leave a member's tools, and a test's, unsure which form they fill in. (While
+ * the page is parsed, the copy in the other language stands until the script after it.)
+ */
+async function watchScreenCount(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const frame = () => {
+      const root = document.documentElement;
+      const count = document.readyState === 'loading' ? 0 : document.querySelectorAll('home-page').length;
+      if (count > Number(root.dataset.mostScreens ?? 0)) root.dataset.mostScreens = String(count);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () => page.evaluate(() => Number(document.documentElement.dataset.mostScreens ?? 0));
+}
+
 test('before the code is up the form takes typing, and the screen keeps the characters, the focus and the caret', async ({
   page,
 }) => {
+  const mostScreens = await watchScreenCount(page);
   const release = await openWithCodeHeld(page);
   const early = copy(page);
   await test.step('one form for screen readers, and it takes typing', async () => {
@@ -77,6 +96,11 @@ test('before the code is up the form takes typing, and the screen keeps the char
     await expect.poll(() => focusedField(page)).toEqual(['userName', 1, 2, true]);
     await page.keyboard.type('X');
     await expect(screen(page).getByLabel('Username')).toHaveValue('dXmo');
+  });
+
+  await test.step('never two sign-in screens at once: the copy, then the screen', async () => {
+    await expect(page.locator('home-page')).toHaveCount(1);
+    expect(await mostScreens()).toBe(1);
   });
 });
 

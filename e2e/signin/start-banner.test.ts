@@ -22,7 +22,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'commit' });
-    const early = page.locator('#pre-drawn-sign-in > home-page:visible');
+    const early = page.locator('#pre-drawn-sign-in > [lang]:visible');
     await expect(early.locator('img')).toBeVisible();
     await expect
       .poll(() => early.locator('img').evaluate((img: HTMLImageElement) => img.complete))

@@ -9,7 +9,7 @@ import { services } from '../../core/services.js';
 import { releaseSession } from '../../core/session-lock.js';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from './sign-in.js';
 import { attemptSignIn } from './sign-in-attempt.js';
-import { PRE_DRAWN_ID, preDrawnForm, UNDER_COPY } from './pre-drawn-form.js';
+import { preDrawnForm, UNDER_COPY } from './pre-drawn-form.js';
 import { drawnByIonic, takeOver } from './take-over.js';
 import { keepStartPastSignIn } from '../../core/start-hint.js';
 import { signInScreen, type SignInForm } from './sign-in-view.js';
@@ -41,16 +41,8 @@ export class HomePage extends PageBase implements SignInForm {
   /** The member's stored "Don't ask again", read as the screen opens. */
   private storedChoice: Promise<void> = Promise.resolve();
 
-  /**
-   * index.html carries a copy of this screen, drawn before the code is up: Ionic's code takes its
-   * parts over, but this element is left as it was drawn. The screen the navigation opens takes over
-   * from it.
-   */
-  private readonly isCopy = this.closest(`#${PRE_DRAWN_ID}`) !== null;
-
   override connectedCallback(): void {
     super.connectedCallback();
-    if (this.isCopy) return;
     // Whatever led here, this tab shows no member now: other tabs' starts may clear the store.
     releaseSession();
     keepStartPastSignIn(false);
@@ -64,10 +56,6 @@ export class HomePage extends PageBase implements SignInForm {
     this.inert = true;
     this.classList.add(UNDER_COPY);
     this.addEventListener('ionViewDidEnter', () => void this.takeOverFrom(copy), { once: true });
-  }
-
-  protected override shouldUpdate(): boolean {
-    return !this.isCopy;
   }
 
   /** The screen is discarded once it leaves the stack; the password it was given goes with it. */

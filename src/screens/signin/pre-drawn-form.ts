@@ -11,6 +11,37 @@ export const SIGN_IN_HELD = 'data-sign-in-held';
 /** Set on the document by the inline script where the start leads past the sign-in screen. */
 export const PAST_SIGN_IN = 'data-past-sign-in';
 
+/** The copy of the sign-in screen in each language, as index.html draws it, then as the code keeps it. */
+export const COPY_PAGES = `#${PRE_DRAWN_ID} > [lang]`;
+
+/**
+ * Once the code is up, the copy on show stops being a \`home-page\`: its parts move into a plain page
+ * element, so that the only \`home-page\` is the screen the navigation opens, which takes the copy over.
+ * The copies not on show go. What the member did keeps: the focus and the caret go back where they
+ * were, in the same task, before any key is taken.
+ */
+export function keepCopyAsPlainPage(): void {
+  for (const drawn of document.querySelectorAll(`#${PRE_DRAWN_ID} > home-page`)) {
+    const active = document.activeElement;
+    const caret =
+      active instanceof HTMLInputElement
+        ? ([
+            active.selectionStart ?? 0,
+            active.selectionEnd ?? 0,
+            active.selectionDirection ?? 'none',
+          ] as const)
+        : undefined;
+    const page = document.createElement('div');
+    for (const { name, value } of drawn.attributes) page.setAttribute(name, value);
+    page.append(...drawn.childNodes);
+    drawn.replaceWith(page);
+    if (active instanceof HTMLElement && page.contains(active)) {
+      active.focus({ preventScroll: true });
+      if (caret && active instanceof HTMLInputElement) active.setSelectionRange(...caret);
+    }
+  }
+}
+
 /** The copy of the sign-in form index.html drew, while it is still on the page. */
 export function preDrawnForm(): HTMLElement | null {
   return document.getElementById(PRE_DRAWN_ID);

@@ -1,6 +1,6 @@
 import { startLanguage } from '../../core/language.js';
 import { startsPastSignIn } from '../../core/start-hint.js';
-import { PAST_SIGN_IN, PRE_DRAWN_ID, SIGN_IN_HELD } from './pre-drawn-form.js';
+import { COPY_PAGES, PAST_SIGN_IN, PRE_DRAWN_ID, SIGN_IN_HELD } from './pre-drawn-form.js';
 
 /*
  * Runs inline in the page's head (the build bundles it into index.html), before the first paint and
@@ -20,7 +20,7 @@ root.lang = startLanguage();
 if (startsPastSignIn()) root.setAttribute(PAST_SIGN_IN, '');
 
 function inCopy(target: EventTarget | null): HTMLElement | null {
-  return target instanceof HTMLElement ? target.closest<HTMLElement>(`#${PRE_DRAWN_ID} home-page`) : null;
+  return target instanceof HTMLElement ? target.closest<HTMLElement>(COPY_PAGES) : null;
 }
 
 /** Ionic's element takes over once its code defines it. */
