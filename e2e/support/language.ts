@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { translationUnits } from '../../scripts/messages.js';
 
 /** The phone setting the app keeps the member's language in (src/core/language.ts). */
 const SETTING = 'tolvane-language';
@@ -18,4 +20,32 @@ export async function startInNepali(page: Page): Promise<void> {
 /** The language the member chose on this phone, if any. */
 export function keptLanguage(page: Page): Promise<string | null> {
   return page.evaluate((setting) => localStorage.getItem(setting), SETTING);
+}
+
+/** The app's languages, English first: the one its texts are written in. */
+export const LANGUAGES = ['en', 'ne'] as const;
+export type Language = (typeof LANGUAGES)[number];
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** The app's Nepali message for each English text without placeholders, as the translation file has it. */
+const NEPALI = new Map(
+  translationUnits(readFileSync(new URL('../../translations/ne.xlf', import.meta.url), 'utf8'))
+    .filter((unit) => unit.target !== undefined && !unit.source.includes('<x '))
+    .map((unit) => [unit.source, unit.target ?? ''].map(unescape) as [string, string]),
+);
+
+function unescape(xml: string): string {
+  return xml.replace(/&(\w+);/g, (entity, name: string) => ENTITIES[name] ?? entity);
+}
+
+/**
+ * A text of the app as it reads in `language`, so that one test walks the app by its words in
+ * either language. A text the app does not have fails at once rather than as a locator timing out.
+ */
+export function say(language: Language, english: string): string {
+  if (language === 'en') return english;
+  const nepali = NEPALI.get(english);
+  if (nepali === undefined) throw new Error(`the app has no Nepali message for "${english}"`);
+  return nepali;
 }
