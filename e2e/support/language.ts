@@ -10,11 +10,40 @@ const SETTING = 'tolvane-language';
  * written before any script of the app runs, on every load of the page.
  */
 export async function startInNepali(page: Page): Promise<void> {
+  await withPhoneDevanagari(page);
   await page.addInitScript((setting) => {
     // A page without an origin of its own (about:blank) has no storage to write to.
     if (location.protocol !== 'http:' && location.protocol !== 'https:') return;
     if (!localStorage.getItem(setting)) localStorage.setItem(setting, 'ne');
   }, SETTING);
+}
+
+/** Noto Sans Devanagari (the PDFs' font), regular and bold, as base64. */
+const DEVANAGARI_FONTS = ['400Regular', '700Bold'].map((style) => ({
+  weight: style.slice(0, 3),
+  data: readFileSync(
+    new URL(
+      `../../node_modules/@expo-google-fonts/noto-sans-devanagari/${style}/NotoSansDevanagari_${style}.ttf`,
+      import.meta.url,
+    ),
+  ).toString('base64'),
+}));
+
+/**
+ * Gives the page the Devanagari letters a phone has among its own fonts and this machine lacks, so
+ * that Nepali is laid out at its true size rather than as boxes of a missing glyph: under the name of
+ * the font the page asks for first, for Devanagari only. Loaded from memory, as the page's policy
+ * lets no font come from elsewhere.
+ */
+export async function withPhoneDevanagari(page: Page): Promise<void> {
+  await page.addInitScript((fonts) => {
+    for (const { weight, data } of fonts) {
+      const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+      const face = new FontFace('Roboto', bytes, { weight, unicodeRange: 'U+0900-097F, U+200C-200D' });
+      document.fonts.add(face);
+      void face.load();
+    }
+  }, DEVANAGARI_FONTS);
 }
 
 /** The language the member chose on this phone, if any. */
