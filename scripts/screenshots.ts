@@ -1,11 +1,12 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
+import { say, startInNepali } from '../e2e/support/language.js';
 import { buildApp } from '../member-service/app.js';
 
 // A phone-sized picture of every screen, light and dark, of the build in dist/, against the simulator;
-// and two on a small phone at 200% text. The clock and the time zone are pinned, so that the figures'
+// and two on a small phone at 200% text; and three in Nepali. The clock and the time zone are pinned, so that the figures'
 // age reads the same on every run.
 const OUT_DIR = process.argv[2] ?? 'docs/screenshots';
 const PHONE = { width: 390, height: 844 };
@@ -31,10 +32,17 @@ async function settle(page: Page, tag: string): Promise<void> {
   }, tag);
 }
 
-async function signIn(page: Page, username: string, password: string): Promise<void> {
-  await page.locator('home-page').getByLabel('Username').fill(username);
-  await page.locator('home-page').getByLabel('Password').fill(password);
-  await page.locator('home-page').getByRole('button', { name: 'Sign In' }).click();
+/** The sign-in screen of the navigation stack, once it has taken over from the copy index.html draws. */
+async function signInScreen(page: Page): Promise<Locator> {
+  await page.locator('#pre-drawn-sign-in').waitFor({ state: 'detached' });
+  return page.locator('ion-nav home-page');
+}
+
+async function signIn(page: Page, username: string, password: string, text = (english: string) => english) {
+  const home = await signInScreen(page);
+  await home.getByLabel(text('Username'), { exact: true }).fill(username);
+  await home.getByLabel(text('Password'), { exact: true }).fill(password);
+  await home.getByRole('button', { name: text('Sign In') }).click();
 }
 
 async function open(page: Page, entry: string, tag: string): Promise<void> {
@@ -85,6 +93,23 @@ async function largeTextTour(page: Page, url: string, scheme: string): Promise<v
   await open(page, 'Manage Account', 'account-page');
   await open(page, 'Update Profile', 'ac-update-profile-page');
   await picture('19-large-text-profile');
+}
+
+/** The sign-in screen, the dashboard and a statement in Nepali, light. */
+async function nepaliTour(page: Page, url: string): Promise<void> {
+  const picture = (name: string) => shoot(page, 'light', name);
+  const ne = (english: string) => say('ne', english);
+  await startInNepali(page);
+  await page.goto(url);
+  await settle(page, 'home-page');
+  await picture('20-nepali-sign-in');
+  await signIn(page, 'demo', 'Demo@2026', ne);
+  await settle(page, 'dashboard-page');
+  await page.locator('dashboard-page .summary-figure').filter({ hasText: /[०-९]/ }).waitFor();
+  await picture('21-nepali-dashboard');
+  await open(page, ne('Statements'), 'statement-page');
+  await open(page, ne('Current Year Contribution'), 'contribution-page');
+  await picture('22-nepali-contribution');
 }
 
 async function tour(page: Page, url: string, scheme: string): Promise<void> {
@@ -156,8 +181,11 @@ try {
     await largeTextTour(small, `${address}/`, scheme);
     await small.context().close();
   }
+  const nepali = await newPage(browser, 'light');
+  await nepaliTour(nepali, `${address}/`);
+  await nepali.context().close();
   process.stdout.write(
-    `Screenshots of 17 screens and 2 at 200% text, light and dark, written to ${OUT_DIR}/\n`,
+    `Screenshots of 17 screens and 2 at 200% text, light and dark, and 3 in Nepali, written to ${OUT_DIR}/\n`,
   );
 } finally {
   await browser.close();

@@ -1,118 +1,36 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/audit.js';
-import { dismissAlert, expect, noLoading, submitSignInForm, test, topScreen } from '../support/fixtures.js';
-import { openEntry, signInToDashboard, STATEMENT_SCREENS, stepBack, tableRows } from '../support/screens.js';
-const SIGN_IN_REFUSED = 'The username or password is not correct. Please try again.';
+import { expect, noLoading, test, topScreen } from '../support/fixtures.js';
+import { LANGUAGES, startInNepali } from '../support/language.js';
+import { openEntry, signInToDashboard, stepBack } from '../support/screens.js';
+import { TOURS } from '../support/tour.js';
 
 const SCHEMES = ['light', 'dark'] as const;
 
-/** The overlay a chooser opens in, and the role it has as a dialog. */
-const CHOOSERS = {
-  alert: ['ion-alert.select-alert', 'alertdialog'],
-  'action-sheet': ['ion-action-sheet', 'dialog'],
-} as const;
+for (const language of LANGUAGES) {
+  for (const scheme of SCHEMES) {
+    test.describe(`in ${language}, in ${scheme} mode`, () => {
+      test.beforeEach(async ({ page }) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        if (language === 'ne') await startInNepali(page);
+      });
 
-/** Opens a chooser, checks that it is a dialog named by its select's label, audits it and closes it. */
-async function auditChooser(
-  page: Page,
-  state: string,
-  kind: keyof typeof CHOOSERS,
-  name: string,
-): Promise<void> {
-  const [chooser, role] = CHOOSERS[kind];
-  await topScreen(page).locator('chooser-select').click();
-  const overlay = page.locator(chooser);
-  await expect(overlay).toBeVisible();
-  await expect(page.getByRole(role, { name, exact: true })).toBeVisible();
-  await expectAccessible(page, state);
-  await page.keyboard.press('Escape');
-  await expect(overlay).toHaveCount(0);
-}
+      test('the page follows the colour scheme', async ({ page }) => {
+        await page.goto('./');
+        // Ionic's dark background in dark mode.
+        await expect(page.locator('ion-nav home-page ion-content').locator('#background-content')).toHaveCSS(
+          'background-color',
+          scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)',
+        );
+      });
 
-for (const scheme of SCHEMES) {
-  test.describe(`in ${scheme} mode`, () => {
-    test.beforeEach(async ({ page }) => {
-      await page.emulateMedia({ colorScheme: scheme });
-    });
-
-    test('sign-in, its alert, the loading indicator and the initial password change', async ({
-      page,
-      simulator,
-    }) => {
-      await page.goto('./');
-      await expect(page.locator('home-page ion-input')).toHaveCount(2);
-      // The page follows the phone's colour scheme: Ionic's dark background in dark mode.
-      await expect(page.locator('ion-nav home-page ion-content').locator('#background-content')).toHaveCSS(
-        'background-color',
-        scheme === 'dark' ? 'rgb(18, 18, 18)' : 'rgb(255, 255, 255)',
-      );
-      await expectAccessible(page, 'the sign-in screen');
-
-      await submitSignInForm(page, { username: 'demo', password: 'wrong-password' });
-      await expect(page.locator('ion-alert')).toBeVisible();
-      await expectAccessible(page, 'the sign-in alert');
-      await dismissAlert(page, SIGN_IN_REFUSED);
-
-      simulator.state.faults.set('login', { fault: { kind: 'delay', ms: 4000 }, times: 1 });
-      await submitSignInForm(page, { username: 'firsttime', password: 'Welcome@1' });
-      await expect(page.locator('ion-loading')).toBeVisible();
-      await expectAccessible(page, 'the loading indicator');
-      await expect(topScreen(page)).toHaveJSProperty('localName', 'change-pwd-page');
-      await noLoading(page);
-      await expectAccessible(page, 'the initial password change');
-    });
-
-    test('the dashboard, the statements and the loans', async ({ page }) => {
-      await signInToDashboard(page);
-      await expectAccessible(page, 'the dashboard');
-      await openEntry(page, 'Statements', 'statement-page');
-      await expectAccessible(page, 'the statements menu');
-      for (const [entry, tag] of STATEMENT_SCREENS) {
-        await openEntry(page, entry, tag);
-        await expectAccessible(page, entry);
-        await stepBack(page, 'statement-page');
+      for (const [name, walk] of Object.entries(TOURS)) {
+        test(name, async ({ page, simulator }) => {
+          await walk({ page, simulator, language, check: expectAccessible });
+        });
       }
-      await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
-      await expectAccessible(page, 'the previous years before a choice');
-      await auditChooser(page, 'the fiscal-year chooser', 'alert', 'Select Fiscal Year');
-      await topScreen(page).locator('chooser-select').click();
-      const chooser = page.locator('ion-alert.select-alert');
-      await chooser.getByRole('radio', { name: '2079/80' }).click();
-      await chooser.getByRole('button', { name: 'OK' }).click();
-      await noLoading(page);
-      await expect(tableRows(topScreen(page))).not.toHaveCount(1);
-      await expectAccessible(page, "a previous year's statement");
-      await stepBack(page, 'statement-page');
-      await stepBack(page, 'dashboard-page');
-      await openEntry(page, 'Check Special Loan Eligibility', 'checkloan-eligibility-page');
-      await expect(topScreen(page).locator('.eligibilityCard p')).toBeVisible();
-      await expectAccessible(page, 'the eligibility');
     });
-
-    test('the account screens, feedback, their choosers and a form alert', async ({ page }) => {
-      await signInToDashboard(page);
-      await openEntry(page, 'Manage Account', 'account-page');
-      await expectAccessible(page, 'the account menu');
-      await openEntry(page, 'Update Profile', 'ac-update-profile-page');
-      await expectAccessible(page, 'the profile');
-      await auditChooser(page, 'the gender chooser', 'action-sheet', 'Select Gender');
-      await stepBack(page, 'account-page');
-      await openEntry(page, 'Reset Mobile Pin', 'ac-reset-mobile-pin-page');
-      await expectAccessible(page, 'the PIN reset');
-      await stepBack(page, 'account-page');
-      await openEntry(page, 'Change Password', 'ac-update-pwd-page');
-      await expectAccessible(page, 'the password update');
-      await stepBack(page, 'account-page');
-      await stepBack(page, 'dashboard-page');
-      await openEntry(page, 'Feedback', 'feedback-page');
-      await expectAccessible(page, 'the feedback');
-      await auditChooser(page, 'the subject chooser', 'action-sheet', 'Subject');
-      await topScreen(page).getByRole('button', { name: 'Send' }).click();
-      await expect(page.locator('ion-alert')).toBeVisible();
-      await expectAccessible(page, 'a form alert');
-      await dismissAlert(page, 'Both subject and message are required.');
-    });
-  });
+  }
 }
 
 /** The texts of the headings of the screen on top at `level`. */

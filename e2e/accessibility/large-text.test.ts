@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { settled } from '../support/audit.js';
 import { expect, test, topScreen } from '../support/fixtures.js';
+import { devanagariDigits } from '../../src/core/digits.js';
+import { LANGUAGES, say, startInNepali, type Language } from '../support/language.js';
 import { openEntry, signInToDashboard, stepBack, tableRows } from '../support/screens.js';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -85,13 +87,18 @@ async function expectChoicesWhole(page: Page, overlay: string, state: string): P
   await expect(page.locator(overlay)).toHaveCount(0);
 }
 
-/** Picks `choice` in the chooser of the screen on top. */
-async function choose(page: Page, overlay: 'alert' | 'action-sheet', choice: string): Promise<void> {
+/** Picks `choice`, as it reads in `language`, in the chooser of the screen on top. */
+async function choose(
+  page: Page,
+  language: Language,
+  overlay: 'alert' | 'action-sheet',
+  choice: string,
+): Promise<void> {
   await topScreen(page).locator('chooser-select').click();
   if (overlay === 'alert') {
     const alert = page.locator('ion-alert.select-alert');
     await alert.getByRole('radio', { name: choice, exact: true }).click();
-    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.getByRole('button', { name: say(language, 'OK') }).click();
     await expect(alert).toHaveCount(0);
   } else {
     const sheet = page.locator('ion-action-sheet');
@@ -99,78 +106,6 @@ async function choose(page: Page, overlay: 'alert' | 'action-sheet', choice: str
     await expect(sheet).toHaveCount(0);
   }
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.goto('./');
-  await doubleTextSize(page);
-  await signInToDashboard(page);
-});
-
-test('at 200% text every statement lays its entries out one under another, with nothing beyond the edge', async ({
-  page,
-}) => {
-  await openEntry(page, 'Statements', 'statement-page');
-  for (const [entry, tag] of [
-    ['Current Year Contribution', 'contribution-page'],
-    ['Special Loan', 'special-loan-page'],
-  ] as const) {
-    await openEntry(page, entry, tag);
-    await expectWhole(page, topScreen(page), entry);
-    await stepBack(page, 'statement-page');
-  }
-  await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
-  await expectWhole(page, topScreen(page), "the previous years' statement before a year is chosen");
-  await choose(page, 'alert', '2079/80');
-  await expect(tableRows(topScreen(page))).not.toHaveCount(2);
-  await expectWhole(page, topScreen(page), "a previous year's statement");
-});
-
-test('at 200% text no figure, line or word is cut on the other screens', async ({ page }) => {
-  await expectWhole(page, topScreen(page), 'the dashboard');
-  await openEntry(page, 'Statements', 'statement-page');
-  await expectWhole(page, topScreen(page), 'the statements menu');
-  for (const [entry, tag] of [
-    ['House Loan', 'houseloan-page'],
-    ['House Maintenance Loan', 'maintenanceloan-page'],
-  ] as const) {
-    await openEntry(page, entry, tag);
-    await expectWhole(page, topScreen(page), entry);
-    await stepBack(page, 'statement-page');
-  }
-  await stepBack(page, 'dashboard-page');
-  await openEntry(page, 'Check Special Loan Eligibility', 'checkloan-eligibility-page');
-  await expectWhole(page, topScreen(page), 'the eligibility');
-  await stepBack(page, 'dashboard-page');
-  await openEntry(page, 'Manage Account', 'account-page');
-  await openEntry(page, 'Change Password', 'ac-update-pwd-page');
-  await expectWhole(page, topScreen(page), 'the password update');
-});
-
-test('at 200% text the choosers wrap their label and choice, and their options wrap whole', async ({
-  page,
-}) => {
-  await openEntry(page, 'Statements', 'statement-page');
-  await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
-  const chooser = topScreen(page).locator('chooser-select');
-  await expectWhole(page, chooser, '"Select Fiscal Year" with no year chosen');
-  await expectChoicesWhole(page, 'ion-alert.select-alert', '"Select Fiscal Year"');
-  await choose(page, 'alert', '2079/80');
-  await expectWhole(page, chooser, '"Select Fiscal Year" with 2079/80 chosen');
-  await stepBack(page, 'statement-page');
-  await stepBack(page, 'dashboard-page');
-
-  await openEntry(page, 'Manage Account', 'account-page');
-  await openEntry(page, 'Update Profile', 'ac-update-profile-page');
-  await expectWhole(page, topScreen(page), 'the profile with "Select Gender"');
-  await expectChoicesWhole(page, 'ion-action-sheet', '"Select Gender"');
-  await stepBack(page, 'account-page');
-  await stepBack(page, 'dashboard-page');
-
-  await openEntry(page, 'Feedback', 'feedback-page');
-  await expectChoicesWhole(page, 'ion-action-sheet', '"Subject : "');
-  await choose(page, 'action-sheet', 'House/Education/Revolving Loan');
-  await expectWhole(page, topScreen(page), 'the feedback with "House/Education/Revolving Loan" chosen');
-});
 
 /** The header title's size in units of the page's text size. */
 function titleScale(screen: Locator): Promise<number> {
@@ -180,22 +115,113 @@ function titleScale(screen: Locator): Promise<number> {
   });
 }
 
-test('at 200% text the header titles follow the text size in full, whole and unbroken', async ({ page }) => {
-  await checkEach.poll(() => titleScale(topScreen(page)), 'the title of the dashboard').toBe(1.05);
-  await expectWhole(page, topScreen(page).locator('custom-header'), 'the title of the dashboard');
-  await openEntry(page, 'Statements', 'statement-page');
-  for (const [entry, tag] of [
-    ['Current Year Contribution', 'contribution-page'],
-    ["Previous Year's Contribution", 'old-contribution-page'],
-    ['House Maintenance Loan', 'maintenanceloan-page'],
-  ] as const) {
-    await openEntry(page, entry, tag);
-    await checkEach.poll(() => titleScale(topScreen(page)), `the title of ${entry}`).toBe(1.05);
-    await expectWhole(page, topScreen(page).locator('custom-header'), `the title of ${entry}`);
-    await stepBack(page, 'statement-page');
-  }
-  await stepBack(page, 'dashboard-page');
-  await openEntry(page, 'Check Special Loan Eligibility', 'checkloan-eligibility-page');
-  await checkEach.poll(() => titleScale(topScreen(page)), 'the title of the eligibility').toBe(1.05);
-  await expectWhole(page, topScreen(page).locator('custom-header'), 'the title of the eligibility');
-});
+for (const language of LANGUAGES) {
+  test.describe(`in ${language}`, () => {
+    /** Taps the entry `english` names, as it reads in the language on show. */
+    const open = (page: Page, english: string, tag: string) => openEntry(page, say(language, english), tag);
+    const year = language === 'ne' ? devanagariDigits('2079/80') : '2079/80';
+
+    test.beforeEach(async ({ page }) => {
+      if (language === 'ne') await startInNepali(page);
+      await page.goto('./');
+      await doubleTextSize(page);
+      await signInToDashboard(page, undefined, { language });
+    });
+
+    test('at 200% text every statement lays its entries out one under another, with nothing beyond the edge', async ({
+      page,
+    }) => {
+      await open(page, 'Statements', 'statement-page');
+      for (const [entry, tag] of [
+        ['Current Year Contribution', 'contribution-page'],
+        ['Special Loan', 'special-loan-page'],
+      ] as const) {
+        await open(page, entry, tag);
+        await expectWhole(page, topScreen(page), entry);
+        const sheet = page.locator('ion-action-sheet');
+        await topScreen(page)
+          .getByRole('button', { name: say(language, 'Save or share') })
+          .click();
+        await expect(sheet).toBeVisible();
+        await expectWhole(page, sheet, `"Save or share" of ${entry}`);
+        await page.keyboard.press('Escape');
+        await expect(sheet).toHaveCount(0);
+        await stepBack(page, 'statement-page');
+      }
+      await open(page, "Previous Year's Contribution", 'old-contribution-page');
+      await expectWhole(page, topScreen(page), "the previous years' statement before a year is chosen");
+      await choose(page, language, 'alert', year);
+      await expect(tableRows(topScreen(page))).not.toHaveCount(2);
+      await expectWhole(page, topScreen(page), "a previous year's statement");
+    });
+
+    test('at 200% text no figure, line or word is cut on the other screens', async ({ page }) => {
+      await expectWhole(page, topScreen(page), 'the dashboard');
+      await open(page, 'Statements', 'statement-page');
+      await expectWhole(page, topScreen(page), 'the statements menu');
+      for (const [entry, tag] of [
+        ['House Loan', 'houseloan-page'],
+        ['House Maintenance Loan', 'maintenanceloan-page'],
+      ] as const) {
+        await open(page, entry, tag);
+        await expectWhole(page, topScreen(page), entry);
+        await stepBack(page, 'statement-page');
+      }
+      await stepBack(page, 'dashboard-page');
+      await open(page, 'Check Special Loan Eligibility', 'checkloan-eligibility-page');
+      await expectWhole(page, topScreen(page), 'the eligibility');
+      await stepBack(page, 'dashboard-page');
+      await open(page, 'Manage Account', 'account-page');
+      await open(page, 'Change Password', 'ac-update-pwd-page');
+      await expectWhole(page, topScreen(page), 'the password update');
+    });
+
+    test('at 200% text the choosers wrap their label and choice, and their options wrap whole', async ({
+      page,
+    }) => {
+      await open(page, 'Statements', 'statement-page');
+      await open(page, "Previous Year's Contribution", 'old-contribution-page');
+      const chooser = topScreen(page).locator('chooser-select');
+      await expectWhole(page, chooser, '"Select Fiscal Year" with no year chosen');
+      await expectChoicesWhole(page, 'ion-alert.select-alert', '"Select Fiscal Year"');
+      await choose(page, language, 'alert', year);
+      await expectWhole(page, chooser, '"Select Fiscal Year" with 2079/80 chosen');
+      await stepBack(page, 'statement-page');
+      await stepBack(page, 'dashboard-page');
+
+      await open(page, 'Manage Account', 'account-page');
+      await open(page, 'Update Profile', 'ac-update-profile-page');
+      await expectWhole(page, topScreen(page), 'the profile with "Select Gender"');
+      await expectChoicesWhole(page, 'ion-action-sheet', '"Select Gender"');
+      await stepBack(page, 'account-page');
+      await stepBack(page, 'dashboard-page');
+
+      await open(page, 'Feedback', 'feedback-page');
+      await expectChoicesWhole(page, 'ion-action-sheet', '"Subject : "');
+      await choose(page, language, 'action-sheet', say(language, 'House/Education/Revolving Loan'));
+      await expectWhole(page, topScreen(page), 'the feedback with "House/Education/Revolving Loan" chosen');
+    });
+
+    test('at 200% text the header titles follow the text size in full, whole and unbroken', async ({
+      page,
+    }) => {
+      await checkEach.poll(() => titleScale(topScreen(page)), 'the title of the dashboard').toBe(1.05);
+      await expectWhole(page, topScreen(page).locator('custom-header'), 'the title of the dashboard');
+      await open(page, 'Statements', 'statement-page');
+      for (const [entry, tag] of [
+        ['Current Year Contribution', 'contribution-page'],
+        ["Previous Year's Contribution", 'old-contribution-page'],
+        ['House Maintenance Loan', 'maintenanceloan-page'],
+      ] as const) {
+        await open(page, entry, tag);
+        await checkEach.poll(() => titleScale(topScreen(page)), `the title of ${entry}`).toBe(1.05);
+        await expectWhole(page, topScreen(page).locator('custom-header'), `the title of ${entry}`);
+        await stepBack(page, 'statement-page');
+      }
+      await stepBack(page, 'dashboard-page');
+      await open(page, 'Check Special Loan Eligibility', 'checkloan-eligibility-page');
+      await checkEach.poll(() => titleScale(topScreen(page)), 'the title of the eligibility').toBe(1.05);
+      await expectWhole(page, topScreen(page).locator('custom-header'), 'the title of the eligibility');
+    });
+  });
+}

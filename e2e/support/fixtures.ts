@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../member-service/app.js';
 import type { SimulatorState } from '../../member-service/state.js';
 import { APP_DIR } from './builds.js';
+import { say, type Language } from './language.js';
 
 export interface Simulator {
   url: string;
@@ -92,20 +93,22 @@ export function topScreen(page: Page): Locator {
 /**
  * Fills in the sign-in form and taps "Sign In", opening the app first unless the sign-in screen is on
  * show; waits for nothing after the tap, so that a test can look at what the tap led to. With
- * `remember`, "Don't ask again" is ticked first, so that a reload opens on the dashboard.
+ * `remember`, "Don't ask again" is ticked first, so that a reload opens on the dashboard. The form is
+ * read in `language`, the one the app shows.
  */
 export async function submitSignInForm(
   page: Page,
   user: { username: string; password: string } = DEMO,
-  options: { remember?: boolean } = {},
+  options: { remember?: boolean; language?: Language } = {},
 ): Promise<void> {
+  const text = (english: string) => say(options.language ?? 'en', english);
   if (!(await page.locator('ion-nav home-page').isVisible())) await page.goto('./');
   await signInScreenUp(page);
   const home = page.locator('ion-nav home-page');
-  if (options.remember) await home.getByText("Don't ask again").click();
-  await home.getByLabel('Username').fill(user.username);
-  await home.getByLabel('Password').fill(user.password);
-  await home.getByRole('button', { name: 'Sign In' }).click();
+  if (options.remember) await home.getByText(text("Don't ask again")).click();
+  await home.getByLabel(text('Username'), { exact: true }).fill(user.username);
+  await home.getByLabel(text('Password'), { exact: true }).fill(user.password);
+  await home.getByRole('button', { name: text('Sign In') }).click();
 }
 
 /**
@@ -117,12 +120,12 @@ export async function signInScreenUp(page: Page): Promise<void> {
   await expect(page.locator('#pre-drawn-sign-in')).toHaveCount(0);
 }
 
-/** The one alert on show: checks its text, then dismisses it. */
-export async function dismissAlert(page: Page, text: string): Promise<void> {
+/** The one alert on show: checks its text (in English, read in `language`), then dismisses it. */
+export async function dismissAlert(page: Page, text: string, language: Language = 'en'): Promise<void> {
   const alert = page.locator('ion-alert');
   await expect(alert).toHaveCount(1);
-  await expect(alert.locator('.alert-sub-title')).toHaveText(text);
-  await alert.getByRole('button', { name: 'Dismiss' }).click();
+  await expect(alert.locator('.alert-sub-title')).toHaveText(say(language, text));
+  await alert.getByRole('button', { name: say(language, 'Dismiss') }).click();
   await expect(alert).toHaveCount(0);
 }
 

@@ -1,11 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
+import type { Language } from './language.js';
 import { appDatabases, DEMO, expect, noLoading, submitSignInForm, topScreen } from './fixtures.js';
 
 /** Signs in from the form and waits until the dashboard shows its card, loaded and with no indicator left. */
 export async function signInToDashboard(
   page: Page,
   user: { username: string; password: string } = DEMO,
-  options: { remember?: boolean } = {},
+  options: { remember?: boolean; language?: Language } = {},
 ): Promise<void> {
   await submitSignInForm(page, user, options);
   await expect(page.locator('dashboard-page .summary-figure')).not.toHaveText('');

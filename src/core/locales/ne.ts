@@ -9,7 +9,12 @@
     /* eslint-disable @typescript-eslint/no-explicit-any */
 
     export const templates = {
-      's004db93251180831': `टोकन मिलेन।`,
+      'mobile-number-mask': `००००००००००`,
+'pan-mask': `०००००००००`,
+'password-mask': `**********`,
+'pin-mask': `००००`,
+'pin-token-mask': `****`,
+'s004db93251180831': `टोकन मिलेन।`,
 's00e03e01ddfe8c11': str`यस फोनमा ${1} मा राखिएका अङ्कहरूबाट ${0} मा तयार गरिएको`,
 's01038f00094f3744': `योगदान छैन`,
 's03f42eea72154959': `प्रयोगकर्ता नाम`,

@@ -8,6 +8,9 @@ const enterReceivedToken = () => msg('2. Enter received token ');
 const proceedAfterRequest = () =>
   msg('Only, proceed if you have completed the first step (i.e. 1. Request Pin Change). ');
 
+// The masks show how many characters a field takes; each has its own message, as in Nepali a number's
+// mask is written in digits and a token's, whose characters are letters too, in asterisks.
+
 /** Form 1: the new PIN, typed into the PIN request's body. */
 export function pinRequestForm(body: PinRequestBody, onSubmit: (event: Event) => void): TemplateResult {
   return html`
@@ -17,7 +20,7 @@ export function pinRequestForm(body: PinRequestBody, onSubmit: (event: Event) =>
         ${textField({
           label: msg('New Pin'),
           name: 'pin_code',
-          placeholder: 'XXXX',
+          placeholder: msg('XXXX', { id: 'pin-mask' }),
           autocomplete: 'off',
           digits: true,
           value: body.pin_code ?? '',
@@ -40,7 +43,7 @@ export function pinUpdateForm(body: PinUpdateBody, onSubmit: (event: Event) => v
         ${textField({
           label: msg('Token'),
           name: 'mail_msg',
-          placeholder: 'XXXX',
+          placeholder: msg('XXXX', { id: 'pin-token-mask' }),
           autocomplete: 'one-time-code',
           digits: true,
           value: body.mail_msg ?? '',
@@ -50,7 +53,7 @@ export function pinUpdateForm(body: PinUpdateBody, onSubmit: (event: Event) => v
           label: msg('Mobile Number'),
           name: 'mobile_no',
           type: 'tel',
-          placeholder: 'xxxxxxxxxx',
+          placeholder: msg('xxxxxxxxxx', { id: 'mobile-number-mask' }),
           autocomplete: 'tel-national',
           digits: true,
           value: body.mobile_no ?? '',

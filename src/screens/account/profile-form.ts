@@ -63,7 +63,7 @@ const other = (): readonly ProfileField[] => [
   {
     label: msg('Permanent Account Number (PAN)'),
     member: 'pan_no',
-    placeholder: 'XXXXXXXXX',
+    placeholder: msg('XXXXXXXXX', { id: 'pan-mask' }),
     autocomplete: 'off',
     digits: true,
   },

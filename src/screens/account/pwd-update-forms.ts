@@ -33,7 +33,7 @@ export function passwordChangeForm(
       label,
       name: member,
       type,
-      placeholder: 'xxxxxxxxxx',
+      placeholder: msg('xxxxxxxxxx', { id: 'password-mask' }),
       autocomplete,
       // A password is sent as typed, whatever its digits; the e-mailed token holds ASCII ones only.
       digits: member === 'mail_msg',
