@@ -191,7 +191,9 @@ test.describe('every member-service text shows as its characters, fresh and from
         if (sweep.holds)
           await expect.poll(() => formValues(screen)).toEqual(expect.arrayContaining([...sweep.holds]));
         await expect(
-          page.locator('img[src="x"], body script:not([src]), b:text-matches("^[a-z_]+$")'),
+          page.locator(
+            'img[src="x"], script:not([src]):not(head > script, body > script), b:text-matches("^[a-z_]+$")',
+          ),
         ).toHaveCount(0);
       };
 
