@@ -190,6 +190,7 @@ test.describe('every member-service text shows as its characters, fresh and from
         for (const text of sweep.shows) await expect(screen).toContainText(text);
         if (sweep.holds)
           await expect.poll(() => formValues(screen)).toEqual(expect.arrayContaining([...sweep.holds]));
+        // The page's own inline scripts stand directly in its head and body; a text made markup sits deeper.
         await expect(
           page.locator(
             'img[src="x"], script:not([src]):not(head > script, body > script), b:text-matches("^[a-z_]+$")',
