@@ -124,7 +124,7 @@ test('a start on the sign-in screen drops the address, and shows no screen of a 
   await expect(page.locator('ion-nav home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
   await isAt(page, '#/sign-in');
   await expect.poll(() => historyDepth(page)).toBe(0);
-  expect(await seen()).toEqual(['home-page']);
+  await expect.poll(() => seen()).toEqual(['home-page']);
   await page.goBack();
   await expect(page).toHaveURL('about:blank');
 });
@@ -140,7 +140,7 @@ test('a start at the initial password change, which needs what the sign-in hande
   await expect(page.locator('ion-nav home-page').getByRole('button', { name: 'Sign In' })).toBeVisible();
   await isAt(page, '#/sign-in');
   await expect.poll(() => historyDepth(page)).toBe(0);
-  expect(await seen()).toEqual(['home-page']);
+  await expect.poll(() => seen()).toEqual(['home-page']);
 });
 
 test('a start on the lock screen drops the address until the unlock, which goes on to it', async ({
@@ -155,7 +155,7 @@ test('a start on the lock screen drops the address until the unlock, which goes 
   await expect(lockScreen(page)).toBeVisible();
   await isAt(page, '#/locked');
   await expect.poll(() => historyDepth(page)).toBe(0);
-  expect(await seen()).toEqual(['lock-page']);
+  await expect.poll(() => seen()).toEqual(['lock-page']);
   await lockScreen(page).click();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'old-contribution-page');
   await isAt(page, '#/statements/previous-year');

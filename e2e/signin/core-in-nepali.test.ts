@@ -128,7 +128,7 @@ test('a switch on the sign-in screen keeps what was typed, sends nothing and is 
   await shownIn(page, 'ne', APP_TITLE);
   await expect(home(page).getByLabel('प्रयोगकर्ता नाम', { exact: true })).toHaveValue('demo');
   await expect(home(page).locator('ion-checkbox[name="memorise"]')).toHaveJSProperty('checked', true);
-  expect(await keptLanguage(page)).toBe('ne');
+  await expect.poll(() => keptLanguage(page)).toBe('ne');
   expect(requestedPaths(simulator)).toEqual([]);
 
   await test.step('the language is kept over a sign-in, a sign-out and a reload', async () => {
@@ -174,11 +174,11 @@ test('a switch while signed in redraws the screens in place: figures, typed inpu
     await expect(dashboard(page).locator('.summary-figure')).toHaveText('1,234,567.5');
     await expect(dashboard(page).getByText('Contribution Balance as of 2081/09/08')).toBeVisible();
     await shownIn(page, 'en', `Dashboard - ${APP_TITLE}`);
-    expect(await keptLanguage(page)).toBe('en');
+    await expect.poll(() => keptLanguage(page)).toBe('en');
   });
 
   expect(requestedPaths(simulator)).toHaveLength(requests);
-  expect(await rawStore(page)).toEqual(store);
+  await expect.poll(() => rawStore(page)).toEqual(store);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
@@ -206,7 +206,7 @@ test.describe('the first start follows the phone’s languages', () => {
       await page.goto('./');
       await expect(page.locator('ion-nav home-page').getByRole('heading', { name: heading })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', language);
-      expect(await keptLanguage(page)).toBeNull();
+      await expect.poll(() => keptLanguage(page)).toBeNull();
       await context.close();
     });
   }

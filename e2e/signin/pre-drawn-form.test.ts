@@ -100,7 +100,7 @@ test('before the code is up the form takes typing, and the screen keeps the char
 
   await test.step('never two sign-in screens at once: the copy, then the screen', async () => {
     await expect(page.locator('home-page')).toHaveCount(1);
-    expect(await mostScreens()).toBe(1);
+    await expect.poll(() => mostScreens()).toBe(1);
   });
 });
 
@@ -171,7 +171,7 @@ test('a kept sign-in never shows the copy of the sign-in form, from the first fr
   await page.reload();
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   await noLoading(page);
-  expect(await copySeen(page)).toBe(false);
+  await expect.poll(() => copySeen(page)).toBe(false);
   await expect(page.locator('#pre-drawn-sign-in')).toHaveCount(0);
 });
 
@@ -181,7 +181,7 @@ lockTest('the app lock never shows the copy of the sign-in form, from the first 
   await watchForCopy(page);
   await page.reload();
   await expect(page.locator('lock-page').getByRole('button', { name: 'Unlock' })).toBeVisible();
-  expect(await copySeen(page)).toBe(false);
+  await expect.poll(() => copySeen(page)).toBe(false);
   await expect(page.locator('#pre-drawn-sign-in')).toHaveCount(0);
 });
 
