@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
+import { openWithCodeHeld, preDrawnCopy } from '../support/pre-drawn.js';
 import { signInToDashboard } from '../support/screens.js';
 
 /** The colour the browser's bar takes on: the content of the first theme-color meta whose media matches, as rgb(). */
@@ -58,15 +59,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     page,
   }) => {
     await page.emulateMedia({ colorScheme });
-    // The app's code is held back, so that the page shows only what index.html draws.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('./', { waitUntil: 'commit' });
-    const early = page.locator('#pre-drawn-sign-in > [lang]:visible img');
+    const release = await openWithCodeHeld(page);
+    const early = preDrawnCopy(page).locator('img');
     await expect(early).toBeVisible();
     await expect
       .poll(() => logoCorner(early), 'the logo drawn before the code loads')

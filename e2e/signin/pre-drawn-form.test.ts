@@ -10,23 +10,9 @@ import {
   test,
 } from '../support/fixtures.js';
 import { startInNepali } from '../support/language.js';
+import { openWithCodeHeld, preDrawnCopy } from '../support/pre-drawn.js';
 
-/** The copy of the sign-in screen that index.html draws, in the language on show. */
-const copy = (page: Page) => page.locator('#pre-drawn-sign-in > [lang]:visible');
 const screen = (page: Page) => page.locator('ion-nav home-page');
-
-/** Opens the app with its code held back, so that the page shows only what index.html draws. */
-async function openWithCodeHeld(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('./', { waitUntil: 'commit' });
-  await expect(copy(page)).toBeVisible();
-  return release;
-}
 
 /**
  * Whether a copy of the sign-in form was ever on show, looked at in every frame from the first: a
@@ -77,7 +63,7 @@ test('before the code is up the form takes typing, and the screen keeps the char
 }) => {
   const mostScreens = await watchScreenCount(page);
   const release = await openWithCodeHeld(page);
-  const early = copy(page);
+  const early = preDrawnCopy(page);
   await test.step('one form for screen readers, and it takes typing', async () => {
     await expect(page.getByRole('textbox', { name: 'Username' })).toHaveCount(1);
     await early.getByLabel('Password').pressSequentially('Demo@2026');
@@ -107,7 +93,7 @@ test('before the code is up the form takes typing, and the screen keeps the char
 for (const { how, submit } of [
   {
     how: 'a tap on "Sign In"',
-    submit: (page: Page) => copy(page).getByRole('button', { name: 'Sign In' }).click(),
+    submit: (page: Page) => preDrawnCopy(page).getByRole('button', { name: 'Sign In' }).click(),
   },
   { how: 'Enter in the password field', submit: (page: Page) => page.keyboard.press('Enter') },
 ]) {
@@ -116,8 +102,8 @@ for (const { how, submit } of [
     simulator,
   }) => {
     const release = await openWithCodeHeld(page);
-    await copy(page).getByLabel('Username').pressSequentially(DEMO.username);
-    await copy(page).getByLabel('Password').pressSequentially(DEMO.password);
+    await preDrawnCopy(page).getByLabel('Username').pressSequentially(DEMO.username);
+    await preDrawnCopy(page).getByLabel('Password').pressSequentially(DEMO.password);
     await submit(page);
     // Nothing leaves the page while the code is held: the copy submits nothing by itself.
     expect(requestedPaths(simulator)).toEqual([]);
@@ -135,10 +121,10 @@ test('a box ticked before the code is up stays ticked on the screen, and does wh
   page,
 }) => {
   const release = await openWithCodeHeld(page);
-  await copy(page).getByLabel('Password').pressSequentially('secret');
-  await copy(page).getByText('Show password').click();
-  await expect(copy(page).locator('input[name="passWord"]')).toHaveAttribute('type', 'text');
-  await copy(page).getByText("Don't ask again").click();
+  await preDrawnCopy(page).getByLabel('Password').pressSequentially('secret');
+  await preDrawnCopy(page).getByText('Show password').click();
+  await expect(preDrawnCopy(page).locator('input[name="passWord"]')).toHaveAttribute('type', 'text');
+  await preDrawnCopy(page).getByText("Don't ask again").click();
   release();
   await signInScreenUp(page);
   await expect(screen(page).locator('input[name="passWord"]')).toHaveAttribute('type', 'text');
@@ -153,9 +139,9 @@ for (const language of ['en', 'ne'] as const) {
   }) => {
     if (language === 'ne') await startInNepali(page);
     const release = await openWithCodeHeld(page);
-    await expect(copy(page)).toHaveAttribute('lang', language);
+    await expect(preDrawnCopy(page)).toHaveAttribute('lang', language);
     await expect(page.locator('html')).toHaveAttribute('lang', language);
-    const drawn = await copy(page).ariaSnapshot();
+    const drawn = await preDrawnCopy(page).ariaSnapshot();
     release();
     await signInScreenUp(page);
     await expect(screen(page)).toMatchAriaSnapshot(drawn);

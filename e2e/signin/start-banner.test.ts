@@ -1,5 +1,6 @@
 import type { Locator } from '@playwright/test';
 import { expect, test } from '../support/fixtures.js';
+import { openWithCodeHeld, preDrawnCopy } from '../support/pre-drawn.js';
 
 /** Where an element is drawn, to the tenth of a pixel. */
 function box(element: Locator): Promise<string> {
@@ -14,15 +15,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     page,
   }) => {
     await page.emulateMedia({ colorScheme });
-    // The app's code is held back, so that the page shows only what index.html draws.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto('/', { waitUntil: 'commit' });
-    const early = page.locator('#pre-drawn-sign-in > [lang]:visible');
+    const release = await openWithCodeHeld(page);
+    const early = preDrawnCopy(page);
     await expect(early.locator('img')).toBeVisible();
     await expect
       .poll(() => early.locator('img').evaluate((img: HTMLImageElement) => img.complete))
