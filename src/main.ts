@@ -10,11 +10,8 @@ import './app/pre-drawn-sign-in.css';
 import './screens/signin/home-page.css';
 import { initialize } from '@ionic/core/components';
 import './app/app-root.js';
-import { keepCopyAsPlainPage, preDrawnForm } from './screens/signin/pre-drawn-form.js';
+import { preDrawnForm } from './screens/signin/pre-drawn-form.js';
 
-// Before Ionic's code, which takes over what it finds drawn: the copy of the sign-in form that
-// index.html drew is no screen of the app from now on.
-keepCopyAsPlainPage();
 initialize({ mode: 'md' });
 const app = document.querySelector('app-root');
 const firstScreen = app?.firstScreen;

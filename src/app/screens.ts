@@ -2,7 +2,10 @@ import type { ScreenCatalogue } from '../core/screen-names.js';
 
 /** The screen catalogue. Each screen's code is its own chunk, loaded when it is first opened. */
 export const SCREENS: ScreenCatalogue = {
-  HomePage: { tag: 'home-page', load: () => import('../screens/signin/home-page.js') },
+  HomePage: {
+    tag: 'home-page',
+    load: () => import('../screens/signin/home-page.js').then((screen) => screen.defined),
+  },
   ChangePwdPage: { tag: 'change-pwd-page', load: () => import('../screens/signin/change-pwd-page.js') },
   DashboardPage: { tag: 'dashboard-page', load: () => import('../screens/dashboard/dashboard-page.js') },
   StatementPage: { tag: 'statement-page', load: () => import('../screens/statements/statement-page.js') },

@@ -9,7 +9,7 @@ import { services } from '../../core/services.js';
 import { releaseSession } from '../../core/session-lock.js';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from './sign-in.js';
 import { attemptSignIn } from './sign-in-attempt.js';
-import { preDrawnForm, UNDER_COPY } from './pre-drawn-form.js';
+import { copyPainted, keepCopyAsPlainPage, preDrawnForm, UNDER_COPY } from './pre-drawn-form.js';
 import { drawnByIonic, takeOver } from './take-over.js';
 import { keepStartPastSignIn } from '../../core/start-hint.js';
 import { signInScreen, type SignInForm } from './sign-in-view.js';
@@ -103,7 +103,14 @@ export class HomePage extends PageBase implements SignInForm {
   }
 }
 
-customElements.define('home-page', HomePage);
+/**
+ * Settles once the screen is defined. The copy drawn in index.html is a \`home-page\` until then: once
+ * painted, it stops being one, before the definition would make it a screen.
+ */
+export const defined = copyPainted().then(() => {
+  keepCopyAsPlainPage();
+  customElements.define('home-page', HomePage);
+});
 
 declare global {
   interface HTMLElementTagNameMap {

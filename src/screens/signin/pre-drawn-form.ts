@@ -42,6 +42,26 @@ export function keepCopyAsPlainPage(): void {
   }
 }
 
+/**
+ * Settles once a frame has painted the copy on show, so that the member sees the form before the
+ * screen's code, which takes it over, runs: where the code is already at hand when the page is parsed,
+ * the browser would otherwise run it first. At once where no copy shows, or the page is hidden.
+ */
+export function copyPainted(): Promise<void> {
+  const shown =
+    !document.documentElement.hasAttribute(PAST_SIGN_IN) &&
+    document.querySelector(`#${PRE_DRAWN_ID} > home-page`) !== null;
+  if (!shown || document.visibilityState === 'hidden') return Promise.resolve();
+  return new Promise((resolve) =>
+    requestAnimationFrame(() => {
+      // A task posted from the frame starts after the frame's paint.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve();
+      channel.port2.postMessage(undefined);
+    }),
+  );
+}
+
 /** The copy of the sign-in form index.html drew, while it is still on the page. */
 export function preDrawnForm(): HTMLElement | null {
   return document.getElementById(PRE_DRAWN_ID);
