@@ -66,6 +66,12 @@ export class SessionEndedError extends Error {
   }
 }
 
+/**
+ * The factory each connection came from, kept as long as the connection: Chromium stops answering a
+ * connection (its requests never settle) once a storage bucket's factory that opened it is collected.
+ */
+const openedBy = new WeakMap<IDBDatabase, IDBFactory>();
+
 /** How to close the connection of each store made by `reopeningStore`. */
 const closers = new WeakMap<UseStore, () => void>();
 
@@ -87,6 +93,7 @@ export function reopeningStore(
       const request = factory.open(dbName);
       request.onupgradeneeded = () => request.result.createObjectStore(storeName);
       const db = await promisifyRequest(request);
+      openedBy.set(db, factory);
       db.onversionchange = () => {
         db.close();
         forget();
