@@ -65,9 +65,12 @@ async function drawnByIonic(copies: string): Promise<{ styles: string; body: str
     throw new Error(
       `Ionic could not draw the sign-in form: ${diagnostics.map((d) => d.messageText).join('; ')}`,
     );
+  // The head's styles lose their ids: Ionic's code parses every style so marked again each time it
+  // defines one of its elements, for every start, the copy shown or not. It adds its own once in use.
   const styles = [...html.matchAll(/<style sty-id="[^"]*">[\s\S]*?<\/style>/g)]
     .map(([style]) => style)
-    .filter((style) => html.indexOf(style) < html.indexOf('<body'));
+    .filter((style) => html.indexOf(style) < html.indexOf('<body'))
+    .map((style) => style.replace(/ sty-id="[^"]*"/, ''));
   const body = /<body>([\s\S]*)<\/body>/.exec(html)?.[1] ?? '';
   return { styles: styles.join(''), body: body.replace(/ style="[^"]*"/g, '') };
 }
