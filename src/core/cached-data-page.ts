@@ -12,7 +12,7 @@ import type { JsonValue } from './json.js';
 import type { ServiceRequest, TokenBody } from './member-service.js';
 import { ServicePage } from './service-page.js';
 import { figuresAgeText } from './stamps.js';
-import { storeAnswer, storedAt } from './stored-at.js';
+import { storeAnswer, storedAnswer } from './stored-at.js';
 
 [defineContent, defineRefresher, defineRefresherContent, defineCard, defineCardContent, defineIcon].forEach(
   (define) => define(),
@@ -124,11 +124,7 @@ export abstract class CachedDataPage extends ServicePage {
     let stored: JsonValue | null;
     let fetched: Date | undefined;
     try {
-      // Read together, so that the screen comes on show with the figures' age as well.
-      [stored, fetched] = await Promise.all([
-        this.dp.getData(source.key),
-        storedAt(this.dp, source.key).catch(() => undefined),
-      ]);
+      ({ answer: stored, at: fetched } = await storedAnswer(this.dp, source.key));
     } catch {
       stored = null;
     }

@@ -219,16 +219,27 @@ export class DataProvider {
   }
 
   /** The stored value, or null when the key holds nothing. */
-  getData<T extends JsonValue = JsonValue>(key: string): Promise<T | null> {
+  async getData<T extends JsonValue = JsonValue>(key: string): Promise<T | null> {
+    const [value] = await this.getDataOf<T>([key]);
+    return value ?? null;
+  }
+
+  /** Several entries, each as \`getData\` reads it, read in one transaction. */
+  getDataOf<T extends JsonValue = JsonValue>(keys: readonly string[]): Promise<(T | null)[]> {
     return this.run(() =>
       this.guarded(async (lockId) => {
-        const name = await this.entryName(key, lockId);
-        const [record, stored] = await getMany<unknown>([LOCK_RECORD, name], this.dataStore);
+        const names = await Promise.all(keys.map((key) => this.entryName(key, lockId)));
+        const [record, ...entries] = await getMany<unknown>([LOCK_RECORD, ...names], this.dataStore);
         if (lockIdOf(record) !== lockId) return new Moved(lockIdOf(record));
-        if (stored === undefined) return null;
-        const opened = await this.opened(key, stored, lockId);
-        if (opened === undefined) await this.removeUnopened(name, stored, lockId);
-        return (opened ?? null) as T | null;
+        return Promise.all(
+          keys.map(async (key, at) => {
+            const stored = entries[at];
+            if (stored === undefined) return null;
+            const opened = await this.opened(key, stored, lockId);
+            if (opened === undefined) await this.removeUnopened(names[at] ?? key, stored, lockId);
+            return (opened ?? null) as T | null;
+          }),
+        );
       }),
     );
   }

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AppConstants } from './app-constants.js';
 import { DataProvider, reopeningStore } from './data-provider.js';
 import type { JsonValue } from './json.js';
-import { storeAnswer, storedAt, storedAtKey } from './stored-at.js';
+import { storeAnswer, storedAnswer, storedAtKey } from './stored-at.js';
+
+/** When the answer under `key` was stored, as a screen reads it with the answer. */
+const storedAt = async (dp: DataProvider, key: string) => (await storedAnswer(dp, key)).at;
 
 function freshProvider(name: string): DataProvider {
   return new DataProvider({
@@ -17,7 +20,10 @@ describe('when an answer was stored', () => {
     const answer = [{ cr_amount: '100' }];
     storeAnswer(dp, 'statement', answer, undefined, new Date('2026-12-23T10:15:00Z'));
     await expect.poll(() => storedAt(dp, 'statement')).toEqual(new Date('2026-12-23T10:15:00Z'));
-    await expect(dp.getData('statement')).resolves.toEqual(answer);
+    await expect(storedAnswer(dp, 'statement')).resolves.toEqual({
+      answer,
+      at: new Date('2026-12-23T10:15:00Z'),
+    });
     await expect(storedAt(dp, 'other')).resolves.toBeUndefined();
   });
 

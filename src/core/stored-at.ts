@@ -23,10 +23,16 @@ export function storeAnswer(
     .catch(() => undefined);
 }
 
-/** When the answer under `cacheKey` was stored; undefined when that was not recorded. */
-export async function storedAt(dp: DataProvider, cacheKey: string): Promise<Date | undefined> {
-  const stamp = await dp.getData(storedAtKey(cacheKey));
-  if (typeof stamp !== 'string') return undefined;
+/**
+ * The answer stored under `cacheKey` (null: none) and when it was stored (undefined when that was not
+ * recorded), read together, so that a screen comes on show with the figures' age as well.
+ */
+export async function storedAnswer(
+  dp: DataProvider,
+  cacheKey: string,
+): Promise<{ answer: JsonValue | null; at: Date | undefined }> {
+  const [answer = null, stamp] = await dp.getDataOf([cacheKey, storedAtKey(cacheKey)]);
+  if (typeof stamp !== 'string') return { answer, at: undefined };
   const date = new Date(stamp);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return { answer, at: Number.isNaN(date.getTime()) ? undefined : date };
 }
