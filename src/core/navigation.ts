@@ -263,10 +263,18 @@ export class Navigation {
   }
 }
 
+/**
+ * The screens whose code is in: opening one again waits for no module load, which the browser
+ * settles only a task later, behind whatever else the tap set going.
+ */
+const loadedScreens = new WeakSet<ScreenEntry>();
+
 /** Fetches a screen's code; false when it cannot be had (no connection on a first visit, a broken deploy). */
 async function fetches(screen: ScreenEntry): Promise<boolean> {
+  if (loadedScreens.has(screen)) return true;
   try {
     await screen.load();
+    loadedScreens.add(screen);
     return true;
   } catch {
     return false;
