@@ -1,7 +1,7 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { renderToString } from '@ionic/core/hydrate';
 import { build, runnerImport, type Plugin, type Rolldown } from 'vite';
-import { COPY_PAGES, PAST_SIGN_IN } from '../src/screens/signin/pre-drawn-form.js';
+import { PAST_SIGN_IN, PRE_DRAWN_ID } from '../src/screens/signin/pre-drawn-form.js';
 import type * as SignInMarkup from './sign-in-markup.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -93,30 +93,67 @@ async function pageScript(): Promise<string> {
   return output.output[0].code.trim();
 }
 
+/** Where each copy waits, as text: the parser reads past it without building it. */
+const COPY_TEXT = 'data-pre-drawn';
+
 /**
- * Right after the copies, before the page is painted with them: only the copy the start shows stays,
- * so that the page holds one sign-in screen, as the app does (none where the start leads past it).
+ * Each copy is kept as text in the page, and only the copy the start shows is drawn, by the script
+ * right after them, before the page is first painted: so that the page holds one sign-in screen, as
+ * the app does, and a start that leads past it (a kept sign-in, the lock) spends nothing on building
+ * copies it never shows. The texts go once read; without a copy the place goes too.
  */
-const COPIES_NOT_SHOWN = `for(const c of document.querySelectorAll(${JSON.stringify(COPY_PAGES)}))if(c.lang!==document.documentElement.lang||document.documentElement.hasAttribute(${JSON.stringify(PAST_SIGN_IN)}))c.remove()`;
+const DRAW_COPY = `{const r=document.documentElement,p=document.getElementById(${JSON.stringify(PRE_DRAWN_ID)});for(const c of document.querySelectorAll("script[${COPY_TEXT}]")){if(p&&p.setHTMLUnsafe&&c.getAttribute(${JSON.stringify(COPY_TEXT)})===r.lang&&!r.hasAttribute(${JSON.stringify(PAST_SIGN_IN)}))p.setHTMLUnsafe(c.textContent);c.remove()}if(p&&!p.firstElementChild)p.remove()}`;
+
+/** The copies, each in a script the browser does not run (nothing in a copy may end or open one). */
+function copiesAsText(body: string): string {
+  const inner = new RegExp(`^<div id="${PRE_DRAWN_ID}">([\\s\\S]*)</div>$`).exec(body.trim())?.[1];
+  const copies = inner?.split(/(?=<home-page\b)/).filter((copy) => copy.trim() !== '') ?? [];
+  if (copies.length === 0) throw new Error('Ionic drew no copy of the sign-in form');
+  const texts = copies.map((copy) => {
+    if (/<\/?script/i.test(copy)) throw new Error('a copy of the sign-in form holds a script tag');
+    const language = /^<home-page[^>]*\slang="([^"]+)"/.exec(copy)?.[1];
+    if (!language) throw new Error('a copy of the sign-in form names no language');
+    return `<script type="text/html" ${COPY_TEXT}="${language}">${copy}</script>`;
+  });
+  return `<div id="${PRE_DRAWN_ID}"></div>${texts.join('')}`;
+}
 
 /** index.html gets the sign-in screen drawn at build time, and the script that keeps it working. */
-export function preDrawnSignIn(): Plugin {
-  return {
-    name: 'pre-drawn-sign-in',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'pre',
-      async handler(html) {
-        if (!html.includes(PLACE)) throw new Error(`index.html has no place for the sign-in form (${PLACE})`);
-        const [{ styles, body }, script] = await Promise.all([
-          drawnByIonic(await signInCopies()),
-          pageScript(),
-        ]);
-        // Replaced by functions: the minified script may hold `$` patterns a replacement text would expand.
-        return html
-          .replace('</title>', () => `</title><script>${script}</script>${styles}`)
-          .replace(PLACE, () => `${body}<script>${COPIES_NOT_SHOWN}</script>`);
+export function preDrawnSignIn(): Plugin[] {
+  return [
+    {
+      name: 'pre-drawn-sign-in',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'pre',
+        async handler(html) {
+          if (!html.includes(PLACE))
+            throw new Error(`index.html has no place for the sign-in form (${PLACE})`);
+          const [{ styles, body }, script] = await Promise.all([
+            drawnByIonic(await signInCopies()),
+            pageScript(),
+          ]);
+          // Replaced by functions: the minified script may hold `$` patterns a replacement text would expand.
+          return html
+            .replace('</title>', () => `</title><script>${script}</script>${styles}`)
+            .replace(PLACE, () => body);
+        },
       },
     },
-  };
+    {
+      // Once the build has put its own addresses into the copies (the logo's), they become text.
+      name: 'pre-drawn-sign-in-as-text',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html) {
+          const start = html.indexOf(`<div id="${PRE_DRAWN_ID}">`);
+          const end = html.indexOf('<app-root>', start);
+          if (start < 0 || end < 0) throw new Error('index.html lost the copies of the sign-in form');
+          const body = html.slice(start, end);
+          return `${html.slice(0, start)}${copiesAsText(body)}<script>${DRAW_COPY}</script>${html.slice(end)}`;
+        },
+      },
+    },
+  ];
 }

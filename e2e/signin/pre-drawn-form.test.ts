@@ -179,3 +179,29 @@ test('a start on the sign-in screen after a sign-out draws the copy again', asyn
   await expect(screen(page)).toBeVisible();
   await openWithCodeHeld(page);
 });
+
+test("Ionic parses each style of the page's copy of the form once, however many of its parts it defines", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const parses = new Map<string, number>();
+    const replaceSync = Object.getOwnPropertyDescriptor(CSSStyleSheet.prototype, 'replaceSync')?.value as (
+      this: CSSStyleSheet,
+      text: string,
+    ) => void;
+    CSSStyleSheet.prototype.replaceSync = function (text: string) {
+      parses.set(text, (parses.get(text) ?? 0) + 1);
+      replaceSync.call(this, text);
+    };
+    Object.assign(window, { mostParsesOfOneStyle: () => Math.max(0, ...parses.values()) });
+  });
+  await page.goto('./');
+  await expect(screen(page).getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(preDrawnCopy(page)).toHaveCount(0);
+  // The dashboard defines many more of Ionic's parts.
+  await submitSignInForm(page, DEMO);
+  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+  const mostParses = () =>
+    page.evaluate(() => (window as unknown as { mostParsesOfOneStyle: () => number }).mostParsesOfOneStyle());
+  await expect.poll(mostParses).toBe(1);
+});
