@@ -17,8 +17,8 @@ export const COPY_PAGES = `#${PRE_DRAWN_ID} > [lang]`;
 /**
  * Once the code is up, the copy on show stops being a \`home-page\`: its parts move into a plain page
  * element, so that the only \`home-page\` is the screen the navigation opens, which takes the copy over.
- * The copies not on show go. What the member did keeps: the focus and the caret go back where they
- * were, in the same task, before any key is taken.
+ * (The page draws only the copy it shows.) What the member did keeps: the focus and the caret go back
+ * where they were, in the same task, before any key is taken.
  */
 export function keepCopyAsPlainPage(): void {
   for (const drawn of document.querySelectorAll(`#${PRE_DRAWN_ID} > home-page`)) {
@@ -48,9 +48,8 @@ export function keepCopyAsPlainPage(): void {
  * the browser would otherwise run it first. At once where no copy shows, or the page is hidden.
  */
 export function copyPainted(): Promise<void> {
-  const shown =
-    !document.documentElement.hasAttribute(PAST_SIGN_IN) &&
-    document.querySelector(`#${PRE_DRAWN_ID} > home-page`) !== null;
+  // The page draws a copy only where it shows one.
+  const shown = document.querySelector(`#${PRE_DRAWN_ID} > home-page`) !== null;
   if (!shown || document.visibilityState === 'hidden') return Promise.resolve();
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
