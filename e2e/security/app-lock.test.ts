@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  backOnShowRecordingFrames,
+  drawnFrames,
+  keepFrameClock,
   lockControl,
   lockScreen,
   memberEntriesSealed,
@@ -257,6 +260,46 @@ test('five minutes in the background lock the app again, a shorter while does no
   await page.locator('lock-page').getByRole('button', { name: 'Unlock' }).click();
   await expect(dashboard.locator('.summary-figure')).toHaveText('1,234,567.5');
 });
+
+/** A chooser left open over a member's screen, its choice ticked. */
+const OPEN_CHOOSERS = [
+  {
+    chooser: 'the gender sheet over the profile',
+    open: async (page: Page) => {
+      await openEntry(page, 'Manage Account', 'account-page');
+      await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+      await topScreen(page).locator('chooser-select').click();
+      await expect(page.locator('ion-action-sheet').getByRole('radio', { name: 'Female' })).toBeFocused();
+    },
+  },
+  {
+    chooser: "the fiscal-year alert over last years' statement",
+    open: async (page: Page) => {
+      await openEntry(page, 'Statements', 'statement-page');
+      await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
+      await topScreen(page).locator('chooser-select').click();
+      await expect(page.locator('ion-alert.select-alert').getByRole('radio').first()).toBeVisible();
+    },
+  },
+];
+for (const { chooser, open } of OPEN_CHOOSERS) {
+  test(`a relock on coming back, no timer having fired, draws nothing of ${chooser} in any frame`, async ({
+    page,
+  }) => {
+    await phoneScreenLock(page);
+    await signInAndTurnLockOn(page);
+    await open(page);
+    await keepFrameClock(page);
+    await toBackground(page, true);
+    // A phone holds back the timers of an app in the background: the time moves on, no timer fires.
+    await page.clock.setSystemTime(Date.now() + 5 * 60_000 + 1000);
+    await backOnShowRecordingFrames(page);
+    await expect.poll(() => drawnFrames(page)).toContainEqual({ member: [], lock: true, left: 0 });
+    expect((await drawnFrames(page)).filter((frame) => frame.member.length > 0)).toEqual([]);
+    await lockScreen(page).click();
+    await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+  });
+}
 
 test('a relock closes every overlay, and an export on its way delivers no file', async ({ page }) => {
   await page.clock.install();

@@ -28,11 +28,16 @@ const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading';
 
 type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
 
-/** Ends the generation on show: every overlay closes, one still being presented once it is up. */
+/**
+ * Ends the generation on show: every overlay stops being drawn at once, in the calling task, and
+ * closes without its leave animation, one still being presented once it is up.
+ */
 export function endGeneration(): void {
   current += 1;
   // Outside a page (the unit tests) there is nothing to close.
   for (const overlay of globalThis.document?.querySelectorAll<Overlay>(OVERLAYS) ?? []) {
+    overlay.style.display = 'none';
+    overlay.animated = false;
     // An overlay made but not yet presented ignores a dismissal: it is dismissed once presented.
     overlay.addEventListener('didPresent', () => void overlay.dismiss(), { once: true });
     void overlay.dismiss();

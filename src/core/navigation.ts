@@ -5,6 +5,7 @@ import { unableToConnect } from './messages.js';
 import { OpenDialogs } from './open-dialogs.js';
 import { loadingOnShow, presentAlert } from './overlays.js';
 import type { Route, ScreenCatalogue, ScreenEntry, ScreenName } from './screen-names.js';
+import './navigation.css';
 
 export type NavParams = Record<string, unknown>;
 
@@ -108,6 +109,21 @@ export class Navigation {
   setRoot(name: ScreenName): Promise<void> {
     this.addressed = undefined;
     return this.setStack([name]);
+  }
+
+  /**
+   * A relock: every screen on the stack, and one still on its way in, stops being drawn at once, in the
+   * calling task, and stays so until `showScreens`; the lock screen is then set as root, after the
+   * steps already queued, as any root is. Nothing of the member shows meanwhile, not even for a frame.
+   */
+  showLock(): Promise<void> {
+    this.nav.classList.add(SCREENS_LOCKED);
+    return this.setRoot('LockPage');
+  }
+
+  /** The unlock: screens are drawn again. */
+  showScreens(): void {
+    this.nav.classList.remove(SCREENS_LOCKED);
   }
 
   /** Fetches a screen's code ahead of its opening; a failed fetch is tried again when it opens. */
@@ -262,6 +278,9 @@ export class Navigation {
     await this.follow();
   }
 }
+
+/** The class of the navigation that draws no screen but the lock screen (see navigation.css). */
+const SCREENS_LOCKED = 'screens-locked';
 
 /**
  * The screens whose code is in: opening one again waits for no module load, which the browser
