@@ -301,6 +301,45 @@ for (const { chooser, open } of OPEN_CHOOSERS) {
   });
 }
 
+test("a form's draft kept across a reload waits for the unlock, and goes with the password sign-in", async ({
+  page,
+}) => {
+  const screenLock = await phoneScreenLock(page);
+  await signInAndTurnLockOn(page);
+  const message = page.locator('feedback-page ion-textarea textarea');
+  // What "Reload" on the notice of a new build leaves in session storage for the screen on show.
+  const reloadWithDraft = async (text: string) => {
+    await page.evaluate((text) => {
+      const draft = { 'feedback-page': { subject_id: '7', message: text } };
+      sessionStorage.setItem('tolvane-form-drafts', JSON.stringify(draft));
+    }, text);
+    await page.reload();
+    await expect(lockScreen(page)).toBeVisible();
+  };
+  await openEntry(page, 'Feedback', 'feedback-page');
+
+  await test.step('unlocked, the screen of before shows the draft, which leaves the storage', async () => {
+    await reloadWithDraft('Typed before the reload');
+    await expect(page.locator('feedback-page')).toHaveCount(0);
+    await lockScreen(page).click();
+    await expect(message).toHaveValue('Typed before the reload');
+    await expect.poll(() => page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
+
+  await test.step('"Sign in with password instead" drops it: the next member finds the form empty', async () => {
+    await reloadWithDraft('Not for the next member');
+    await screenLock.verifies(false);
+    await lockScreen(page).click();
+    await page.locator('lock-page').getByRole('button', { name: 'Sign in with password instead' }).click();
+    await expect.poll(() => page.evaluate(() => sessionStorage.length)).toBe(0);
+    await submitSignInForm(page, { username: 'noloan', password: 'Demo@2026' });
+    await expect(page.locator('dashboard-page .summary-figure')).toHaveText('412,300.25');
+    await noLoading(page);
+    await openEntry(page, 'Feedback', 'feedback-page');
+    await expect(message).toHaveValue('');
+  });
+});
+
 test('a relock closes every overlay, and an export on its way delivers no file', async ({ page }) => {
   await page.clock.install();
   await phoneScreenLock(page);

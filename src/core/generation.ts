@@ -1,8 +1,10 @@
+import { dropDrafts } from './form-draft.js';
+
 /**
  * What the app shows belongs to one generation of the member's session: a relock, a sign-out, and a
  * sign-out or another member's sign-in in another tab end it. Its end closes every overlay of the
  * app and voids the work begun under it, which checks `ended` after each wait: nothing made from
- * the figures held in memory is then saved or shared.
+ * the figures held in memory is then saved or shared. A form's draft kept across a reload goes with it.
  */
 let current = 0;
 
@@ -34,6 +36,7 @@ type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingE
  */
 export function endGeneration(): void {
   current += 1;
+  dropDrafts();
   // Outside a page (the unit tests) there is nothing to close.
   for (const overlay of globalThis.document?.querySelectorAll<Overlay>(OVERLAYS) ?? []) {
     overlay.style.display = 'none';

@@ -1,6 +1,7 @@
 import { addressOf, routeAt } from './addresses.js';
 import { whenIdleAfterPaint } from './after-first-screen.js';
 import { followDocumentTitle } from './document-title.js';
+import { dropDrafts } from './form-draft.js';
 import { unableToConnect } from './messages.js';
 import { OpenDialogs } from './open-dialogs.js';
 import { loadingOnShow, presentAlert } from './overlays.js';
@@ -80,12 +81,18 @@ export class Navigation {
    * Opens the screen the start rule chose. On the dashboard the app goes on to the screen its address
    * named, when that lies above the dashboard, the stack rebuilt along the way as the member's pushes
    * built it; any other start drops the address, which the lock screen keeps for after the unlock.
+   * A form's draft kept across the reload goes the same way: the screen it was typed on takes it as
+   * it opens, and what is left once the start is over goes.
    */
   async openStart(root: ScreenName): Promise<void> {
     const addressed = this.addressed;
     if (root !== 'LockPage') this.addressed = undefined;
     const rebuilt = addressed && !addressed.takesParams && addressed.stack[0] === root;
-    await this.setStack(rebuilt ? addressed.stack : [root]);
+    try {
+      await this.setStack(rebuilt ? addressed.stack : [root]);
+    } finally {
+      if (root !== 'LockPage') dropDrafts();
+    }
   }
 
   /** Opens the screen above the current one; when its code cannot be fetched, says so and stays. */
