@@ -17,10 +17,7 @@ const openForms = new Map<string, FormDraft>();
  * is over (`dropDrafts`), and with the session: a sign-out, a relock, another member.
  */
 export class FormDraft implements ReactiveController {
-  /**
-   * `edited` gives the members of `members` the member has typed into, as they stand; a screen that
-   * shows no form gives none.
-   */
+  /** `edited` gives the fields the member has typed into, as they stand; only those named in `members` are kept. */
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
     private readonly members: readonly string[],
