@@ -66,11 +66,66 @@ const test = base.extend<object, { simulator: Simulator; deploys: Deploys }>({
 
 test.describe.configure({ mode: 'serial' });
 
-/**
- * Build A installed and a feedback being written; then build B is deployed and the browser finds it.
- * Returns the text in the form.
- */
-async function updateFoundWithFormOpen(page: Page, deploys: Deploys): Promise<string> {
+/** A form being typed when the new build is found, and what of it a reload keeps and gives back. */
+interface OpenForm {
+  form: string;
+  /** Opens the form from the dashboard and types into it. */
+  type: (page: Page) => Promise<void>;
+  /** The draft session storage holds across the reload: the fields typed, nothing else. */
+  kept: Record<string, Record<string, string>>;
+  /** Checks that the form shows what was typed, on the screen it was typed on. */
+  shows: (page: Page) => Promise<void>;
+}
+
+const MESSAGE = 'Half a message, still being written';
+const feedbackMessage = (page: Page) => page.locator('feedback-page ion-textarea textarea');
+const profileField = (page: Page, label: string) =>
+  page.locator('ac-update-profile-page').getByLabel(label, { exact: true });
+
+const FEEDBACK: OpenForm = {
+  form: 'a feedback',
+  type: async (page) => {
+    const feedback = await openEntry(page, 'Feedback', 'feedback-page');
+    await feedback.locator('chooser-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    await feedbackMessage(page).fill(MESSAGE);
+  },
+  kept: { 'feedback-page': { subject_id: '7', message: MESSAGE } },
+  shows: async (page) => {
+    await expect(feedbackMessage(page)).toHaveValue(MESSAGE);
+    await expect(page.locator('feedback-page chooser-select')).toHaveJSProperty('value', '7');
+  },
+};
+
+const PROFILE: OpenForm = {
+  form: 'a profile correction',
+  type: async (page) => {
+    await openEntry(page, 'Manage Account', 'account-page');
+    await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+    await expect(profileField(page, 'Full Name')).toHaveValue('Sita Kumari Shrestha');
+    await profileField(page, 'Father Name').fill('Hari Prasad Shrestha Sr.');
+    await profileField(page, 'Permanent Account Number (PAN)').fill('');
+    await page.locator('ac-update-profile-page chooser-select').click();
+    await page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }).click();
+    await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  },
+  kept: { 'ac-update-profile-page': { father_name: 'Hari Prasad Shrestha Sr.', gender: 'TG', pan_no: '' } },
+  shows: async (page) => {
+    await expect(profileField(page, 'Father Name')).toHaveValue('Hari Prasad Shrestha Sr.');
+    await expect(profileField(page, 'Permanent Account Number (PAN)')).toHaveValue('');
+    await expect(page.locator('ac-update-profile-page chooser-select')).toHaveJSProperty('value', 'TG');
+    // What was not typed into comes as loaded.
+    await expect(profileField(page, 'Full Name')).toHaveValue('Sita Kumari Shrestha');
+  },
+};
+
+/** Build A installed and a form being typed; then build B is deployed and the browser finds it. */
+async function updateFoundWithFormOpen(
+  page: Page,
+  deploys: Deploys,
+  form: OpenForm = FEEDBACK,
+): Promise<void> {
   deploy(deploys.a, deploys.served);
   await signInToDashboard(page, DEMO, { remember: true });
   await workerInstalled(page);
@@ -80,9 +135,7 @@ async function updateFoundWithFormOpen(page: Page, deploys: Deploys): Promise<st
   expect(mainScript(deploys.a)).not.toBe(mainScript(deploys.b));
   await expect.poll(() => runningScript(page)).toBe(`./${mainScript(deploys.a)}`);
 
-  const feedback = await openEntry(page, 'Feedback', 'feedback-page');
-  const message = 'Half a message, still being written';
-  await feedback.locator('ion-textarea textarea').fill(message);
+  await form.type(page);
   await page.evaluate(() => Object.defineProperty(window, '__notReloaded', { value: true }));
 
   deploy(deploys.b, deploys.served);
@@ -92,8 +145,10 @@ async function updateFoundWithFormOpen(page: Page, deploys: Deploys): Promise<st
   });
   await expect(page.locator('ion-toast')).toHaveCount(1);
   await expect(page.getByText('A new version is ready')).toBeVisible();
-  return message;
 }
+
+/** Where a reload keeps the drafts of open forms. */
+const DRAFTS = 'tolvane-form-drafts';
 
 test('a new build takes over at the next start, and an open form is never reloaded', async ({
   page,
@@ -101,8 +156,8 @@ test('a new build takes over at the next start, and an open form is never reload
   deploys,
   baseURL,
 }) => {
-  const message = await updateFoundWithFormOpen(page, deploys);
-  await expect(page.locator('feedback-page ion-textarea textarea')).toHaveValue(message);
+  await updateFoundWithFormOpen(page, deploys);
+  await FEEDBACK.shows(page);
   await expect.poll(() => page.evaluate(() => '__notReloaded' in window)).toBe(true);
   await expect.poll(() => runningScript(page)).toBe(`./${mainScript(deploys.a)}`);
 
@@ -118,14 +173,26 @@ test('a new build takes over at the next start, and an open form is never reload
   expect(onlyInA.length).toBeGreaterThan(0);
 });
 
-test('"Reload" on the notice runs the new build at once', async ({ page, deploys }) => {
-  await updateFoundWithFormOpen(page, deploys);
-  await page.getByRole('button', { name: 'Reload' }).click();
-  await expect.poll(() => runningScript(page)).toBe(`./${mainScript(deploys.b)}`);
-  // The reload opens the screen of the address it was at, the feedback screen, as on its first visit.
-  await expect(page.locator('feedback-page ion-textarea textarea')).toHaveValue('');
-  await expect.poll(() => cachedPaths(page)).toEqual(preCachedFiles(deploys.b));
-});
+for (const form of [FEEDBACK, PROFILE]) {
+  test(`"Reload" on the notice runs the new build at once, and gives back ${form.form} being typed`, async ({
+    page,
+    deploys,
+  }) => {
+    await updateFoundWithFormOpen(page, deploys, form);
+    // What session storage holds as the new build's page starts, before the app takes it.
+    await page.addInitScript((key) => {
+      Object.defineProperty(window, '__keptDraft', { value: sessionStorage.getItem(key) });
+    }, DRAFTS);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => runningScript(page)).toBe(`./${mainScript(deploys.b)}`);
+    // The reload opens the screen of the address it was at, the form's, with what was typed in it.
+    await form.shows(page);
+    const kept = await page.evaluate(() => (window as unknown as { __keptDraft: string | null }).__keptDraft);
+    expect(JSON.parse(kept ?? 'null')).toEqual(form.kept);
+    await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), DRAFTS)).toBeNull();
+    await expect.poll(() => cachedPaths(page)).toEqual(preCachedFiles(deploys.b));
+  });
+}
 
 test('"Reload" in one tab never reloads another tab with a form open', async ({
   page,
@@ -133,13 +200,13 @@ test('"Reload" in one tab never reloads another tab with a form open', async ({
   deploys,
   baseURL,
 }) => {
-  const message = await updateFoundWithFormOpen(page, deploys);
+  await updateFoundWithFormOpen(page, deploys);
   const other = await context.newPage();
   await other.goto(baseURL ?? '');
   await expect(other.getByText('A new version is ready')).toBeVisible();
   await other.getByRole('button', { name: 'Reload' }).click();
   await expect.poll(() => runningScript(other)).toBe(`./${mainScript(deploys.b)}`);
 
-  await expect(page.locator('feedback-page ion-textarea textarea')).toHaveValue(message);
+  await FEEDBACK.shows(page);
   await expect.poll(() => page.evaluate(() => '__notReloaded' in window)).toBe(true);
 });

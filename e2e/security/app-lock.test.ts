@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test';
 import {
+  backOnShowRecordingFrames,
+  drawnFrames,
+  keepFrameClock,
   lockControl,
   lockScreen,
   memberEntriesSealed,
@@ -256,6 +259,85 @@ test('five minutes in the background lock the app again, a shorter while does no
   await expect(dashboard).toHaveCount(0);
   await page.locator('lock-page').getByRole('button', { name: 'Unlock' }).click();
   await expect(dashboard.locator('.summary-figure')).toHaveText('1,234,567.5');
+});
+
+/** A chooser left open over a member's screen, its choice ticked. */
+const OPEN_CHOOSERS = [
+  {
+    chooser: 'the gender sheet over the profile',
+    open: async (page: Page) => {
+      await openEntry(page, 'Manage Account', 'account-page');
+      await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+      await topScreen(page).locator('chooser-select').click();
+      await expect(page.locator('ion-action-sheet').getByRole('radio', { name: 'Female' })).toBeFocused();
+    },
+  },
+  {
+    chooser: "the fiscal-year alert over last years' statement",
+    open: async (page: Page) => {
+      await openEntry(page, 'Statements', 'statement-page');
+      await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
+      await topScreen(page).locator('chooser-select').click();
+      await expect(page.locator('ion-alert.select-alert').getByRole('radio').first()).toBeVisible();
+    },
+  },
+];
+for (const { chooser, open } of OPEN_CHOOSERS) {
+  test(`a relock on coming back, no timer having fired, draws nothing of ${chooser} in any frame`, async ({
+    page,
+  }) => {
+    await phoneScreenLock(page);
+    await signInAndTurnLockOn(page);
+    await open(page);
+    await keepFrameClock(page);
+    await toBackground(page, true);
+    // A phone holds back the timers of an app in the background: the time moves on, no timer fires.
+    await page.clock.setSystemTime(Date.now() + 5 * 60_000 + 1000);
+    await backOnShowRecordingFrames(page);
+    await expect.poll(() => drawnFrames(page)).toContainEqual({ member: [], lock: true, left: 0 });
+    expect((await drawnFrames(page)).filter((frame) => frame.member.length > 0)).toEqual([]);
+    await lockScreen(page).click();
+    await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+  });
+}
+
+test("a form's draft kept across a reload waits for the unlock, and goes with the password sign-in", async ({
+  page,
+}) => {
+  const screenLock = await phoneScreenLock(page);
+  await signInAndTurnLockOn(page);
+  const message = page.locator('feedback-page ion-textarea textarea');
+  // What "Reload" on the notice of a new build leaves in session storage for the screen on show.
+  const reloadWithDraft = async (text: string) => {
+    await page.evaluate((text) => {
+      const draft = { 'feedback-page': { subject_id: '7', message: text } };
+      sessionStorage.setItem('tolvane-form-drafts', JSON.stringify(draft));
+    }, text);
+    await page.reload();
+    await expect(lockScreen(page)).toBeVisible();
+  };
+  await openEntry(page, 'Feedback', 'feedback-page');
+
+  await test.step('unlocked, the screen of before shows the draft, which leaves the storage', async () => {
+    await reloadWithDraft('Typed before the reload');
+    await expect(page.locator('feedback-page')).toHaveCount(0);
+    await lockScreen(page).click();
+    await expect(message).toHaveValue('Typed before the reload');
+    await expect.poll(() => page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
+
+  await test.step('"Sign in with password instead" drops it: the next member finds the form empty', async () => {
+    await reloadWithDraft('Not for the next member');
+    await screenLock.verifies(false);
+    await lockScreen(page).click();
+    await page.locator('lock-page').getByRole('button', { name: 'Sign in with password instead' }).click();
+    await expect.poll(() => page.evaluate(() => sessionStorage.length)).toBe(0);
+    await submitSignInForm(page, { username: 'noloan', password: 'Demo@2026' });
+    await expect(page.locator('dashboard-page .summary-figure')).toHaveText('412,300.25');
+    await noLoading(page);
+    await openEntry(page, 'Feedback', 'feedback-page');
+    await expect(message).toHaveValue('');
+  });
 });
 
 test('a relock closes every overlay, and an export on its way delivers no file', async ({ page }) => {

@@ -80,3 +80,69 @@ export function toBackground(page: Page, hidden: boolean): Promise<void> {
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/**
+ * What one frame drew, read right after it was drawn: the member's screens and overlays on show
+ * (their tags), whether the lock screen was, and how many of the member's elements were still in
+ * the page, drawn or not.
+ */
+export interface DrawnFrame {
+  member: string[];
+  lock: boolean;
+  left: number;
+}
+
+interface FrameLog {
+  frame: (callback: FrameRequestCallback) => number;
+  frames: DrawnFrame[];
+}
+
+/**
+ * Keeps the page's own `requestAnimationFrame`, which a fake clock installed later replaces with one of
+ * its timers: frames are counted as the browser draws them. Call before the page's clock is set.
+ */
+export async function keepFrameClock(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: FrameLog = { frame: window.requestAnimationFrame.bind(window), frames: [] };
+    Object.defineProperty(window, '__frameLog', { value: log });
+  });
+}
+
+/**
+ * Brings the app back on show (as `toBackground(page, false)`) and, from the first frame after that
+ * task on, records what each frame drew, read in a task of its own queued in the frame, which runs
+ * once the frame is drawn.
+ */
+export async function backOnShowRecordingFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const { frame, frames } = (window as unknown as { __frameLog: FrameLog }).__frameLog;
+    const MEMBER =
+      'ion-nav > :not(lock-page), ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-loading';
+    const drawn = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      element.getBoundingClientRect().width > 0;
+    const read = (): DrawnFrame => {
+      const member = [...document.querySelectorAll(MEMBER)];
+      const lock = document.querySelector('lock-page');
+      return {
+        member: member.filter(drawn).map((element) => element.localName),
+        lock: lock !== null && drawn(lock),
+        left: member.length,
+      };
+    };
+    const afterDrawing = new MessageChannel();
+    afterDrawing.port1.onmessage = () => frames.push(read());
+    const everyFrame = () => {
+      afterDrawing.port2.postMessage(null);
+      if (frames.length < 600) frame(everyFrame);
+    };
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    frame(everyFrame);
+  });
+}
+
+/** The frames recorded since `backOnShowRecordingFrames`. */
+export function drawnFrames(page: Page): Promise<DrawnFrame[]> {
+  return page.evaluate(() => (window as unknown as { __frameLog: FrameLog }).__frameLog.frames);
+}

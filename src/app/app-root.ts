@@ -63,11 +63,13 @@ export class AppRoot extends LitElement {
     const ap = new AuthProvider(restapiprovider, dp);
     const lock = new AppLock(dp);
     provideServices({ restapiprovider, dp, ap, nav: navigation, lock });
-    // A relock, or the lock turned on elsewhere without this tab: the lock screen, over nothing.
+    // A relock, or the lock turned on elsewhere without this tab: the lock screen, over nothing. The
+    // event comes in the task that locks, its overlays already hidden: so are the screens, before any wait.
     lock.addEventListener('locked', () => {
       ap.forget();
-      void navigation.setRoot('LockPage');
+      void navigation.showLock();
     });
+    lock.addEventListener('unlocked', () => navigation.showScreens());
     // A sign-out or another member's sign-in in another tab ends what this tab shows.
     onSessionEndedElsewhere(() => void navigation.showSignIn());
     followFocus(nav);

@@ -1,11 +1,13 @@
 import { msg } from '@lit/localize';
 import { registerSW } from 'virtual:pwa-register';
+import { storeDrafts } from '../core/form-draft.js';
 
 /**
  * Registers the service worker of the offline file cache (built by build/offline-file-cache.ts). A
  * new build is fetched by the browser in the background and waits: it takes over when the app next
  * starts, or when the member taps "Reload" on the notice. A tab is never reloaded unless its member
- * asked, so an open form is never lost to an update taken up in another tab.
+ * asked, so an open form is never lost to an update taken up in another tab; at its own "Reload" the
+ * open form's draft is kept and given back (see `FormDraft`).
  */
 export function startOfflineCache(): void {
   let offered = false;
@@ -15,9 +17,14 @@ export function startOfflineCache(): void {
       if (offered) return;
       offered = true;
       void offerReload(() => {
-        navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
-          once: true,
-        });
+        navigator.serviceWorker.addEventListener(
+          'controllerchange',
+          () => {
+            storeDrafts();
+            window.location.reload();
+          },
+          { once: true },
+        );
         void takeOver();
       });
     },

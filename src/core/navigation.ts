@@ -1,10 +1,12 @@
 import { addressOf, routeAt } from './addresses.js';
 import { whenIdleAfterPaint } from './after-first-screen.js';
 import { followDocumentTitle } from './document-title.js';
+import { dropDrafts } from './form-draft.js';
 import { unableToConnect } from './messages.js';
 import { OpenDialogs } from './open-dialogs.js';
 import { loadingOnShow, presentAlert } from './overlays.js';
 import type { Route, ScreenCatalogue, ScreenEntry, ScreenName } from './screen-names.js';
+import './navigation.css';
 
 export type NavParams = Record<string, unknown>;
 
@@ -79,12 +81,18 @@ export class Navigation {
    * Opens the screen the start rule chose. On the dashboard the app goes on to the screen its address
    * named, when that lies above the dashboard, the stack rebuilt along the way as the member's pushes
    * built it; any other start drops the address, which the lock screen keeps for after the unlock.
+   * A form's draft kept across the reload goes the same way: the screen it was typed on takes it as
+   * it opens, and what is left once the start is over goes.
    */
   async openStart(root: ScreenName): Promise<void> {
     const addressed = this.addressed;
     if (root !== 'LockPage') this.addressed = undefined;
     const rebuilt = addressed && !addressed.takesParams && addressed.stack[0] === root;
-    await this.setStack(rebuilt ? addressed.stack : [root]);
+    try {
+      await this.setStack(rebuilt ? addressed.stack : [root]);
+    } finally {
+      if (root !== 'LockPage') dropDrafts();
+    }
   }
 
   /** Opens the screen above the current one; when its code cannot be fetched, says so and stays. */
@@ -108,6 +116,21 @@ export class Navigation {
   setRoot(name: ScreenName): Promise<void> {
     this.addressed = undefined;
     return this.setStack([name]);
+  }
+
+  /**
+   * A relock: every screen on the stack, and one still on its way in, stops being drawn at once, in the
+   * calling task, and stays so until `showScreens`; the lock screen is then set as root, after the
+   * steps already queued, as any root is. Nothing of the member shows meanwhile, not even for a frame.
+   */
+  showLock(): Promise<void> {
+    this.nav.classList.add(SCREENS_LOCKED);
+    return this.setRoot('LockPage');
+  }
+
+  /** The unlock: screens are drawn again. */
+  showScreens(): void {
+    this.nav.classList.remove(SCREENS_LOCKED);
   }
 
   /** Fetches a screen's code ahead of its opening; a failed fetch is tried again when it opens. */
@@ -262,6 +285,9 @@ export class Navigation {
     await this.follow();
   }
 }
+
+/** The class of the navigation that draws no screen but the lock screen (see navigation.css). */
+const SCREENS_LOCKED = 'screens-locked';
 
 /**
  * The screens whose code is in: opening one again waits for no module load, which the browser

@@ -1,11 +1,13 @@
 import { msg } from '@lit/localize';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
+import { FormDraft, type DraftFields } from '../../core/form-draft.js';
 import { onSubmit } from '../../core/forms.js';
 import type { JsonValue } from '../../core/json.js';
 import { fetchUserInfo, sendUserInfo, tokenBody, type ProfileRecord } from '../../core/member-service.js';
 import type { ScreenName } from '../../core/screen-names.js';
-import { profileForm } from './profile-form.js';
+import { asReceived } from '../../core/received-text.js';
+import { editableMembers, profileForm } from './profile-form.js';
 import { emptyProfile, lacksRequiredField, profileRecord, sentForReview } from './profile-record.js';
 
 /** The info card of this screen; the leading blank parts it from the icon before it. */
@@ -26,6 +28,19 @@ export class AcUpdateProfilePage extends SingleSourcePage {
    */
   postData: ProfileRecord = emptyProfile();
   readonly AccountPage: ScreenName = 'AccountPage';
+  private readonly editable = editableMembers();
+  /** The members the member may correct as the record on show came, to tell what was typed. */
+  private received = this.correctable(emptyProfile());
+  /** The corrections typed before a reload, put over the first record shown. */
+  private restored?: DraftFields;
+  private readonly draft = new FormDraft(this, this.editable, () =>
+    Object.fromEntries(
+      this.editable.flatMap((member) => {
+        const value = asReceived(this.postData[member]);
+        return value === this.received[member] ? [] : [[member, value]];
+      }),
+    ),
+  );
 
   protected readonly source: DataSource = {
     key: AppConstants.DB_ACC_UPPRO,
@@ -33,9 +48,21 @@ export class AcUpdateProfilePage extends SingleSourcePage {
     request: fetchUserInfo,
     show: (answer) => {
       this.data = answer;
-      this.postData = profileRecord(answer);
+      const record = profileRecord(answer);
+      this.received = this.correctable(record);
+      this.postData = Object.assign(record, this.restored);
+      this.restored = undefined;
     },
   };
+
+  override connectedCallback(): void {
+    this.restored ??= this.draft.take();
+    super.connectedCallback();
+  }
+
+  private correctable(record: ProfileRecord): DraftFields {
+    return Object.fromEntries(this.editable.map((member) => [member, asReceived(record[member])]));
+  }
 
   override render() {
     return this.renderChrome(profileForm(this.postData, this.onSubmit), {

@@ -69,6 +69,12 @@ const other = (): readonly ProfileField[] => [
   },
 ];
 
+/** The members the form lets the member correct: those of its inputs but the PF number's, and the gender. */
+export function editableMembers(): readonly string[] {
+  const inputs = [...generalBeforeGender(), ...generalAfterGender(), ...other()];
+  return [...inputs.filter((field) => !field.disabled).map((field) => field.member), 'gender'];
+}
+
 /** The inputs of `fields`, each editing its member of `record` in place. */
 function profileInputs(record: ProfileRecord, fields: readonly ProfileField[]): TemplateResult[] {
   return fields.map((field) =>

@@ -8,6 +8,7 @@ import { html } from 'lit';
 import { AppConstants, headerData } from '../../core/app-constants.js';
 import type { ChooserChange } from '../../core/chooser-select.js';
 import '../../core/chooser-select.js';
+import { FormDraft } from '../../core/form-draft.js';
 import { inputValue, onSubmit } from '../../core/forms.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { sendFeedback, type FeedbackBody } from '../../core/member-service.js';
@@ -21,11 +22,25 @@ import './feedback-page.css';
 const subjectLabel = () => msg('Subject : ');
 const messageLabel = () => msg('Message : ');
 
+/** What of the form a reload keeps: the subject and the message, never the sign-in in the body. */
+const DRAFT_MEMBERS = ['subject_id', 'message'] as const;
+
 /** A message to the fund under one of seven subjects. */
 export class FeedbackPage extends ServicePage {
   header_data = headerData(AppConstants.PT_FEEDBACK);
   postData: FeedbackBody = { username: '', token: '', app_key: '', subject_id: '', message: '' };
   readonly DashboardPage: ScreenName = 'DashboardPage';
+
+  private readonly draft = new FormDraft(this, DRAFT_MEMBERS, () =>
+    Object.fromEntries(
+      DRAFT_MEMBERS.flatMap((member) => (this.postData[member] ? [[member, this.postData[member]]] : [])),
+    ),
+  );
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    Object.assign(this.postData, this.draft.take());
+  }
 
   override render() {
     return html`
