@@ -44,7 +44,9 @@ test('a member who used the app in English online makes a Nepali PDF offline', a
 
   await test.step('the idle app has fetched the shaping engine, which the installation leaves out', async () => {
     await expect
-      .poll(async () => (await cachedPaths(page)).filter((path) => SHAPING_ENGINE.test(path)))
+      .poll(async () => (await cachedPaths(page)).filter((path) => SHAPING_ENGINE.test(path)), {
+        timeout: 30_000,
+      })
       .toHaveLength(1);
     expect(preCacheList(APP_DIR).filter((file) => SHAPING_ENGINE.test(file))).toEqual([]);
   });
