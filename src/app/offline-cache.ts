@@ -35,9 +35,9 @@ export function startOfflineCache(): void {
  * PDF in Nepali online can make one offline. Should the fetch fail, the next start tries again.
  */
 function keepShapingEngineOnceServed(): void {
-  const keep = () => whenIdleAfterPaint(() => void keepShapingEngine().catch(() => undefined));
   // Browsers give no service worker to a page on a plain http address (README, "On a phone").
   if (!('serviceWorker' in navigator)) return;
+  const keep = () => whenIdleAfterPaint(() => void keepShapingEngine().catch(() => undefined));
   const workers = navigator.serviceWorker;
   if (workers.controller) keep();
   else workers.addEventListener('controllerchange', keep, { once: true });
