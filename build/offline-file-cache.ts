@@ -4,8 +4,9 @@ import { THEME_COLOUR } from './theme.js';
 
 /**
  * HarfBuzz's wasm (180 KB gzipped) shapes Devanagari in a PDF: only a PDF in Nepali or with Devanagari
- * in it needs it. It is kept once it is first fetched, not at installation, so that the members who
- * never make such a PDF never download it.
+ * in it needs it. It is kept once it is first fetched, not at installation, so that installing costs
+ * no more for it: the app fetches it in the background once the file cache serves it and it is idle
+ * (src/app/offline-cache.ts).
  */
 const SHAPING_ENGINE = /\/assets\/harfbuzz-[\w-]+\.wasm$/;
 

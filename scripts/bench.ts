@@ -3,7 +3,7 @@ import { build } from 'vite';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
 import { buildApp } from '../member-service/app.js';
 import { buildChunks } from './build-chunks.js';
-import { installDownload } from './install-download.js';
+import { fetchedAfterInstall, installDownload } from './install-download.js';
 
 // npm run bench: what the app costs a member on a cheap phone. Bytes of every chunk and of the install
 // download (what the offline cache pre-caches), the cold start of the sign-in screen and the opening of
@@ -234,6 +234,10 @@ const install = installDownload('dist');
 say(
   `\nInstall download (every file the offline cache pre-caches, gzip -9, each once): ${KB(install.gzipBytes)} in ${install.files} files; listed twice: ${install.listedTwice.join(', ') || 'none'}`,
 );
+for (const { file, gzipBytes } of fetchedAfterInstall('dist'))
+  say(
+    `  not in it, fetched in the background once the app is idle after its start: ${file} ${KB(gzipBytes)}`,
+  );
 const simulator = await buildApp();
 const address = await simulator.listen({ port: 0, host: '127.0.0.1' });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

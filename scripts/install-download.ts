@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -29,4 +29,16 @@ export function installDownload(dir: string): InstallDownload {
   );
   const listedTwice = files.filter((file) => listed.indexOf(file) !== listed.lastIndexOf(file));
   return { files: files.length, gzipBytes, listedTwice };
+}
+
+/**
+ * HarfBuzz's wasm, left out of the installation: the app fetches it in the background once the file
+ * cache serves it, and the cache keeps it then. Each gzip -9.
+ */
+export function fetchedAfterInstall(dir: string): { file: string; gzipBytes: number }[] {
+  const listed = new Set(preCacheList(dir));
+  return readdirSync(join(dir, 'assets'))
+    .map((name) => `assets/${name}`)
+    .filter((file) => file.endsWith('.wasm') && !listed.has(file))
+    .map((file) => ({ file, gzipBytes: gzipSync(readFileSync(join(dir, file)), { level: 9 }).length }));
 }

@@ -9,9 +9,10 @@ import { TOURS } from '../support/tour.js';
  * Latin words that may stand in Nepali: the product's name, the name of the language switch's other
  * language (written in its own script, as a member who reads only English looks for it), the beta
  * mark of the titles, and the abbreviations the glossary keeps as they are (the PF number, the files
- * "Save or share" makes, the currency of the amounts).
+ * "Save or share" makes, the currency of the amounts), and the X of each digit to type after the ९८ a
+ * mobile number begins with (the glossary's mask).
  */
-const ALLOWED = ['Tolvane Smart Services', 'English', 'βeta', 'PF', 'PDF', 'CSV', 'NPR'];
+const ALLOWED = ['Tolvane Smart Services', 'English', 'βeta', 'PF', 'PDF', 'CSV', 'NPR', 'XXXXXXXX'];
 
 /** Every text the simulator holds for `member` (its record and statements): the member service's own. */
 function serviceTexts(member: string): string[] {

@@ -70,9 +70,9 @@ test.describe('in Nepali', () => {
       .toEqual([
         '१. टोकनको अनुरोध ',
         'टोकन तपाईंको इमेलमा पठाइनेछ।',
-        '२. पासवर्ड अद्यावधिक ',
-        'पहिलो चरण (अर्थात् १. टोकन बनाउनुहोस्) पूरा गर्नुभएको छ भने मात्र अगाडि बढ्नुहोस्। ',
-        'कृपया तपाईंको इमेलमा पठाइएको टोकन प्रविष्ट गर्नुहोस्।',
+        '२. पासवर्ड परिवर्तन ',
+        'पहिलो चरण (अर्थात् १. टोकन माग्नुहोस्) पूरा गर्नुभएको छ भने मात्र अगाडि बढ्नुहोस्। ',
+        'कृपया आफ्नो इमेलमा पठाइएको टोकन प्रविष्ट गर्नुहोस्।',
       ]);
     const update = screen.getByRole('button', { name: 'अद्यावधिक गर्नुहोस्' });
 
@@ -92,8 +92,8 @@ test.describe('in Nepali', () => {
     });
 
     await test.step('the token request', async () => {
-      await screen.getByRole('button', { name: '१. टोकन बनाउनुहोस्' }).click();
-      await alertSays(page, 'टोकनका लागि आफ्नो इमेल हेर्नुहोस्। यो तपाईंलाई इमेलमा पठाइएको छ। धन्यवाद!!!');
+      await screen.getByRole('button', { name: '१. टोकन माग्नुहोस्' }).click();
+      await alertSays(page, 'टोकन तपाईंको इमेलमा पठाइएको छ। कृपया इमेल हेर्नुहोस्। धन्यवाद!');
     });
 
     await test.step('the token typed in Devanagari shows and travels in ASCII, the passwords as typed', async () => {
@@ -101,7 +101,7 @@ test.describe('in Nepali', () => {
       await field('नयाँ पासवर्ड').fill('Himal#२०८३');
       await field('पासवर्ड पुष्टि गर्नुहोस्').fill('Himal#२०८३');
       await field('टोकन').press('Enter');
-      await alertSays(page, 'पासवर्ड सफलतापूर्वक परिवर्तन भयो। अगाडि बढ्न कृपया लगइन गर्नुहोस्।');
+      await alertSays(page, 'पासवर्ड सफलतापूर्वक परिवर्तन भयो। कृपया फेरि लगइन गर्नुहोस्।');
       expect(lastBody(simulator, 'update/password')).toMatchObject({
         mail_msg: '4718250396',
         old_password: DEMO.password,
@@ -128,19 +128,19 @@ test.describe('in Nepali', () => {
       await expect(field('PF नम्बर')).toHaveValue('PF-0012345');
       await expect(field('पूरा नाम')).toHaveValue('Sita Kumari Shrestha');
       await expect(field('जन्म मिति (वि.सं.)')).toHaveValue('20350612');
-      await expect(field('अवकाश मिति (वि.सं.)')).toHaveAttribute('placeholder', 'ववववममगग');
+      await expect(field('अवकाश मिति (वि.सं.)')).toHaveAttribute('placeholder', 'जस्तै: २०८१०४०१');
       await expect(gender).toHaveAccessibleName('लिङ्ग छान्नुहोस्, महिला');
       await expect.poll(() => chooserChoices(screen)).toEqual(['पुरुष', 'महिला', 'अन्य']);
     });
 
     await test.step('a required field left empty', async () => {
-      await field('बुबाको नाम').fill('');
+      await field('बाबुको नाम').fill('');
       await screen.getByRole('button', { name: 'अद्यावधिक गर्नुहोस्' }).click();
       await alertSays(page, 'सबै फिल्ड भर्नु अनिवार्य छ।');
     });
 
     await test.step('a date and a number typed in Devanagari, "अन्य" chosen: sent as in English', async () => {
-      await field('बुबाको नाम').fill('Hari Prasad Shrestha');
+      await field('बाबुको नाम').fill('Hari Prasad Shrestha');
       await field('जन्म मिति (वि.सं.)').fill('२०३५०६१३');
       await expect(field('जन्म मिति (वि.सं.)')).toHaveValue('20350613');
       await field('स्थायी लेखा नम्बर (प्यान)').fill('३०१२४५७८७');
@@ -166,7 +166,7 @@ test.describe('in Nepali', () => {
     await expect(screen.locator('.feedback-hint')).toHaveText('दुवै फिल्ड भर्नु अनिवार्य छ।');
     await expect
       .poll(() => chooserChoices(screen))
-      .toEqual(['बैंक/भौचर', 'ग्राहक सेवा', 'कर्मचारी', 'विशेष ऋण', 'घर/शैक्षिक/घुम्ती ऋण', 'सल्लाह', 'अन्य']);
+      .toEqual(['बैंक/भौचर', 'ग्राहक सेवा', 'कर्मचारी', 'विशेष सापटी', 'घर/शैक्षिक/घुम्ती सापटी', 'सुझाव', 'अन्य']);
 
     await send.click();
     await alertSays(page, 'विषय र सन्देश दुवै अनिवार्य छन्।');
@@ -180,9 +180,9 @@ test.describe('in Nepali', () => {
     const until = new Promise<void>((resolve) => (release = resolve));
     simulator.state.faults.set('feedback', { fault: { kind: 'hold', until }, times: 1 });
     await send.click();
-    await expect(page.locator('ion-loading')).toHaveText('सुझाव पठाउँदै...');
+    await expect(page.locator('ion-loading')).toHaveText('प्रतिक्रिया पठाइँदै छ...');
     release();
-    await alertSays(page, 'तपाईंको बहुमूल्य सुझावका लागि धन्यवाद।');
+    await alertSays(page, 'तपाईंको बहुमूल्य प्रतिक्रियाका लागि धन्यवाद।');
     expect(lastBody(simulator, 'feedback')).toMatchObject({
       subject_id: '7',
       message: 'असार २०८१ को भौचर विवरणमा छैन।',
@@ -210,6 +210,7 @@ const PIN_SCREEN = {
     update: 'Update',
     mailed: 'Please Check your email for token.',
     updated: 'Congratulations!! Your pin has been updated. ',
+    masks: { pin: 'XXXX', mobile: 'xxxxxxxxxx' },
   },
   ne: {
     pin: 'नयाँ पिन',
@@ -218,7 +219,8 @@ const PIN_SCREEN = {
     send: 'पठाउनुहोस्',
     update: 'अद्यावधिक गर्नुहोस्',
     mailed: 'कृपया टोकनका लागि आफ्नो इमेल हेर्नुहोस्।',
-    updated: 'बधाई छ!! तपाईंको पिन अद्यावधिक भएको छ। ',
+    updated: 'बधाई छ! तपाईंको पिन परिवर्तन भएको छ। ',
+    masks: { pin: '••••', mobile: '९८XXXXXXXX' },
   },
 } as const;
 
@@ -233,6 +235,8 @@ for (const [language, words] of Object.entries(PIN_SCREEN)) {
     const field = (label: string) => screen.getByLabel(label, { exact: true });
 
     await test.step('a PIN of mixed digits is the PIN of ASCII ones', async () => {
+      await expect(field(words.pin)).toHaveAttribute('placeholder', words.masks.pin);
+      await expect(field(words.mobile)).toHaveAttribute('placeholder', words.masks.mobile);
       await field(words.pin).fill('४०9६');
       await expect(field(words.pin)).toHaveValue('4096');
       await screen.getByRole('button', { name: words.send }).click();

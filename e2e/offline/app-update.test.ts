@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { BUILDS } from '../support/builds.js';
 import { DEMO, expect, startSimulator, test as base, type Simulator } from '../support/fixtures.js';
-import { builtFiles, cachedPaths, preCachedFiles, workerInstalled } from '../support/offline-cache.js';
+import { builtFiles, cachedPaths, keptFiles, workerInstalled } from '../support/offline-cache.js';
 import { openEntry, signInToDashboard } from '../support/screens.js';
 
 /** Two builds that differ in one setting, so that their main chunks differ, served one after the other. */
@@ -168,7 +168,7 @@ test('a new build takes over at the next start, and an open form is never reload
   const next = await context.newPage();
   await next.goto(url);
   await expect(next.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
-  await expect.poll(() => cachedPaths(next)).toEqual(preCachedFiles(deploys.b));
+  await expect.poll(() => cachedPaths(next)).toEqual(keptFiles(deploys.b));
   const onlyInA = builtFiles(deploys.a).filter((file) => !builtFiles(deploys.b).includes(file));
   expect(onlyInA.length).toBeGreaterThan(0);
 });
@@ -190,7 +190,7 @@ for (const form of [FEEDBACK, PROFILE]) {
     const kept = await page.evaluate(() => (window as unknown as { __keptDraft: string | null }).__keptDraft);
     expect(JSON.parse(kept ?? 'null')).toEqual(form.kept);
     await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), DRAFTS)).toBeNull();
-    await expect.poll(() => cachedPaths(page)).toEqual(preCachedFiles(deploys.b));
+    await expect.poll(() => cachedPaths(page)).toEqual(keptFiles(deploys.b));
   });
 }
 

@@ -9,7 +9,7 @@ const APP_TITLE = 'Tolvane Smart Services';
 /** The demo member's balance, 1234567.50, in Nepali grouping and digits. */
 const BALANCE_IN_NEPALI = '१२,३४,५६७.५';
 /** The figures' age line in Nepali: the date with the month's Nepali name and the time, in Devanagari digits. */
-const FETCHED_IN_NEPALI = /^[०-९]{4} [\u0900-\u097F]+ [०-९]{1,2}, [०-९]{2}:[०-९]{2} मा ल्याइएको$/;
+const FETCHED_IN_NEPALI = /^अन्तिम अद्यावधिक: [०-९]{4} [\u0900-\u097F]+ [०-९]{1,2}, [०-९]{2}:[०-९]{2}$/;
 
 const home = (page: Page) => page.locator('ion-nav home-page');
 const dashboard = (page: Page) => page.locator('dashboard-page');
@@ -49,7 +49,7 @@ test.describe('the screens of the core in Nepali', () => {
     await shownIn(page, 'ne', APP_TITLE);
     await expect(home(page).getByRole('heading', { name: 'व्यक्तिगत लगइन' })).toBeVisible();
     await expect(home(page).getByText('पासवर्ड देखाउनुहोस्')).toBeVisible();
-    await expect(home(page).getByText('फेरि नसोध्नुहोस्')).toBeVisible();
+    await expect(home(page).getByText('अर्को पटक लगइन नसोध्नुहोस्')).toBeVisible();
     await expect(home(page).getByRole('img', { name: APP_TITLE })).toBeVisible();
     await home(page).getByText('पासवर्ड देखाउनुहोस्').click();
     await expect(home(page).getByText('पासवर्ड लुकाउनुहोस्')).toBeVisible();
@@ -63,10 +63,10 @@ test.describe('the screens of the core in Nepali', () => {
     await expect(screenTitle(page)).toHaveText('पासवर्ड परिवर्तन - βeta');
     await shownIn(page, 'ne', `पासवर्ड परिवर्तन - ${APP_TITLE}`);
     await expect(topScreen(page).getByText('सबै फिल्ड अनिवार्य छन्।')).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'पछाडि' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'पछाडि फर्कनुहोस्' })).toBeVisible();
     await expect(topScreen(page).getByRole('button', { name: 'लगआउट गर्नुहोस्' })).toBeVisible();
     await topScreen(page).getByRole('button', { name: 'परिवर्तन गर्नुहोस्' }).click();
-    await dismissAlertInNepali(page, 'तीनै वटा फिल्ड अनिवार्य छन्');
+    await dismissAlertInNepali(page, 'तीनवटै फिल्ड भर्नु अनिवार्य छ।');
     await topScreen(page).getByLabel('पुरानो पासवर्ड').fill('Welcome@1');
     await topScreen(page).getByLabel('नयाँ पासवर्ड').fill('short');
     await topScreen(page).getByLabel('पासवर्ड पुष्टि गर्नुहोस्').fill('short');
@@ -87,7 +87,7 @@ test.describe('the screens of the core in Nepali', () => {
     // The member service's texts are shown as received.
     await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toBeVisible();
     await expect(dashboard(page).locator('.figures-age')).toHaveText(FETCHED_IN_NEPALI);
-    for (const entry of ['विवरणहरू', 'विशेष ऋण योग्यता जाँच गर्नुहोस्', 'खाता व्यवस्थापन', 'सुझाव']) {
+    for (const entry of ['विवरणहरू', 'विशेष सापटी योग्यता जाँच गर्नुहोस्', 'खाता व्यवस्थापन', 'प्रतिक्रिया']) {
       await expect(dashboard(page).getByRole('button', { name: entry })).toBeVisible();
     }
     await dashboard(page).getByRole('button', { name: 'विवरणहरू' }).click();
@@ -162,7 +162,7 @@ test('a switch while signed in redraws the screens in place: figures, typed inpu
   await expect(topScreen(page)).toHaveJSProperty('localName', 'account-page');
 
   await test.step('the screen below was redrawn too, its figures as they were', async () => {
-    await topScreen(page).getByRole('button', { name: 'पछाडि' }).click();
+    await topScreen(page).getByRole('button', { name: 'पछाडि फर्कनुहोस्' }).click();
     await expect(screenTitle(page)).toHaveText('ड्यासबोर्ड - βeta');
     await expect(dashboard(page).locator('.summary-figure')).toHaveText(BALANCE_IN_NEPALI);
     await expect(dashboard(page).getByText('Sita Kumari Shrestha')).toBeVisible();
@@ -192,7 +192,7 @@ test('typed input stays over a switch in the header bar', async ({ page }) => {
   await topScreen(page).getByRole('button', { name: 'नेपाली' }).click();
   await expect(topScreen(page).getByLabel('पुरानो पासवर्ड')).toHaveValue('Welcome@1');
   await topScreen(page).getByRole('button', { name: 'परिवर्तन गर्नुहोस्' }).click();
-  await dismissAlertInNepali(page, 'तीनै वटा फिल्ड अनिवार्य छन्');
+  await dismissAlertInNepali(page, 'तीनवटै फिल्ड भर्नु अनिवार्य छ।');
 });
 
 test.describe('the first start follows the phone’s languages', () => {

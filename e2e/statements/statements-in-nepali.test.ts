@@ -77,13 +77,13 @@ test.describe('the statements in Nepali', () => {
     await expect(menu.locator('ion-content ion-item-divider, ion-content ion-item ion-label')).toHaveText([
       'योगदान विवरण',
       'चालु वर्षको योगदान',
-      'अघिल्लो वर्षको योगदान',
-      'ऋण विवरण',
-      'विशेष ऋण',
-      'घर ऋण',
-      'शैक्षिक ऋण',
-      'घुम्ती ऋण',
-      'घर मर्मत ऋण',
+      'विगत वर्षको योगदान',
+      'सापटी विवरण',
+      'विशेष सापटी',
+      'घर सापटी',
+      'शैक्षिक सापटी',
+      'घुम्ती सापटी',
+      'घर मर्मत सापटी',
     ]);
 
     const current = await openEntry(page, 'चालु वर्षको योगदान', 'contribution-page');
@@ -91,13 +91,13 @@ test.describe('the statements in Nepali', () => {
     await expect(current.getByRole('button', { name: 'सेभ वा सेयर गर्नुहोस्' })).toBeVisible();
     await topScreen(page).locator('ion-back-button').click();
 
-    const special = await openEntry(page, 'विशेष ऋण', 'special-loan-page');
+    const special = await openEntry(page, 'विशेष सापटी', 'special-loan-page');
     await expect
       .poll(async () => (await figures(special)).slice(0, 2))
-      .toEqual([' मिति | डेबिट रकम | क्रेडिट रकम', '२०७९/१०/१२ सु.मौ. | ५,००,००० | ०']);
+      .toEqual([' मिति | डेबिट रकम | क्रेडिट रकम', '२०७९/१०/१२ (सुरु मौज्दात) | ५,००,००० | ०']);
     await expect
       .poll(async () => (await figures(special)).slice(-2))
-      .toEqual(['जम्मा | ५,१८,४३७.५ | १,१५,०००.२५', 'जम्मा ऋण | ४,०३,४३७.२५']);
+      .toEqual(['जम्मा | ५,१८,४३७.५ | १,१५,०००.२५', 'जम्मा बाँकी सापटी | ४,०३,४३७.२५']);
     await expect(special.locator('.statement-note')).toHaveText(
       'टिप्पणी: माथिको विवरणमा चालु आर्थिक वर्षका लागि गणना गरिएको ब्याज समावेश छैन।',
     );
@@ -107,7 +107,7 @@ test.describe('the statements in Nepali', () => {
     page,
   }) => {
     await openAt(page, '/statements', 'statement-page');
-    const screen = await openEntry(page, 'अघिल्लो वर्षको योगदान', 'old-contribution-page');
+    const screen = await openEntry(page, 'विगत वर्षको योगदान', 'old-contribution-page');
     await expect.poll(() => chooserChoices(screen)).toEqual(['२०७८/७९', '२०७९/८०', '२०८०/८१']);
     await expect(screen.locator('chooser-select')).toHaveAttribute('label', 'आर्थिक वर्ष छान्नुहोस्');
     await expect.poll(() => figures(screen)).toEqual(['जम्मा गरिएको मिति | महिना | रकम', 'योगदान छैन']);
@@ -120,17 +120,17 @@ test.describe('the statements in Nepali', () => {
 
   test('a loan summary and the eligibility sentence', async ({ page }) => {
     await openAt(page, '/statements', 'statement-page');
-    const house = await openEntry(page, 'घर ऋण', 'houseloan-page');
+    const house = await openEntry(page, 'घर सापटी', 'houseloan-page');
     await expect
       .poll(() => figures(house))
       .toEqual([
-        'जम्मा ऋण वितरण : २५,००,०००',
+        'जम्मा सापटी निकासा : २५,००,०००',
         'जम्मा गरिएको कुल रकम : ८,७५,०००',
-        'जम्मा तिरेको ब्याज : ३,१२,४५०.७५',
+        'जम्मा तिरिएको ब्याज : ३,१२,४५०.७५',
         'जम्मा बाँकी ब्याज : १०,४१६.६७',
       ]);
     const eligibility = await openAt(page, '/special-loan-eligibility', 'checkloan-eligibility-page');
-    await expect(eligibility.locator('.eligibilityCard p')).toHaveText('तपाईं विशेष ऋणका लागि योग्य हुनुहुन्छ।');
+    await expect(eligibility.locator('.eligibilityCard p')).toHaveText('तपाईं विशेष सापटीका लागि योग्य हुनुहुन्छ।');
   });
 
   test('the PDF and the CSV of the current year in Nepali', async ({ page, context, simulator }) => {
@@ -142,7 +142,7 @@ test.describe('the statements in Nepali', () => {
     const all = text(pages);
     for (const line of [
       'योगदान विवरण',
-      'रकम NPR मा',
+      'रकम नेपाली रुपैयाँमा',
       'आर्थिक वर्ष: २०८१/८२',
       'नाम: Sita Kumari Shrestha',
       'PF नम्बर: PF-0012345',
@@ -150,7 +150,7 @@ test.describe('the statements in Nepali', () => {
       '२०८१/०४/०१ सुरु मौज्दात ८,९७,५०७.८५',
       '२०८१/०८/२० कोड ५ २५,०००',
       'जम्मा मौज्दात १२,३४,५६७.५',
-      'अस्वीकरण :',
+      'सूचना :',
     ]) {
       expect(all).toContain(line);
     }
@@ -159,7 +159,7 @@ test.describe('the statements in Nepali', () => {
       /\n[०-९]{1,2} \S+ [०-९]{4}, [०-९]{2}:[०-९]{2} मा तयार गरिएको\n/,
     );
     expect(all).not.toMatch(/[0-9]{4}\/[0-9]{2}/);
-    expect(pages.at(-1)?.at(-1)).toEqual(['पृष्ठ १ मध्ये १']);
+    expect(pages.at(-1)?.at(-1)).toEqual(['पृष्ठ १/१']);
 
     const csv = (await saveAs(page, screen, 'CSV')).subarray(3).toString('utf8').split('\r\n');
     expect(csv).toEqual([

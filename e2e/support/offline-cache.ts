@@ -19,19 +19,23 @@ export function builtFiles(dir: string): string[] {
     .sort();
 }
 
-/**
- * What the offline file cache leaves out of its installation on purpose (build/offline-file-cache.ts):
- * the large launcher icons, which the browser fetches itself, and HarfBuzz's wasm, kept on first fetch.
- */
-export const NOT_PRE_CACHED = [
-  /^icons\/icon-512\.png$/,
-  /^icons\/icon-maskable-512\.png$/,
-  /^assets\/harfbuzz-[\w-]+\.wasm$/,
-];
+/** The large launcher icons, which the browser fetches itself: the offline file cache never holds them. */
+const LEFT_TO_THE_BROWSER = [/^icons\/icon-512\.png$/, /^icons\/icon-maskable-512\.png$/];
+
+/** HarfBuzz's wasm, kept on first fetch, which the app makes in the background once the cache serves it. */
+export const SHAPING_ENGINE = /^assets\/harfbuzz-[\w-]+\.wasm$/;
+
+/** What the offline file cache leaves out of its installation on purpose (build/offline-file-cache.ts). */
+export const NOT_PRE_CACHED = [...LEFT_TO_THE_BROWSER, SHAPING_ENGINE];
 
 /** The built files the offline file cache holds once it is installed. */
 export function preCachedFiles(dir: string): string[] {
   return builtFiles(dir).filter((file) => !NOT_PRE_CACHED.some((left) => left.test(file)));
+}
+
+/** The built files the offline file cache holds once the app has been idle after its start: the wasm too. */
+export function keptFiles(dir: string): string[] {
+  return builtFiles(dir).filter((file) => !LEFT_TO_THE_BROWSER.some((left) => left.test(file)));
 }
 
 export function builtFile(dir: string, file: string): Buffer {

@@ -1,6 +1,8 @@
 import { msg } from '@lit/localize';
 import { registerSW } from 'virtual:pwa-register';
+import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 import { storeDrafts } from '../core/form-draft.js';
+import { keepShapingEngine } from '../export/pdf/shaping-engine-file.js';
 
 /**
  * Registers the service worker of the offline file cache (built by build/offline-file-cache.ts). A
@@ -31,6 +33,21 @@ export function startOfflineCache(): void {
     // The new build took over at another tab's "Reload": this tab runs on until its member reloads it.
     onNeedReload: () => undefined,
   });
+  keepShapingEngineOnceServed();
+}
+
+/**
+ * HarfBuzz's wasm is not part of the installation (build/offline-file-cache.ts): once the file cache
+ * serves the page and the app is idle, it is fetched through it, so that a member who never made a
+ * PDF in Nepali online can make one offline. Should the fetch fail, the next start tries again.
+ */
+function keepShapingEngineOnceServed(): void {
+  // Browsers give no service worker to a page on a plain http address (README, "On a phone").
+  if (!('serviceWorker' in navigator)) return;
+  const keep = () => whenIdleAfterPaint(() => void keepShapingEngine().catch(() => undefined));
+  const workers = navigator.serviceWorker;
+  if (workers.controller) keep();
+  else workers.addEventListener('controllerchange', keep, { once: true });
 }
 
 /** The notice's component loads only when a new build is ready, which few starts see. */

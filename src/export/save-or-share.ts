@@ -1,13 +1,12 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { msg } from '@lit/localize';
-import wasmUrl from 'harfbuzzjs/dist/harfbuzz.wasm?url';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../core/app-constants.js';
 import type { DataProvider } from '../core/data-provider.js';
 import { thisGeneration } from '../core/generation.js';
-import { currentLanguage } from '../core/localization.js';
 import { presentAlert, withLoading } from '../core/overlays.js';
-import { needsShaping } from './pdf/shaping-needed.js';
+import type { Format } from './format-sheet.js';
+import { shapingEngineAtHand } from './pdf/shaping-engine-file.js';
 import { statementCsv } from './statement-csv.js';
 import { memberCard, type StatementDocument, type StatementExport } from './statement-document.js';
 
@@ -57,6 +56,17 @@ async function deliver(file: File): Promise<void> {
   }
 }
 
+/**
+ * What the alert of a failed export says. A PDF that needs HarfBuzz's wasm fails where the wasm was
+ * never fetched and there is no connection (a first PDF in Nepali, offline): the member is told that
+ * one connection is enough.
+ */
+async function failureMessage(format: Format | undefined): Promise<string> {
+  if (format === 'pdf' && !(await shapingEngineAtHand()))
+    return msg('The first PDF with Nepali text needs a connection, once. Please connect and try again.');
+  return msg('The statement could not be saved.');
+}
+
 let busy = false;
 
 /**
@@ -72,10 +82,11 @@ export async function saveOrShare(
   busy = true;
   // A relock or a sign-out on the way ends the export without a file (and without a word).
   const shown = thisGeneration();
+  let format: Format | undefined;
   try {
     // The sheet, like the PDF code, is loaded on the tap: the statement screens open without it.
     const { chooseFormat } = await import('./format-sheet.js');
-    const format = await chooseFormat();
+    format = await chooseFormat();
     if (!format || shown.ended) return;
     const { document, source } = await statement();
     const member = memberCard(await dp.getData(AppConstants.DB_CARD_INFO).catch(() => null));
@@ -90,40 +101,15 @@ export async function saveOrShare(
     const file = format === 'pdf' ? await pdfFile(full) : csvFile(document);
     if (!shown.ended) await deliver(file);
   } catch {
-    if (!shown.ended) await presentAlert(msg('The statement could not be saved.'));
+    const message = await failureMessage(format);
+    if (!shown.ended) await presentAlert(message);
   } finally {
     busy = false;
   }
 }
 
-let shapingKept: Promise<void> | undefined;
-
-/**
- * The offline file cache keeps HarfBuzz's wasm only once it is fetched (build/offline-file-cache.ts).
- * Where the PDFs of this member will need it, in Nepali or for a name or office in Devanagari, it is
- * fetched in the background as soon as a statement is on show, so that the installed app can make
- * them offline too; without a service worker there is no offline use to prepare for.
- */
-function keepShapingAtHand(dp: DataProvider): void {
-  if (shapingKept || !navigator.serviceWorker?.controller) return;
-  shapingKept = (async () => {
-    const member = memberCard(await dp.getData(AppConstants.DB_CARD_INFO).catch(() => null));
-    const texts = member ? [member.name, member.pf_number, member.office_name] : [];
-    if (currentLanguage() !== 'ne' && !needsShaping(texts)) {
-      // Asked again on the next statement: the card may be stored, or the language switched, by then.
-      shapingKept = undefined;
-      return;
-    }
-    const response = await fetch(wasmUrl);
-    await response.arrayBuffer();
-  })().catch(() => {
-    shapingKept = undefined;
-  });
-}
-
 /** The action below a statement's content, shown once its figures are. */
-export function saveOrShareButton(dp: DataProvider, onClick: () => void): TemplateResult {
-  keepShapingAtHand(dp);
+export function saveOrShareButton(onClick: () => void): TemplateResult {
   return html`<div class="save-or-share">
     <ion-button expand="block" fill="outline" @click=${onClick}>${msg('Save or share')}</ion-button>
   </div>`;

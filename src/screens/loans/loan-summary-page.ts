@@ -42,7 +42,7 @@ export abstract class LoanSummaryPage extends SingleSourcePage {
           ${loanSummaryRows(this.data ?? {}).map(([label, value]) => html`<p><b>${label?.text}</b>${value?.text}</p>`)}
         </ion-card-content>
       </ion-card>
-      ${this.data ? saveOrShareButton(this.dp, this.onSaveOrShare) : nothing}
+      ${this.data ? saveOrShareButton(this.onSaveOrShare) : nothing}
     `);
   }
 

@@ -57,7 +57,7 @@ export class StatementView implements ReactiveController {
     return html`
       ${renderGrid(this.rows)}
       ${note === undefined ? nothing : html`<p class="statement-note"><b>${msg('Note: ')}</b>${note}</p>`}
-      ${loaded ? saveOrShareButton(this.host.dp, this.onSaveOrShare) : nothing}
+      ${loaded ? saveOrShareButton(this.onSaveOrShare) : nothing}
     `;
   }
 
