@@ -21,12 +21,12 @@ export function thisGeneration(): Generation {
 }
 
 /**
- * The alerts (the choosers' among them), action sheets and loading indicators. The notice of a new
- * build (a toast) stays: it tells nothing of the member.
+ * The alerts (the choosers' among them), action sheets, modals (the date picker) and loading
+ * indicators. The notice of a new build (a toast) stays: it tells nothing of the member.
  */
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading';
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-loading';
 
-type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
+type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonModalElement | HTMLIonLoadingElement;
 
 /** Ends the generation on show: every overlay closes, one still being presented once it is up. */
 export function endGeneration(): void {
