@@ -6,11 +6,15 @@ import { asciiDigits } from './digits.js';
 
 defineInput();
 
-/** Enter in a text input submits the form around it, as the keyboard's submit key does. */
+/**
+ * Enter in a text input submits the form around it, as the keyboard's submit key does; Enter on a
+ * button at the input's end (a date field's picker) presses that button instead.
+ */
 export function submitOnEnter(event: KeyboardEvent): void {
   const form = event.currentTarget;
   if (event.key !== 'Enter' || !(form instanceof HTMLFormElement)) return;
-  if (!(event.target as HTMLElement).closest('ion-input')) return;
+  const target = event.target;
+  if (!(target instanceof HTMLInputElement) || !target.closest('ion-input')) return;
   event.preventDefault();
   form.requestSubmit();
 }
