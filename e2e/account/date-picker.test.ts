@@ -120,7 +120,7 @@ test('a member picks B.S. dates from the calendar, types others, and the form se
   });
 });
 
-test('in Nepali the picker names the months and writes the days in Nepali, and the hint is Nepali', async ({
+test('in Nepali the picker names the months and writes the days in Nepali, and the hint follows the language on show', async ({
   page,
 }) => {
   await startInNepali(page);
@@ -145,4 +145,12 @@ test('in Nepali the picker names the months and writes the days in Nepali, and t
   await dialog.getByRole('button', { name: say('ne', 'OK') }).click();
   await expect(field).toHaveValue('20810915');
   await expect(hint(screen, label)).toHaveCount(0);
+
+  await field.fill('20351399');
+  await expect(hint(screen, label)).toHaveText('महिना १३ हुँदैन: महिना ०१ देखि १२ सम्म हुन्छन्।');
+  await page.getByRole('button', { name: 'English', exact: true }).click();
+  await expect(hint(screen, 'Date of Birth (B.S.)')).toHaveText(
+    'There is no month 13: the months run from 01 to 12.',
+  );
+  await expect(screen.getByLabel('Date of Birth (B.S.)', { exact: true })).toHaveValue('20351399');
 });

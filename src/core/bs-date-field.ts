@@ -1,9 +1,9 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { msg, str } from '@lit/localize';
+import { msg, str, updateWhenLocaleChanges } from '@lit/localize';
 import { calendarOutline } from 'ionicons/icons';
-import { html, LitElement, type PropertyValues } from 'lit';
+import { html, LitElement } from 'lit';
 import { bsPickerStart } from './bs-date-choice.js';
 import { bsDateProblem } from './bs-date-text.js';
 import { textInput } from './form-input.js';
@@ -25,7 +25,6 @@ export class BsDateField extends LitElement {
     placeholder: {},
     value: { attribute: false },
     onInput: { attribute: false },
-    problem: { state: true },
     expanded: { state: true },
   };
 
@@ -34,15 +33,16 @@ export class BsDateField extends LitElement {
   placeholder = '';
   value = '';
   onInput: (value: string) => void = () => undefined;
-  private problem?: string;
   private expanded = false;
+
+  constructor() {
+    super();
+    // The hint is told in the language on show, also after a switch with the field as it stands.
+    updateWhenLocaleChanges(this);
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
-  }
-
-  protected override willUpdate(changed: PropertyValues<this>): void {
-    if (changed.has('value')) this.problem = bsDateProblem(this.value);
   }
 
   override render() {
@@ -64,7 +64,7 @@ export class BsDateField extends LitElement {
         autocomplete: 'off',
         digits: true,
         value: this.value,
-        problem: this.problem,
+        problem: bsDateProblem(this.value),
         end: button,
         onInput: (value) => this.edit(value),
       })}</ion-item
