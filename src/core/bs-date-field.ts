@@ -46,6 +46,7 @@ export class BsDateField extends LitElement {
   }
 
   override render() {
+    const problem = bsDateProblem(this.value);
     const button = html`<ion-button
       slot="end"
       fill="clear"
@@ -64,11 +65,22 @@ export class BsDateField extends LitElement {
         autocomplete: 'off',
         digits: true,
         value: this.value,
-        problem: bsDateProblem(this.value),
+        problem,
         end: button,
         onInput: (value) => this.edit(value),
       })}</ion-item
     >`;
+  }
+
+  /**
+   * Ionic shows the hint of an input marked invalid and touched; the classes are set beside Ionic's
+   * own on the element, which a binding of its class attribute would wipe.
+   */
+  protected override updated(): void {
+    const input = this.querySelector('ion-input');
+    const wrong = bsDateProblem(this.value) !== undefined;
+    input?.classList.toggle('ion-invalid', wrong);
+    input?.classList.toggle('ion-touched', wrong);
   }
 
   private edit(value: string): void {

@@ -1,6 +1,5 @@
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { html, nothing, type TemplateResult } from 'lit';
-import { classMap } from 'lit/directives/class-map.js';
 import { live } from 'lit/directives/live.js';
 import { asciiDigits } from './digits.js';
 
@@ -49,7 +48,10 @@ export interface TextField {
   disabled?: boolean;
   /** A field of digits: those typed in Devanagari (a Nepali keyboard's) become ASCII ones as typed. */
   digits?: boolean;
-  /** What is wrong with the value, shown beneath it and read with it; nothing while it is right. */
+  /**
+   * What is wrong with the value: shown beneath it and read with it while the input is marked
+   * `ion-invalid` and `ion-touched` (a date field marks its own).
+   */
   problem?: string;
   /** A control at the input's end, beside the text. */
   end?: TemplateResult;
@@ -66,7 +68,6 @@ export function textInput(field: TextField): TemplateResult {
       placeholder=${field.placeholder ?? ''}
       autocomplete=${field.autocomplete}
       ?disabled=${field.disabled ?? false}
-      class=${classMap({ 'ion-invalid': field.problem !== undefined, 'ion-touched': field.problem !== undefined })}
       error-text=${field.problem ?? nothing}
       .value=${live(field.value)}
       @ionInput=${(event: Event) => field.onInput(field.digits ? typedDigits(event) : inputValue(event))}
