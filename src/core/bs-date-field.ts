@@ -34,6 +34,8 @@ export class BsDateField extends LitElement {
   value = '';
   onInput: (value: string) => void = () => undefined;
   private expanded = false;
+  /** What the hint says of the value, in the language on show. */
+  private problem?: string;
 
   constructor() {
     super();
@@ -45,8 +47,11 @@ export class BsDateField extends LitElement {
     return this;
   }
 
+  protected override willUpdate(): void {
+    this.problem = bsDateProblem(this.value);
+  }
+
   override render() {
-    const problem = bsDateProblem(this.value);
     const button = html`<ion-button
       slot="end"
       fill="clear"
@@ -65,7 +70,7 @@ export class BsDateField extends LitElement {
         autocomplete: 'off',
         digits: true,
         value: this.value,
-        problem,
+        problem: this.problem,
         end: button,
         onInput: (value) => this.edit(value),
       })}</ion-item
@@ -78,7 +83,7 @@ export class BsDateField extends LitElement {
    */
   protected override updated(): void {
     const input = this.querySelector('ion-input');
-    const wrong = bsDateProblem(this.value) !== undefined;
+    const wrong = this.problem !== undefined;
     input?.classList.toggle('ion-invalid', wrong);
     input?.classList.toggle('ion-touched', wrong);
   }
