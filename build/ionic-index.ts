@@ -16,6 +16,7 @@ export const IONIC_INDEX_NAMES = [
   'loadingController',
   'toastController',
   'actionSheetController',
+  'modalController',
 ];
 
 /**

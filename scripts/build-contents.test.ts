@@ -1,14 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildChunks, type BuildChunks } from './build-chunks.js';
 
-/** Ionic's choosers and the overlays only they open; the app's choosers open the alert or the action sheet. */
+/**
+ * Ionic's choosers and the overlays only they open; the app's choosers open the alert or the action
+ * sheet, and its date picker a modal of its own.
+ */
 const CHOOSERS_NOT_OPENED = [
   'ion-select',
   'ion-select-option',
   'ion-select-popover',
   'ion-select-modal',
   'ion-popover',
-  'ion-modal',
   'ion-radio-group',
 ];
 
@@ -31,6 +33,6 @@ describe('the build', () => {
   it('holds the overlays the choosers open and none of the choosers of Ionic', () => {
     const components = built.chunks.flatMap((chunk) => chunk.components);
     expect(components.filter((name) => CHOOSERS_NOT_OPENED.includes(name))).toEqual([]);
-    expect(components).toEqual(expect.arrayContaining(['ion-alert', 'ion-action-sheet']));
+    expect(components).toEqual(expect.arrayContaining(['ion-alert', 'ion-action-sheet', 'ion-modal']));
   });
 });

@@ -17,6 +17,7 @@ const SIGN_IN_COMPONENTS = [
 const LOADED_LATER = [
   'src/screens/signin/md5.ts',
   'src/core/overlay-components.ts',
+  'src/core/bs-date-picker.ts',
   'src/app/update-notice.ts',
   'src/app/offline-cache.ts',
   'src/core/app-lock-choice.ts',

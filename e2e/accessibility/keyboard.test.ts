@@ -13,6 +13,10 @@ function focusName(page: Page): Promise<string> {
     let element = document.activeElement;
     while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
     if (!element || element === document.body) return 'nothing';
+    // The date picker's choices and its year are named by their labels.
+    if (element.closest('bs-date-picker') && (element.matches('input') || element.matches('select'))) {
+      return ((element as HTMLInputElement).labels?.[0]?.textContent ?? '').trim();
+    }
     // A chooser's button sits inside the list entry the chooser draws.
     const chooser = element.closest('chooser-select');
     if (chooser) return (chooser.getAttribute('label') ?? '').trim();
@@ -260,15 +264,45 @@ test('a member signs in, opens every screen, submits every form and closes every
       'Sign out',
       'Full Name',
       'Date of Birth (B.S.)',
+      'Pick Date of Birth (B.S.) from the calendar',
       'Select Gender',
       'Father Name',
       'Citizenship Number',
       'Permanent Address',
       'Contribution Start Date (B.S.)',
+      'Pick Contribution Start Date (B.S.) from the calendar',
       'Retirement Date (B.S.)',
+      'Pick Retirement Date (B.S.) from the calendar',
       'Permanent Account Number (PAN)',
       'Update',
     ]);
+
+    // The date picker: the arrow keys move the month and the day within their groups.
+    const picker = page.locator('ion-modal.bs-date-modal');
+    await tabTo(page, 'Pick Date of Birth (B.S.) from the calendar', 'Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(picker).toBeVisible();
+    await settled(page);
+    await expectFocus(page, 'Year');
+    await expect.poll(() => focusRing(page)).toBe('solid 3px+');
+    await expectTabOrder(page, ['Ashwin']);
+    await expect.poll(() => focusRing(page)).toBe('solid 3px+');
+    await expectTabOrder(page, ['Kartik'], 'ArrowRight');
+    await expectTabOrder(page, ['12']);
+    await expectTabOrder(page, ['13'], 'ArrowRight');
+    await expectTabOrder(page, ['Cancel', 'OK']);
+    await page.keyboard.press('Enter');
+    await expect(picker).toHaveCount(0);
+    await expectFocus(page, 'Pick Date of Birth (B.S.) from the calendar');
+    await expect(topScreen(page).getByLabel('Date of Birth (B.S.)', { exact: true })).toHaveValue('20350713');
+    await page.keyboard.press('Enter');
+    await expect(picker).toBeVisible();
+    await settled(page);
+    await page.keyboard.press('Escape');
+    await expect(picker).toHaveCount(0);
+    await expectFocus(page, 'Pick Date of Birth (B.S.) from the calendar');
+
+    await tabTo(page, 'Update');
     await page.keyboard.press('Enter');
     // Sending sets the account menu as the root: the control is gone, so focus goes to the new title.
     await closeAlert(page, 'Your information is send for review. Thank you.', 'Enter');

@@ -16,7 +16,10 @@ async function doubleTextSize(page: Page): Promise<void> {
     .toBe('32px');
 }
 
-/** The boxes whose text must be whole: titles, table cells, card lines, the choosers and their options. */
+/**
+ * The boxes whose text must be whole: titles, table cells, card lines, the choosers and their
+ * options, a field's hint, and the date picker's headings and choices.
+ */
 const TEXT_BOXES = [
   '.screen-title',
   '[role="cell"]',
@@ -30,6 +33,10 @@ const TEXT_BOXES = [
   '.select-option-label',
   '.action-sheet-button',
   '.action-sheet-button-label',
+  '.error-text',
+  '.bs-picker-title',
+  '.bs-picker-legend',
+  '.bs-picker-choice span',
 ].join(', ');
 
 /**
@@ -200,6 +207,24 @@ for (const language of LANGUAGES) {
       await expectChoicesWhole(page, 'ion-action-sheet', '"Subject : "');
       await choose(page, language, 'action-sheet', say(language, 'House/Education/Revolving Loan'));
       await expectWhole(page, topScreen(page), 'the feedback with "House/Education/Revolving Loan" chosen');
+    });
+
+    test("at 200% text a date field's hint and the date picker are whole", async ({ page }) => {
+      await open(page, 'Manage Account', 'account-page');
+      await open(page, 'Update Profile', 'ac-update-profile-page');
+      const label = say(language, 'Retirement Date (B.S.)');
+      await topScreen(page).getByLabel(label, { exact: true }).fill('20810930');
+      await expect(topScreen(page).locator(`bs-date-field[label="${label}"] .error-text`)).toBeVisible();
+      await expectWhole(page, topScreen(page), 'the profile with a date told wrong');
+      await topScreen(page).locator(`bs-date-field[label="${label}"] .bs-date-open`).click();
+      const picker = page.locator('ion-modal.bs-date-modal');
+      await expect(picker).toBeVisible();
+      // Jestha 2081, of 32 days, and the month names, the longest in either language.
+      await picker.locator('input[name="month"][value="2"]').check();
+      await expect(picker.locator('input[name="day"]')).toHaveCount(32);
+      await expectWhole(page, picker, 'the date picker');
+      await page.keyboard.press('Escape');
+      await expect(picker).toHaveCount(0);
     });
 
     test('at 200% text the header titles follow the text size in full, whole and unbroken', async ({

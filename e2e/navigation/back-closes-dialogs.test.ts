@@ -76,6 +76,22 @@ const CASES: DialogCase[] = [
     cancelled: (page) => expect(topScreen(page).locator('chooser-select')).toHaveJSProperty('value', 'F'),
   },
   {
+    dialog: 'the date picker',
+    screen: 'ac-update-profile-page',
+    below: 'account-page',
+    open: async (page) => {
+      await signInToDashboard(page, DEMO);
+      await openEntry(page, 'Manage Account', 'account-page');
+      await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+      await topScreen(page)
+        .getByRole('button', { name: 'Pick Date of Birth (B.S.) from the calendar' })
+        .click();
+      await page.locator('ion-modal').getByRole('radio', { name: 'Poush', exact: true }).check();
+    },
+    cancelled: (page) =>
+      expect(topScreen(page).getByLabel('Date of Birth (B.S.)', { exact: true })).toHaveValue('20350612'),
+  },
+  {
     dialog: 'the export sheet',
     screen: 'contribution-page',
     below: 'statement-page',
@@ -112,7 +128,7 @@ for (const { dialog, open, screen, below, cancelled } of CASES) {
     await open(page);
     const sent = simulator.state.requests.length;
     await page.goBack();
-    await expect(page.locator('ion-alert, ion-action-sheet')).toHaveCount(0);
+    await expect(page.locator('ion-alert, ion-action-sheet, ion-modal')).toHaveCount(0);
     await expect(topScreen(page)).toHaveJSProperty('localName', screen);
     await cancelled(page);
     // The screen kept its history entry: the next back pops it.

@@ -340,7 +340,9 @@ test("a form's draft kept across a reload waits for the unlock, and goes with th
   });
 });
 
-test('a relock closes every overlay, and an export on its way delivers no file', async ({ page }) => {
+test('a relock closes every overlay, the date picker among them, and an export on its way delivers no file', async ({
+  page,
+}) => {
   await page.clock.install();
   await phoneScreenLock(page);
   await signInAndTurnLockOn(page);
@@ -365,6 +367,17 @@ test('a relock closes every overlay, and an export on its way delivers no file',
     await relock();
     await expect(sheet).toHaveCount(0);
     await expect(page.locator('contribution-page')).toHaveCount(0);
+  });
+
+  await test.step('the date picker left open closes', async () => {
+    await lockScreen(page).click();
+    await openEntry(page, 'Manage Account', 'account-page');
+    const profile = await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+    await profile.getByRole('button', { name: 'Pick Date of Birth (B.S.) from the calendar' }).click();
+    await expect(page.locator('ion-modal')).toBeVisible();
+    await relock();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ac-update-profile-page')).toHaveCount(0);
   });
 
   await test.step('the PDF being made under its indicator ends without a file', async () => {

@@ -37,6 +37,27 @@ async function checkChooser(
   await expect(overlay).toHaveCount(0);
 }
 
+/**
+ * Types a value that is no B.S. date into the profile's birth date and checks its hint; then opens
+ * the field's date picker, checks that it is a dialog named by the field's label, checks it and
+ * closes it. The field gets back its value.
+ */
+async function checkDateField({ page, language, check }: Tour): Promise<void> {
+  const label = say(language, 'Date of Birth (B.S.)');
+  const field = topScreen(page).getByLabel(label, { exact: true });
+  const typed = await field.inputValue();
+  await field.fill('20810930');
+  await expect(topScreen(page).locator('bs-date-field .error-text')).toBeVisible();
+  await check(page, 'a date field telling what is wrong');
+  await field.fill(typed);
+  await topScreen(page).locator('bs-date-field .bs-date-open').first().click();
+  await expect(page.locator('ion-modal.bs-date-modal')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: label, exact: true })).toBeVisible();
+  await check(page, 'the date picker');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
 /** Opens "Save or share" of the statement on top, checks its sheet and closes it. */
 async function checkSaveSheet({ page, language, check }: Tour, state: string): Promise<void> {
   await topScreen(page)
@@ -50,7 +71,7 @@ async function checkSaveSheet({ page, language, check }: Tour, state: string): P
 }
 
 /**
- * Every screen of the app, and every alert, chooser, sheet and indicator a member meets on the way,
+ * Every screen of the app, and every alert, chooser, sheet, picker and indicator a member meets on the way,
  * in three walks that each start afresh: at each state the walk stops for `check`.
  */
 export const TOURS: Record<string, (tour: Tour) => Promise<void>> = {
@@ -107,7 +128,7 @@ export const TOURS: Record<string, (tour: Tour) => Promise<void>> = {
     await check(page, 'the eligibility');
   },
 
-  'the account screens, feedback, their choosers and a form alert': async (tour) => {
+  'the account screens, feedback, their choosers, the date picker and a form alert': async (tour) => {
     const { page, language, check } = tour;
     const entry = (english: string, tag: string) => openEntry(page, say(language, english), tag);
     await signInToDashboard(page, undefined, { language });
@@ -115,6 +136,7 @@ export const TOURS: Record<string, (tour: Tour) => Promise<void>> = {
     await check(page, 'the account menu');
     await entry('Update Profile', 'ac-update-profile-page');
     await check(page, 'the profile');
+    await checkDateField(tour);
     await checkChooser(tour, 'the gender chooser', 'action-sheet', 'Select Gender');
     await stepBack(page, 'account-page');
     await entry('Reset Mobile Pin', 'ac-reset-mobile-pin-page');

@@ -5,11 +5,15 @@ import { asciiDigits } from './digits.js';
 
 defineInput();
 
-/** Enter in a text input submits the form around it, as the keyboard's submit key does. */
+/**
+ * Enter in a text input submits the form around it, as the keyboard's submit key does; Enter on a
+ * button at the input's end (a date field's picker) presses that button instead.
+ */
 export function submitOnEnter(event: KeyboardEvent): void {
   const form = event.currentTarget;
   if (event.key !== 'Enter' || !(form instanceof HTMLFormElement)) return;
-  if (!(event.target as HTMLElement).closest('ion-input')) return;
+  const target = event.target;
+  if (!(target instanceof HTMLInputElement) || !target.closest('ion-input')) return;
   event.preventDefault();
   form.requestSubmit();
 }
@@ -44,6 +48,13 @@ export interface TextField {
   disabled?: boolean;
   /** A field of digits: those typed in Devanagari (a Nepali keyboard's) become ASCII ones as typed. */
   digits?: boolean;
+  /**
+   * What is wrong with the value: shown beneath it and read with it while the input is marked
+   * `ion-invalid` and `ion-touched` (a date field marks its own).
+   */
+  problem?: string;
+  /** A control at the input's end, beside the text. */
+  end?: TemplateResult;
 }
 
 /** One text input; the record's value always shows, even after a reload of it. */
@@ -57,10 +68,12 @@ export function textInput(field: TextField): TemplateResult {
       placeholder=${field.placeholder ?? ''}
       autocomplete=${field.autocomplete}
       ?disabled=${field.disabled ?? false}
+      error-text=${field.problem ?? nothing}
       .value=${live(field.value)}
       @ionInput=${(event: Event) => field.onInput(field.digits ? typedDigits(event) : inputValue(event))}
       @compositionend=${field.digits ? showAsciiDigits : nothing}
-    ></ion-input>
+      >${field.end ?? nothing}</ion-input
+    >
   `;
 }
 

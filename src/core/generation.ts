@@ -23,12 +23,12 @@ export function thisGeneration(): Generation {
 }
 
 /**
- * The alerts (the choosers' among them), action sheets and loading indicators. The notice of a new
- * build (a toast) stays: it tells nothing of the member.
+ * The alerts (the choosers' among them), action sheets, modals (the date picker) and loading
+ * indicators. The notice of a new build (a toast) stays: it tells nothing of the member.
  */
-const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading';
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-loading';
 
-type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonLoadingElement;
+type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonModalElement | HTMLIonLoadingElement;
 
 /**
  * Ends the generation on show: every overlay stops being drawn at once, in the calling task, and

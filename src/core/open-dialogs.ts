@@ -1,7 +1,10 @@
-/** The overlays the member answers or closes: the alerts (choosers among them) and the action sheets. */
-type Dialog = HTMLIonAlertElement | HTMLIonActionSheetElement;
+/**
+ * The overlays the member answers or closes: the alerts (choosers among them), the action sheets and
+ * the modals (the date picker).
+ */
+type Dialog = HTMLIonAlertElement | HTMLIonActionSheetElement | HTMLIonModalElement;
 
-const KINDS = ['ionAlert', 'ionActionSheet'] as const;
+const KINDS = ['ionAlert', 'ionActionSheet', 'ionModal'] as const;
 
 /**
  * The dialogs on show, in the order they came, followed by Ionic's events on the document: whoever

@@ -6,6 +6,7 @@ import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
 import type { ChooserChange } from '../../core/chooser-select.js';
+import '../../core/bs-date-field.js';
 import '../../core/chooser-select.js';
 import { submitOnEnter, textField } from '../../core/forms.js';
 import type { ProfileRecord } from '../../core/member-service.js';
@@ -23,6 +24,8 @@ interface ProfileField {
   disabled?: boolean;
   /** Dates and numbers, typed with digits of either script. */
   digits?: boolean;
+  /** A B.S. date, typed or picked from the calendar. */
+  date?: boolean;
 }
 
 const dateForm = () => msg('YYYYMMDD');
@@ -35,7 +38,7 @@ const generalBeforeGender = (): readonly ProfileField[] => [
     member: 'birth_date',
     placeholder: dateForm(),
     autocomplete: 'off',
-    digits: true,
+    date: true,
   },
 ];
 
@@ -48,14 +51,14 @@ const generalAfterGender = (): readonly ProfileField[] => [
     member: 'contrib_start_date',
     placeholder: dateForm(),
     autocomplete: 'off',
-    digits: true,
+    date: true,
   },
   {
     label: msg('Retirement Date (B.S.)'),
     member: 'retire_on',
     placeholder: dateForm(),
     autocomplete: 'off',
-    digits: true,
+    date: true,
   },
 ];
 
@@ -78,17 +81,29 @@ export function editableMembers(): readonly string[] {
 /** The inputs of `fields`, each editing its member of `record` in place. */
 function profileInputs(record: ProfileRecord, fields: readonly ProfileField[]): TemplateResult[] {
   return fields.map((field) =>
-    textField({
-      label: field.label,
-      name: field.member,
-      placeholder: field.placeholder,
-      autocomplete: field.autocomplete,
-      disabled: field.disabled,
-      digits: field.digits,
-      value: asReceived(record[field.member]),
-      onInput: (value) => (record[field.member] = value),
-    }),
+    field.date
+      ? dateField(record, field)
+      : textField({
+          label: field.label,
+          name: field.member,
+          placeholder: field.placeholder,
+          autocomplete: field.autocomplete,
+          disabled: field.disabled,
+          digits: field.digits,
+          value: asReceived(record[field.member]),
+          onInput: (value) => (record[field.member] = value),
+        }),
   );
+}
+
+function dateField(record: ProfileRecord, field: ProfileField): TemplateResult {
+  return html`<bs-date-field
+    label=${field.label}
+    name=${field.member}
+    placeholder=${field.placeholder ?? ''}
+    .value=${live(asReceived(record[field.member]))}
+    .onInput=${(value: string) => (record[field.member] = value)}
+  ></bs-date-field>`;
 }
 
 /** The form, bound to `record`, which it edits in place. */
