@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { execFileSync } from 'node:child_process';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
 import { buildApp } from '../member-service/app.js';
 import { buildChunks } from './build-chunks.js';
@@ -292,7 +292,9 @@ async function pdfLongestTask(browser: Browser, url: string, pdf: PdfCase): Prom
 
 await printChunks();
 say('\nBuilding dist/ for the timings (npm run build)');
-await build({ logLevel: 'warn' });
+// In a process of its own: the build draws the sign-in screen with the app's localization, which a
+// process configures once, and the chunks above were built in this one.
+execFileSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
 const install = installDownload('dist');
 say(
   `\nInstall download (every file the offline cache pre-caches, gzip -9, each once): ${KB(install.gzipBytes)} in ${install.files} files; listed twice: ${install.listedTwice.join(', ') || 'none'}`,

@@ -10,6 +10,8 @@ const PAGE = { ...A4, margin: 15 } as const;
 const CONTENT_WIDTH = PAGE.width - 2 * PAGE.margin;
 /** Where the body stops, leaving room for the page number. */
 const BODY_BOTTOM = PAGE.height - 20;
+/** Where the body starts on a page after the first, under the running head. */
+const BODY_TOP = 8;
 const UNIT = CONTENT_WIDTH / 12;
 const LINE = 5;
 const PADDING = 1.5;
@@ -29,7 +31,7 @@ function shownText(cell: GridCell): string {
   return 'amount' in cell && cell.text === '' ? '-' : cell.text;
 }
 
-/** A statement laid out on A4 pages, top to bottom, breaking pages between rows only. */
+/** A statement laid out on A4 pages, top to bottom, breaking pages between rows, and inside a row only one taller than a page. */
 class PdfWriter {
   y: number = PAGE.margin;
 
@@ -47,12 +49,17 @@ class PdfWriter {
   /** Starts a new page when `height` does not fit on this one; true when it did. */
   room(height: number): boolean {
     if (this.y + height <= BODY_BOTTOM) return false;
+    this.newPage();
+    return true;
+  }
+
+  /** A page with the running head at its top, the body going on under it. */
+  private newPage(): void {
     this.pdf.addPage();
     this.y = PAGE.margin;
     this.font(8, false, GREY);
     this.pdf.text(this.input.runningHead, PAGE.margin, this.y + 3);
-    this.y += 8;
-    return true;
+    this.y += BODY_TOP;
   }
 
   /** A paragraph wrapped to the page width; lines break onto the next page as needed. */
@@ -110,17 +117,54 @@ class PdfWriter {
     });
   }
 
-  /** The column titles, then each row; a row that does not fit starts a new page under the titles again. */
+  /**
+   * The column titles, then each row; a row that does not fit starts a new page under the titles again.
+   * A row taller than a page's room under the titles starts in the room left and goes on over the next
+   * pages, its cells cut between lines.
+   */
   table(columns: GridRow, rows: readonly GridRow[]): void {
     const titleLines = this.cellLines(columns);
     const titleHeight = this.heightOf(titleLines);
+    const titles = () => this.drawRow(columns, columns, titleLines, titleHeight);
+    const pageRoom = BODY_BOTTOM - PAGE.margin - BODY_TOP - titleHeight;
     this.room(titleHeight + LINE);
-    this.drawRow(columns, columns, titleLines, titleHeight);
+    titles();
     for (const row of rows) {
       const lines = this.cellLines(row);
       const height = this.heightOf(lines);
-      if (this.room(height)) this.drawRow(columns, columns, titleLines, titleHeight);
+      if (height > pageRoom) {
+        this.splitRow(columns, row, lines, titles);
+        continue;
+      }
+      if (this.room(height)) titles();
       this.drawRow(columns, row, lines, height);
+    }
+  }
+
+  /** A row drawn in pieces of as many lines as the room left holds, each page after under the titles. */
+  private splitRow(columns: GridRow, row: GridRow, lines: string[][], titles: () => void): void {
+    const count = Math.max(...lines.map((cell) => cell.length));
+    let from = 0;
+    while (from < count) {
+      // A hair of slack, so that a piece exactly as tall as the room left is not lost to rounding.
+      const fit = Math.floor((BODY_BOTTOM - this.y - 2 * PADDING + 1e-9) / LINE);
+      if (fit < 1) {
+        this.newPage();
+        titles();
+        continue;
+      }
+      const piece = lines.map((cell) => cell.slice(from, from + fit));
+      this.drawRow(
+        columns,
+        from === 0 ? row : row.map((cell) => ({ ...cell, ruled: false })),
+        piece,
+        this.heightOf(piece),
+      );
+      from += fit;
+      if (from < count) {
+        this.newPage();
+        titles();
+      }
     }
   }
 
