@@ -294,7 +294,7 @@ await printChunks();
 say('\nBuilding dist/ for the timings (npm run build)');
 // In a process of its own: the build draws the sign-in screen with the app's localization, which a
 // process configures once, and the chunks above were built in this one.
-execFileSync('npm', ['run', 'build', '--silent'], { stdio: ['ignore', 'ignore', 'inherit'] });
+execFileSync('npm', ['run', 'build', '--silent'], { stdio: 'pipe' });
 const install = installDownload('dist');
 say(
   `\nInstall download (every file the offline cache pre-caches, gzip -9, each once): ${KB(install.gzipBytes)} in ${install.files} files; listed twice: ${install.listedTwice.join(', ') || 'none'}`,
@@ -319,7 +319,9 @@ try {
   for (const pdf of PDF_CASES) {
     const runs: [number, number][] = [];
     for (let run = 0; run < PDF_RUNS; run++) runs.push(await pdfLongestTask(browser, `${address}/`, pdf));
-    say(`  ${pdf.what.padEnd(38)} longest task of the page ${spread(runs.map(([longest]) => longest))}`);
+    say(
+      `  ${pdf.what.padEnd(38)} longest task of the page (0: none of 50 ms) ${spread(runs.map(([longest]) => longest))}`,
+    );
     say(`  ${''.padEnd(38)} file made in ${spread(runs.map(([, time]) => time))}`);
   }
 } finally {
