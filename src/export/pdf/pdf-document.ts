@@ -12,8 +12,10 @@ import {
   type PdfDictionary,
   type PdfRef,
   PdfText,
+  serialize,
 } from './pdf-syntax.js';
 import type { FontStyle, ShapedText, TextShaper } from './shaper.js';
+import { needsShaping } from './shaping-needed.js';
 import { wrapText } from './wrap-text.js';
 
 export type { FontStyle } from './shaper.js';
@@ -157,12 +159,17 @@ export class PdfDocument {
     const width = this.widthOf(shaped);
     const align = options.align ?? 'left';
     const start = align === 'left' ? x : align === 'right' ? x - width : x - width / 2;
+    // Shaped glyphs stand for their characters out of order, several to one or one to several: a
+    // reader copying such a run takes its text whole from the span instead of glyph by glyph.
+    const span = needsShaping([text]);
     this.page().operations.push(
+      ...(span ? [`/Span << /ActualText ${serialize(new PdfText(text))} >> BDC`] : []),
       'BT',
       `/${FONT_RESOURCES[this.style]} ${n(this.size)} Tf`,
       `${colour(this.textColour)} rg`,
       ...this.glyphOperations(shaped, start * POINTS_PER_MM, PAGE_HEIGHT - y * POINTS_PER_MM),
       'ET',
+      ...(span ? ['EMC'] : []),
     );
     // The text's colour is the fill colour: a rectangle's fill is set anew after it.
     this.page().fill = undefined;
