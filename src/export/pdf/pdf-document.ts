@@ -57,8 +57,9 @@ interface Page {
 /**
  * A PDF of A4 pages drawn in millimetres from the top left, in the current font, size and colours
  * (each set by its own call and kept until the next): lines and rectangles, PNG pictures, and text
- * runs placed by their start, middle or end. Text is shaped (through `shaper`) and drawn as glyphs of the embedded fonts, each font cut down to
- * the glyphs used, with a ToUnicode map that gives back the text.
+ * runs placed by their start, middle or end. Text is shaped (through `shaper`) and drawn as glyphs of
+ * the embedded fonts, each font cut down to the glyphs used, with a ToUnicode map that gives back the
+ * text.
  */
 export class PdfDocument {
   private readonly pages: Page[] = [{ operations: [] }];
