@@ -18,6 +18,8 @@ export default defineConfig(({ mode }) => {
       offlineFileCache(),
     ],
     envPrefix: 'VITE_',
+    // The PDF's worker is a module, as the page's code is: it shares their chunks and their syntax.
+    worker: { format: 'es' as const },
     define: { __APP_CONFIG__: JSON.stringify(config) },
     build: {
       target: 'es2022',

@@ -21,8 +21,8 @@ function inlineScriptHashes(html: string): string[] {
  * page's own inline ones by their hashes), connections only to the app and the member service, and
  * styles from the app or with the build's nonce, which Ionic puts on the styles it adds at run time
  * (read from the csp-nonce meta element) and the build on those drawn into the page.
- * 'wasm-unsafe-eval' lets the page compile WebAssembly (the PDF's text shaping) and nothing else:
- * no eval of JavaScript; the wasm is one of the app's own files.
+ * The page compiles no WebAssembly: the PDF's text shaping runs in the PDF's worker, whose policy
+ * comes with its own file (see the README's "Serving dist/").
  */
 export function contentSecurityPolicy(serverUrl: string): Plugin {
   const nonce = randomBytes(16).toString('base64');
@@ -30,7 +30,7 @@ export function contentSecurityPolicy(serverUrl: string): Plugin {
   const policy = (scripts: string[]) =>
     [
       "default-src 'self'",
-      ["script-src 'self' 'wasm-unsafe-eval'", ...scripts].join(' '),
+      ["script-src 'self'", ...scripts].join(' '),
       `style-src 'self' 'nonce-${nonce}'`,
       "img-src 'self' data:",
       `connect-src ${connect}`,

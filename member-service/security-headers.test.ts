@@ -1,20 +1,23 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_POLICY, SERVICE_POLICY } from './security-headers.js';
+import { APP_POLICY, PDF_WORKER_POLICY, SERVICE_POLICY } from './security-headers.js';
 import { overHttp, testSimulator } from './test-client.js';
 
 const appDir = mkdtempSync(join(tmpdir(), 'tolvane-headers-'));
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(appDir, 'main.js'), 'export {};');
+mkdirSync(join(appDir, 'assets'));
+writeFileSync(join(appDir, 'assets', 'pdf-worker-Ab1_c-2.js'), 'export {};');
 afterAll(() => rmSync(appDir, { recursive: true, force: true }));
 
 describe('every answer of the simulator carries the security headers', () => {
   it.each<[string, InjectOptions, number, string]>([
     ['the app page', { method: 'GET', url: '/' }, 200, APP_POLICY],
     ['a script of the app', { method: 'GET', url: '/main.js' }, 200, APP_POLICY],
+    ['the PDF worker', { method: 'GET', url: '/assets/pdf-worker-Ab1_c-2.js' }, 200, PDF_WORKER_POLICY],
     ['a file the app does not have', { method: 'GET', url: '/missing.png' }, 404, APP_POLICY],
     ['a preflight', { method: 'OPTIONS', url: '/api/login' }, 204, SERVICE_POLICY],
     ['an accepted sign-in', login({ username: 'demo', password: 'Demo@2026' }), 200, SERVICE_POLICY],

@@ -9,6 +9,14 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
  */
 export const APP_POLICY = "frame-ancestors 'none'";
 
+/**
+ * The PDF's worker gets its policy from its own file's answer, not from the page: its scripts and
+ * connections only to the app, and WebAssembly (the text shaping) compiled here and nowhere else.
+ */
+export const PDF_WORKER_POLICY =
+  "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self'; frame-ancestors 'none'";
+const PDF_WORKER = /\/assets\/pdf-worker-[\w-]+\.js$/;
+
 /** The service's answers and the development pages load nothing and are framed by no one. */
 export const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
@@ -18,10 +26,15 @@ const SERVICE_PATHS = /^\/(?:api|dev|__test)(?:\/|$)/i;
 /** The headers of an answer to a request for `url`; a URL that cannot be decoded gets the service's. */
 export function securityHeaders(url: string | undefined): Record<string, string> {
   return {
-    'Content-Security-Policy': isAppPath(url) ? APP_POLICY : SERVICE_POLICY,
+    'Content-Security-Policy': policyOf(url),
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   };
+}
+
+function policyOf(url: string | undefined): string {
+  if (!isAppPath(url)) return SERVICE_POLICY;
+  return PDF_WORKER.test(url?.split('?')[0] ?? '') ? PDF_WORKER_POLICY : APP_POLICY;
 }
 
 /** Whether the path is one of the app's files, after percent-decoding ("/%61pi/login" is "/api/login"). */

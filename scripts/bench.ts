@@ -1,5 +1,5 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { execFileSync } from 'node:child_process';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
 import { buildApp } from '../member-service/app.js';
 import { buildChunks } from './build-chunks.js';
@@ -8,12 +8,17 @@ import { fetchedAfterInstall, installDownload } from './install-download.js';
 // npm run bench: what the app costs a member on a cheap phone. Bytes of every chunk and of the install
 // download (what the offline cache pre-caches), the cold start of the sign-in screen and the opening of
 // a stored 1,000-row statement against plain DOM, the timings at a 4x slower CPU, each the median with
-// min and max of RUNS runs (default 5). Figures only; no verdicts.
+// min and max of RUNS runs (default 5), and the longest task of the page while it makes a PDF of
+// 5,000 rows or of a member named with one 10,000-letter word. Figures only; no verdicts.
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const CPU_SLOWDOWN = 4;
 /** A phone's screen: its size, three device pixels to a CSS pixel, touch. */
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
 const ROWS = 1000;
+const PDF_ROWS = 5000;
+const NAME_LETTERS = 10_000;
+/** Each PDF takes seconds at the slower CPU: fewer runs of those. */
+const PDF_RUNS = 3;
 const KB = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
@@ -73,8 +78,8 @@ async function signInColdStart(browser: Browser, url: string): Promise<number> {
   return time;
 }
 
-function statementRows(): unknown[] {
-  return Array.from({ length: ROWS }, (_, index) => ({
+function statementRows(rows = ROWS): unknown[] {
+  return Array.from({ length: rows }, (_, index) => ({
     deposit_date: `2081/${String((index % 12) + 1).padStart(2, '0')}/01`,
     rc_code: index === 0 ? 0 : 1,
     from_month: 'Shrawan',
@@ -227,9 +232,69 @@ async function storedStatement(browser: Browser, url: string): Promise<{ ours: n
   return { ours, floor };
 }
 
+interface PdfCase {
+  what: string;
+  rows: number;
+  name?: string;
+}
+
+const PDF_CASES: PdfCase[] = [
+  { what: `PDF of ${PDF_ROWS.toLocaleString('en')} rows`, rows: PDF_ROWS },
+  {
+    what: `PDF, a ${NAME_LETTERS.toLocaleString('en')}-letter name`,
+    rows: 7,
+    name: 'x'.repeat(NAME_LETTERS),
+  },
+];
+
+/**
+ * From the tap on "PDF" to the download: the longest task of the page in that time (a PerformanceObserver
+ * of long tasks, which reports those of 50 ms and more; 0 when there was none) and the time taken.
+ */
+async function pdfLongestTask(browser: Browser, url: string, pdf: PdfCase): Promise<[number, number]> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block', acceptDownloads: true });
+  const page = await context.newPage();
+  await page.route('**/contribution/current', (route) => route.fulfill({ json: statementRows(pdf.rows) }));
+  if (pdf.name !== undefined) {
+    const name = pdf.name;
+    await page.route('**/contribution/totalamount', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), name } });
+    });
+  }
+  await page.goto(url);
+  const home = page.locator('ion-nav home-page');
+  await home.getByLabel('Username').fill('demo');
+  await home.getByLabel('Password').fill('Demo@2026');
+  await home.getByRole('button', { name: 'Sign In' }).click();
+  await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
+  await page.locator('dashboard-page').getByText('Statements', { exact: true }).click();
+  await page.locator('statement-page').getByText('Current Year Contribution', { exact: true }).click();
+  const action = page.locator('contribution-page').getByRole('button', { name: 'Save or share' });
+  await action.click();
+  await slowCpu(page);
+  await page.evaluate(() => {
+    const seen = window as unknown as { longestTask: number };
+    seen.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longestTask = Math.max(seen.longestTask, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const started = Date.now();
+  const download = page.waitForEvent('download', { timeout: 300_000 });
+  await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF' }).click();
+  await download;
+  const time = Date.now() - started;
+  const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+  await context.close();
+  return [longest, time];
+}
+
 await printChunks();
 say('\nBuilding dist/ for the timings (npm run build)');
-await build({ logLevel: 'warn' });
+// In a process of its own: the build draws the sign-in screen with the app's localization, which a
+// process configures once, and the chunks above were built in this one.
+execFileSync('npm', ['run', 'build', '--silent'], { stdio: 'pipe' });
 const install = installDownload('dist');
 say(
   `\nInstall download (every file the offline cache pre-caches, gzip -9, each once): ${KB(install.gzipBytes)} in ${install.files} files; listed twice: ${install.listedTwice.join(', ') || 'none'}`,
@@ -252,6 +317,17 @@ try {
   say(`  ${ROWS.toLocaleString('en')}-row stored statement, tap to last row  ${spread(ours)}`);
   say(`  plain-DOM floor, same rows              ${spread(floor)}`);
   say(`  ours / floor                            ${medianRatio.toFixed(2)}x (median of run-by-run ratios)`);
+  say(
+    `\nMaking a PDF at a ${CPU_SLOWDOWN}x slower CPU, tap on "PDF" to the download, median (min-max) of ${PDF_RUNS} runs`,
+  );
+  for (const pdf of PDF_CASES) {
+    const runs: [number, number][] = [];
+    for (let run = 0; run < PDF_RUNS; run++) runs.push(await pdfLongestTask(browser, `${address}/`, pdf));
+    say(
+      `  ${pdf.what.padEnd(38)} longest task of the page (0: none of 50 ms) ${spread(runs.map(([longest]) => longest))}`,
+    );
+    say(`  ${''.padEnd(38)} file made in ${spread(runs.map(([, time]) => time))}`);
+  }
 } finally {
   await browser.close();
   await simulator.close();

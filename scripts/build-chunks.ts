@@ -2,9 +2,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, type Manifest, type Rolldown } from 'vite';
+import { build, type Manifest, type Plugin, type Rolldown } from 'vite';
 
-/** One JavaScript file of the build: its size and what it holds. */
+/** One JavaScript file of the build, a worker's among them: its size and what it holds. */
 export interface BuiltChunk {
   file: string;
   bytes: number;
@@ -72,18 +72,31 @@ function outputs(result: Awaited<ReturnType<typeof build>>): Rolldown.RolldownOu
  */
 export async function buildChunks(root = process.cwd()): Promise<BuildChunks> {
   const outDir = await mkdtemp(join(tmpdir(), 'tolvane-chunks-'));
+  // A worker is bundled on its own: the page's output holds its file as an asset, not its modules.
+  const workerChunks: Rolldown.OutputChunk[] = [];
+  const collectWorkerChunks: Plugin = {
+    name: 'collect-worker-chunks',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) if (item.type === 'chunk') workerChunks.push(item);
+    },
+  };
   try {
     const result = await build({
       root,
       logLevel: 'silent',
       build: { outDir, emptyOutDir: true, manifest: true },
+      worker: { plugins: () => [collectWorkerChunks] },
     });
     const manifest = JSON.parse(await readFile(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-    const built = outputs(result)
-      .flatMap((output) => output.output)
-      .filter(
-        (item): item is Rolldown.OutputChunk => item.type === 'chunk' && item.fileName.startsWith('assets/'),
-      );
+    const built = [
+      ...outputs(result)
+        .flatMap((output) => output.output)
+        .filter(
+          (item): item is Rolldown.OutputChunk =>
+            item.type === 'chunk' && item.fileName.startsWith('assets/'),
+        ),
+      ...workerChunks,
+    ];
     const chunks = await Promise.all(
       built.map(async (chunk) => ({
         file: chunk.fileName,

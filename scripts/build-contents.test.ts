@@ -21,13 +21,15 @@ describe('the build', () => {
     built = await buildChunks();
   }, 120_000);
 
-  it("makes the PDF with the app's own engine: of packages, its chunk holds only URLs of their files", () => {
-    const pdf = built.chunks.filter((chunk) => chunk.modules.includes('src/export/statement-pdf.ts'));
-    expect(pdf).toHaveLength(1);
-    expect(pdf[0]?.modules).toContain('src/export/pdf/pdf-document.ts');
+  it("makes the PDF with the app's own engine in a worker: of packages, its chunk holds only URLs of their files", () => {
+    const holding = (module: string) => built.chunks.filter((chunk) => chunk.modules.includes(module));
+    const [worker, ...others] = holding('src/export/pdf-worker.ts');
+    expect(others).toEqual([]);
+    expect(holding('src/export/pdf/pdf-document.ts')).toEqual([worker]);
+    expect(holding('src/export/statement-pdf.ts')).toHaveLength(1);
     const urlsOnly = ['@expo-google-fonts/noto-sans-devanagari', 'harfbuzzjs'];
-    expect(pdf[0]?.packages.filter((name) => !urlsOnly.includes(name))).toEqual([]);
-    expect(pdf[0]?.bytes).toBeLessThan(40_000);
+    expect(worker?.packages.filter((name) => !urlsOnly.includes(name))).toEqual([]);
+    expect(worker?.bytes).toBeLessThan(40_000);
   });
 
   it('holds the overlays the choosers open and none of the choosers of Ionic', () => {

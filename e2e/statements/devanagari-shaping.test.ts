@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { expect, test, type Browser } from '@playwright/test';
 import { build } from 'vite';
+import { PDF_WORKER_POLICY } from '../../member-service/security-headers.js';
 import { CmapShaper } from '../../src/export/pdf/cmap-shaper.js';
 import { fontBytes, nodeHarfBuzz } from '../../src/export/pdf/testing/node-files.js';
 import { PdfDocument } from '../../src/export/pdf/pdf-document.js';
@@ -60,11 +61,8 @@ async function shapedAndUnshaped(): Promise<{ shaped: Buffer; unshaped: Buffer }
 }
 
 const ENGINE_ORIGIN = 'http://engine-page.test';
-/**
- * The app's policy for scripts and connections: compiling HarfBuzz's wasm takes 'wasm-unsafe-eval' besides
- * 'self', which allows no code but wasm from the app's own files.
- */
-const ENGINE_POLICY = "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self'";
+/** The engine runs under the policy the app's PDF worker is served with, which lets it compile HarfBuzz's wasm. */
+const ENGINE_POLICY = PDF_WORKER_POLICY;
 const CONTENT_TYPES: Record<string, string> = {
   '.js': 'text/javascript',
   '.wasm': 'application/wasm',

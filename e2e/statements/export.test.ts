@@ -12,7 +12,7 @@ import {
   type Simulator,
 } from '../support/fixtures.js';
 import { workerInstalled } from '../support/offline-cache.js';
-import { openPdfReader, readPdf, type PdfPage } from '../support/pdf-reader.js';
+import { openPdfReader, pdfText, readPdf, type PdfPage } from '../support/pdf-reader.js';
 import { written } from '../support/probes.js';
 import { chooseFiscalYear, figures, openEntry, signInToDashboard } from '../support/screens.js';
 
@@ -247,6 +247,33 @@ test('a 200-row statement spans pages, never splits a row and repeats the column
   expect(text(pages)).toContain('Fiscal year: Current year');
 });
 
+test('a member named with one 10,000-letter word: the PDF holds every letter, and the page keeps answering', async ({
+  page,
+  context,
+  simulator,
+}) => {
+  const name = 'Shrestha'.repeat(1250);
+  simulator.state.members.get('demo')!.card.name = name;
+  await signInToDashboard(page);
+  const screen = await openStatement(page, CURRENT);
+  await page.evaluate(() => {
+    const seen = window as unknown as { longestTask: number };
+    seen.longestTask = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.longestTask = Math.max(seen.longestTask, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const pdf = await downloaded(await saveAs(page, screen, 'PDF'));
+  // The name runs over three pages: each page's foot and the next one's head stand between its lines.
+  const read = (await pdfText(await openPdfReader(context), pdf))
+    .replace(/\s+/g, '')
+    .replace(/Page\dof\dTolvaneSmartServices·ContributionStatement·AmountsinNPR/g, '');
+  expect(read.includes(`Name:${name}PFnumber:`), 'every letter of the name, in order').toBe(true);
+  // A bound far above the figure npm run bench prints, and far below the half minute of a page that hangs.
+  const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
+  expect(longest).toBeLessThan(3000);
+});
+
 test('the CSV of the stored statement: byte-order mark, a header, one line per entry, plain amounts that add up', async ({
   page,
   simulator,
@@ -333,24 +360,31 @@ interface ManifestChunk {
   src?: string;
   assets?: string[];
   dynamicImports?: string[];
+  isWorker?: boolean;
 }
 
-/** The files of the PDF code in the build: its chunk, the chunks it loads on demand, and its fonts. */
-function pdfFiles(): { chunk: string; fonts: string[]; all: string[] } {
+/**
+ * The files of the PDF code in the build: its chunk, the worker that makes the file with the chunks
+ * they load on demand, and the worker's fonts.
+ */
+function pdfFiles(): { chunk: string; worker: string; fonts: string[]; all: string[] } {
   const dir = APP_DIR;
   const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;
   const entry = manifest['src/export/statement-pdf.ts'];
-  if (!entry) throw new Error('the build has no chunk of the PDF code');
-  const lazy = (entry.dynamicImports ?? []).map((key) => manifest[key]?.file ?? key);
-  const fonts = (entry.assets ?? []).filter((asset) => asset.endsWith('.ttf'));
+  const worker = Object.values(manifest).find((chunk) => chunk.src === 'src/export/pdf-worker.ts');
+  if (!entry || !worker?.isWorker) throw new Error('the build has no chunk of the PDF code and its worker');
+  expect(entry.assets, 'the PDF chunk starts the worker').toContain(worker.file);
+  const lazy = [entry, worker].flatMap((chunk) => chunk.dynamicImports ?? []);
+  const fonts = (worker.assets ?? []).filter((asset) => asset.endsWith('.ttf'));
   const library = readdirSync(join(dir, 'assets'))
     .filter((name) => name.endsWith('.js'))
     .filter((name) => readFileSync(join(dir, 'assets', name), 'utf8').includes('Identity-H'));
-  expect(library, 'the PDF library lives in the PDF chunk only').toEqual([entry.file.replace('assets/', '')]);
-  return { chunk: entry.file, fonts, all: [entry.file, ...lazy, ...fonts] };
+  expect(library, 'the PDF library lives in the worker only').toEqual([worker.file.replace('assets/', '')]);
+  const all = [entry.file, worker.file, ...lazy.map((key) => manifest[key]?.file ?? key), ...fonts];
+  return { chunk: entry.file, worker: worker.file, fonts, all };
 }
 
 test('the PDF code and its fonts are loaded on the first tap of the action, not before', async ({ page }) => {
@@ -377,7 +411,19 @@ test('the PDF code and its fonts are loaded on the first tap of the action, not 
   await saveAs(page, screen, 'PDF');
   await expect
     .poll(() => pdfRequests().sort())
-    .toEqual([files.chunk, ...files.fonts].map((file) => `/${file}`).sort());
+    .toEqual([files.chunk, files.worker, ...files.fonts].map((file) => `/${file}`).sort());
+});
+
+test("only the PDF worker may compile WebAssembly: the page's policy refuses it, the worker's own allows it", async ({
+  page,
+}) => {
+  await page.goto('./');
+  const pagePolicy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  expect(pagePolicy).toMatch(/script-src 'self'[^;]*;/);
+  expect(pagePolicy).not.toContain('wasm-unsafe-eval');
+  const answer = await page.request.get(`./${pdfFiles().worker}`);
+  expect(answer.ok()).toBe(true);
+  expect(answer.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
 });
 
 test("a failed load of another year leaves the shown year's statement to be saved, under its own year", async ({

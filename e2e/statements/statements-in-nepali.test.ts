@@ -1,9 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Download, Locator, Page } from '@playwright/test';
 import { DEMO, expect, noLoading, test, topScreen, type Simulator } from '../support/fixtures.js';
 import { startInNepali } from '../support/language.js';
 import { inkMatches, SAME_INK } from '../support/pdf-ink.js';
-import { openPdfReader, readPdf, type PdfPage } from '../support/pdf-reader.js';
+import { openPdfReader, pdfText, readPdf, type PdfPage } from '../support/pdf-reader.js';
 import { chooseFiscalYear, chooserChoices, figures, openEntry } from '../support/screens.js';
 
 /** The simulator's demo member whose name and office are written in Devanagari. */
@@ -175,6 +177,33 @@ test.describe('the statements in Nepali', () => {
       '',
     ]);
     expect(sent(), 'no request to the member service').toEqual([]);
+  });
+
+  test('words copied from the Nepali PDF read as written, by pdfjs and by pdftotext', async ({
+    page,
+    context,
+  }) => {
+    const screen = await openAt(page, '/statements/current-year', 'contribution-page');
+    await expect.poll(() => figures(screen)).toEqual(CURRENT_YEAR);
+    const pdf = await saveAs(page, screen, 'PDF');
+    const file = join(test.info().outputDir, 'statement.pdf');
+    mkdirSync(test.info().outputDir, { recursive: true });
+    writeFileSync(file, pdf);
+    const read: Record<string, string> = {
+      pdfjs: await pdfText(await openPdfReader(context), pdf),
+      pdftotext: execFileSync('pdftotext', ['-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }),
+      'pdftotext -raw': execFileSync('pdftotext', ['-raw', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' }),
+    };
+    // Words the shaping draws out of their order (a reph, an "ि" before its consonant) or as one glyph.
+    const written = [
+      'स्थानान्तरण क्रेडिट',
+      'जम्मा गरिएको मिति',
+      'आधिकारिक विवरणका लागि कृपया आफ्नो कोष कार्यालयमा सम्पर्क गर्नुहोस्।',
+    ];
+    for (const [reader, extracted] of Object.entries(read)) {
+      const words = extracted.split(/\s+/).join(' ');
+      for (const phrase of written) expect.soft(words, reader).toContain(phrase);
+    }
   });
 });
 

@@ -69,6 +69,28 @@ export async function readPdf(reader: Page, bytes: Buffer): Promise<PdfPage[]> {
   );
 }
 
+/**
+ * The text of the whole document as pdfjs-dist hands it to a search or a copy: every item's text in
+ * the order read, a line end after each item that ends a line.
+ */
+export async function pdfText(reader: Page, bytes: Buffer): Promise<string> {
+  return reader.evaluate(
+    async ({ base64 }) => {
+      const pdfjs = (globalThis as unknown as { pdfjsLib: typeof Pdfjs }).pdfjsLib;
+      const data = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+      const document = await pdfjs.getDocument({ data }).promise;
+      let text = '';
+      for (let number = 1; number <= document.numPages; number += 1) {
+        const content = await (await document.getPage(number)).getTextContent();
+        for (const item of content.items) if ('str' in item) text += item.str + (item.hasEOL ? '\n' : '');
+        text += '\n';
+      }
+      return text;
+    },
+    { base64: bytes.toString('base64') },
+  );
+}
+
 /** The first page rendered on a canvas, as a PNG picture. */
 export async function firstPagePicture(reader: Page, bytes: Buffer): Promise<Buffer> {
   await reader.evaluate(

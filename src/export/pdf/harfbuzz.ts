@@ -52,10 +52,13 @@ export interface ShapingRun {
   end: number;
   /** An ISO 15924 tag such as "Deva"; without one HarfBuzz guesses from the run's characters. */
   script?: string;
+  /** Right to left: the glyphs come out in the order seen, the run's last character first. */
+  rtl?: boolean;
 }
 
 const MEMORY_MODE_READONLY = 1;
 const DIRECTION_LTR = 4;
+const DIRECTION_RTL = 5;
 const FLAG_BOT = 1;
 const FLAG_EOT = 2;
 const CLUSTER_LEVEL_MONOTONE_GRAPHEMES = 0;
@@ -151,7 +154,7 @@ export async function loadHarfBuzz(wasm: BufferSource): Promise<HarfBuzz> {
       if (!open) throw new Error('The font is closed');
     };
 
-    function shape({ text, start, end, script }: ShapingRun): ShapedGlyph[] {
+    function shape({ text, start, end, script, rtl }: ShapingRun): ShapedGlyph[] {
       ensureOpen();
       const buffer = hb.hb_buffer_create();
       try {
@@ -160,7 +163,7 @@ export async function loadHarfBuzz(wasm: BufferSource): Promise<HarfBuzz> {
         withBytes(new Uint8Array(units.buffer), (pointer) =>
           hb.hb_buffer_add_utf16(buffer, pointer, text.length, start, end - start),
         );
-        hb.hb_buffer_set_direction(buffer, DIRECTION_LTR);
+        hb.hb_buffer_set_direction(buffer, rtl ? DIRECTION_RTL : DIRECTION_LTR);
         if (script !== undefined) hb.hb_buffer_set_script(buffer, scriptCode(script));
         hb.hb_buffer_guess_segment_properties(buffer);
         hb.hb_buffer_set_flags(buffer, (start === 0 ? FLAG_BOT : 0) | (end === text.length ? FLAG_EOT : 0));

@@ -113,6 +113,28 @@ describe('PdfDocument, read back by pdfjs-dist', () => {
     }
   });
 
+  it.each<[string, string]>([
+    // Mostly Latin lines: a reader takes a line with more of a right-to-left script as right to left.
+    ['Arabic', 'Name: Sita Shrestha مرحبا'],
+    ['Hebrew', 'Office: Babarmahal שלום'],
+    ['an emoji', 'Note 😀 done'],
+    ['control characters', 'a\u0007b\u001bc'],
+  ])(
+    'draws %s the fonts cannot draw as a mark the width of "?", and reads back the original',
+    async (_, text) => {
+      let widths: number[] = [];
+      const pdf = document((pdf) => {
+        pdf.setFontSize(12);
+        pdf.text(text, 20, 30);
+        const replaced = text.replace(/[^\x20-\x7e]/gu, '?');
+        widths = [pdf.getTextWidth(text), pdf.getTextWidth(replaced)];
+      });
+      expect(widths[0]).toBeCloseTo(widths[1] ?? 0, 6);
+      const [piece] = (await readBack(await pdf.bytes())).pages[0] ?? [];
+      expect(piece?.text).toBe(text);
+    },
+  );
+
   it('writes page numbers on pages gone back to, after all pages exist', async () => {
     const pdf = document((pdf) => {
       pdf.setFontSize(8);

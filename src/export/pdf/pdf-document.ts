@@ -12,8 +12,10 @@ import {
   type PdfDictionary,
   type PdfRef,
   PdfText,
+  serialize,
 } from './pdf-syntax.js';
 import type { FontStyle, ShapedText, TextShaper } from './shaper.js';
+import { needsShaping } from './shaping-needed.js';
 import { wrapText } from './wrap-text.js';
 
 export type { FontStyle } from './shaper.js';
@@ -38,6 +40,10 @@ const PAGE_WIDTH = A4.width * POINTS_PER_MM;
 const PAGE_HEIGHT = A4.height * POINTS_PER_MM;
 const FONT_RESOURCES: Record<FontStyle, string> = { normal: 'F1', bold: 'F2' };
 
+/** Drawn for a character the fonts have no glyph for, and for a control character, which has none to draw. */
+const REPLACEMENT_MARK = '?';
+const CONTROL = /\p{Cc}/gu;
+
 const colour = ([red, green, blue]: Rgb) => `${n(red / 255)} ${n(green / 255)} ${n(blue / 255)}`;
 
 /** One page's content, and the graphics state it last set, so that a repeated setting is not written again. */
@@ -49,9 +55,11 @@ interface Page {
 }
 
 /**
- * A PDF of A4 pages drawn in millimetres from the top left, the calls named as jsPDF names them:
- * text is shaped (through `shaper`) and drawn as glyphs of the embedded fonts, each font cut down to
- * the glyphs used, with a ToUnicode map that gives back the text.
+ * A PDF of A4 pages drawn in millimetres from the top left, in the current font, size and colours
+ * (each set by its own call and kept until the next): lines and rectangles, PNG pictures, and text
+ * runs placed by their start, middle or end. Text is shaped (through `shaper`) and drawn as glyphs of
+ * the embedded fonts, each font cut down to the glyphs used, with a ToUnicode map that gives back the
+ * text.
  */
 export class PdfDocument {
   private readonly pages: Page[] = [{ operations: [] }];
@@ -64,7 +72,7 @@ export class PdfDocument {
   private textColour: Rgb = [0, 0, 0];
   private fillColour: Rgb = [0, 0, 0];
   private drawColour: Rgb = [0, 0, 0];
-  /** In millimetres, as jsPDF's default of 0.200025 mm. */
+  /** In millimetres: a hairline that still prints. */
   private lineWidth = 0.2;
 
   constructor(
@@ -126,7 +134,7 @@ export class PdfDocument {
 
   /** The width of one line of text in the current font and size, in millimetres. */
   getTextWidth(text: string): number {
-    return this.widthOf(this.shaper.shape(text, this.style));
+    return this.widthOf(this.shape(text));
   }
 
   /**
@@ -139,7 +147,7 @@ export class PdfDocument {
       width,
       (piece) => this.getTextWidth(piece),
       (word) =>
-        [...new Set(this.shaper.shape(word, this.style).glyphs.map((glyph) => glyph.cluster))]
+        [...new Set(this.shape(word).glyphs.map((glyph) => glyph.cluster))]
           .filter((cluster) => cluster > 0 && cluster < word.length)
           .sort((a, b) => a - b),
     );
@@ -147,17 +155,22 @@ export class PdfDocument {
 
   /** One line of text, its baseline at `y`; `x` is where it starts, ends or has its middle. */
   text(text: string, x: number, y: number, options: { align?: TextAlign } = {}): void {
-    const shaped = this.shaper.shape(text, this.style);
+    const shaped = this.shape(text);
     if (shaped.glyphs.length === 0) return;
     const width = this.widthOf(shaped);
     const align = options.align ?? 'left';
     const start = align === 'left' ? x : align === 'right' ? x - width : x - width / 2;
+    // Shaped glyphs stand for their characters out of order, several to one or one to several: a
+    // reader copying such a run takes its text whole from the span instead of glyph by glyph.
+    const span = needsShaping([text]);
     this.page().operations.push(
+      ...(span ? [`/Span << /ActualText ${serialize(new PdfText(text))} >> BDC`] : []),
       'BT',
       `/${FONT_RESOURCES[this.style]} ${n(this.size)} Tf`,
       `${colour(this.textColour)} rg`,
       ...this.glyphOperations(shaped, start * POINTS_PER_MM, PAGE_HEIGHT - y * POINTS_PER_MM),
       'ET',
+      ...(span ? ['EMC'] : []),
     );
     // The text's colour is the fill colour: a rectangle's fill is set anew after it.
     this.page().fill = undefined;
@@ -240,6 +253,22 @@ export class PdfDocument {
     const page = this.pages[this.current];
     if (!page) throw new Error('No current page');
     return page;
+  }
+
+  /**
+   * The text shaped in the current font, a glyph the font lacks (an empty box, .notdef) and a control
+   * character drawn as REPLACEMENT_MARK instead; the text it stands for stays the original.
+   */
+  private shape(text: string): ShapedText {
+    const shaped = this.shaper.shape(text.replace(CONTROL, REPLACEMENT_MARK), this.style);
+    if (!shaped.glyphs.some((glyph) => glyph.id === 0)) return { ...shaped, text };
+    const [mark] = this.shaper.shape(REPLACEMENT_MARK, this.style).glyphs;
+    if (!mark) return { ...shaped, text };
+    const glyphs = shaped.glyphs.map((glyph) =>
+      glyph.id === 0 ? { ...glyph, id: mark.id, xAdvance: mark.xAdvance, xOffset: 0, yOffset: 0 } : glyph,
+    );
+    const advance = glyphs.reduce((sum, glyph) => sum + glyph.xAdvance, 0);
+    return { ...shaped, text, glyphs, advance };
   }
 
   private widthOf(shaped: ShapedText): number {

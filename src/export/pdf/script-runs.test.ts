@@ -20,6 +20,11 @@ describe('scriptRuns', () => {
     ['three runs', 'PF सीता No', [rest(0, 3), deva(3, 8), rest(8, 10)]],
     ['a supplementary-plane letter counts two code units', '𝐀 क', [rest(0, 3), deva(3, 4)]],
     ['nothing', '', [rest(0, 0)]],
+    [
+      'Hebrew and Arabic run right to left, with their spaces and digits',
+      'Name: שלום 12 مرحبا',
+      [rest(0, 6), { start: 6, end: 19, script: undefined, rtl: true }],
+    ],
   ])('%s', (_, text, runs) => {
     expect(scriptRuns(text)).toEqual(runs);
   });

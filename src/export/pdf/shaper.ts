@@ -39,8 +39,8 @@ export class HarfBuzzShaper implements TextShaper {
     const cached = this.cache.get(key);
     if (cached) return cached;
     const font = this.fonts[style];
-    const glyphs = scriptRuns(text).flatMap(({ start, end, script }) =>
-      font.shape({ text, start, end, script }),
+    const glyphs = scriptRuns(text).flatMap(({ start, end, script, rtl }) =>
+      font.shape({ text, start, end, script, rtl: rtl === true }),
     );
     const shaped = {
       text,

@@ -29,3 +29,29 @@ describe('wrapText', () => {
     expect(wrapText('ab|cde|f', 3, length, syllables)).toEqual(['ab', '|cde', '|f']);
   });
 });
+
+describe('wrapText on a very long word', () => {
+  it.each([10_000, 4_000])(
+    'measures pieces adding up to a few times the %i letters, and asks for the cuts once',
+    (letters) => {
+      const word = 'x'.repeat(letters);
+      let measured = 0;
+      let cutsAsked = 0;
+      const lines = wrapText(
+        `a ${word} b`,
+        40,
+        (text) => {
+          measured += text.length;
+          return text.length;
+        },
+        (text) => {
+          cutsAsked += 1;
+          return anywhere(text);
+        },
+      );
+      expect(lines).toEqual(['a', ...Array.from({ length: letters / 40 }, () => 'x'.repeat(40)), 'b']);
+      expect(cutsAsked).toBe(1);
+      expect(measured).toBeLessThan(20 * letters);
+    },
+  );
+});

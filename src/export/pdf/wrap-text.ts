@@ -3,34 +3,71 @@ export type Measure = (text: string) => number;
 /** Where a word may be cut when it is too long for a line: indices strictly inside it, ascending. */
 export type CutPoints = (word: string) => number[];
 
-function longestFit(word: string, width: number, measure: Measure, cutPoints: CutPoints): number {
-  // A cut at either end would leave a piece empty, and the loop that cuts would never end.
-  const cuts = cutPoints(word).filter((cut) => cut > 0 && cut < word.length);
-  for (let index = cuts.length - 1; index >= 0; index -= 1) {
-    const cut = cuts[index] ?? 0;
-    if (measure(word.slice(0, cut)) <= width) return cut;
+/**
+ * The index of the last of `ends` (ascending, from `first` on) up to which the piece of `word` from
+ * `start` fits, or `first` when none does. The search gallops forward, then halves: the pieces it
+ * measures add up to a few times the line found, wherever the line lies in a long word.
+ */
+function longestFit(
+  word: string,
+  start: number,
+  ends: readonly number[],
+  first: number,
+  width: number,
+  measure: Measure,
+): number {
+  const fits = (index: number) => measure(word.slice(start, ends[index])) <= width;
+  const last = ends.length - 1;
+  let fitting = first - 1;
+  let tooLong = ends.length;
+  for (let step = 1; fitting < last; step *= 2) {
+    const probe = Math.min(first - 1 + step, last);
+    if (!fits(probe)) {
+      tooLong = probe;
+      break;
+    }
+    fitting = probe;
   }
-  return cuts[0] ?? word.length;
+  while (tooLong - fitting > 1) {
+    const middle = (fitting + tooLong) >> 1;
+    if (fits(middle)) fitting = middle;
+    else tooLong = middle;
+  }
+  return Math.max(fitting, first);
+}
+
+/** A word too long for a line cut into lines where it may be; the last piece may take more words. */
+function cutWord(word: string, width: number, measure: Measure, cutPoints: CutPoints): string[] {
+  if (measure(word) <= width) return [word];
+  // A cut at either end would leave a piece empty; the word's end closes the last piece.
+  const ends = [...cutPoints(word).filter((cut) => cut > 0 && cut < word.length), word.length];
+  const pieces: string[] = [];
+  let start = 0;
+  let first = 0;
+  while (first < ends.length) {
+    const end = longestFit(word, start, ends, first, width, measure);
+    pieces.push(word.slice(start, ends[end]));
+    start = ends[end] ?? word.length;
+    first = end + 1;
+  }
+  return pieces;
 }
 
 function wrapParagraph(paragraph: string, width: number, measure: Measure, cutPoints: CutPoints): string[] {
   const lines: string[] = [];
   let line: string | undefined;
   for (const word of paragraph.split(' ')) {
-    const candidate = line === undefined ? word : `${line} ${word}`;
-    if (measure(candidate) <= width) {
-      line = candidate;
-      continue;
+    if (line !== undefined) {
+      const candidate = `${line} ${word}`;
+      if (measure(candidate) <= width) {
+        line = candidate;
+        continue;
+      }
+      lines.push(line);
     }
-    if (line !== undefined) lines.push(line);
-    let rest = word;
-    while (measure(rest) > width) {
-      const cut = longestFit(rest, width, measure, cutPoints);
-      if (cut >= rest.length) break;
-      lines.push(rest.slice(0, cut));
-      rest = rest.slice(cut);
-    }
-    line = rest;
+    const pieces = cutWord(word, width, measure, cutPoints);
+    lines.push(...pieces.slice(0, -1));
+    line = pieces.at(-1) ?? '';
   }
   lines.push(line ?? '');
   return lines;
