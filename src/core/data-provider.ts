@@ -67,6 +67,37 @@ export class SessionEndedError extends Error {
 }
 
 /**
+ * A write the store refused for want of room (the origin's quota, or its storage bucket's, used up).
+ * The value is not on disk, but this provider holds it for as long as the page lives: reads see it,
+ * as they would have seen the write.
+ */
+export class StorageFullError extends Error {
+  constructor() {
+    super('The storage is full: the value is held in memory only.');
+    this.name = 'StorageFullError';
+  }
+}
+
+/** The browser's refusal of a write for want of room. */
+function isQuotaExceeded(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
+/**
+ * Completes when a write either reached the disk or was held in memory for want of room: what
+ * follows reads the value all the same. Every other failure goes on.
+ */
+export function writtenOrHeld(write: Promise<void>): Promise<boolean> {
+  return write.then(
+    () => true,
+    (error: unknown) => {
+      if (error instanceof StorageFullError) return false;
+      throw error;
+    },
+  );
+}
+
+/**
  * The factory each connection came from, kept as long as the connection: Chromium stops answering a
  * connection (its requests never settle) once a storage bucket's factory that opened it is collected.
  */
@@ -160,6 +191,11 @@ export class DataProvider {
   private lockId: string | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private key?: Promise<CryptoKey>;
+  /**
+   * Values of writes refused for want of room, by key: the app goes on with them for as long as the
+   * page lives, and reads return them instead of what the disk holds.
+   */
+  private readonly held = new Map<string, JsonValue>();
 
   constructor(options: DataProviderOptions = {}) {
     this.dataStore = options.dataStore ?? reopeningStore(DATA_DATABASE, 'entries', memberDatabases);
@@ -190,7 +226,7 @@ export class DataProvider {
   /**
    * `setData` for a caller that must know the outcome: completes once the value is written, and
    * fails when it is not (a value that cannot be copied, a refused write, a session that has ended,
-   * a locked store).
+   * a locked store). A write refused for want of room fails with `StorageFullError`, its value held.
    */
   writeData(key: string, value: JsonValue, session?: SessionId): Promise<void> {
     let copy: JsonValue;
@@ -199,13 +235,20 @@ export class DataProvider {
     } catch {
       return Promise.reject(new Error('The value cannot be stored.'));
     }
-    return this.run(() =>
-      this.guarded(async (lockId) => {
-        const name = await this.entryName(key, lockId);
-        const stored = await this.sealed(key, copy, lockId);
-        return this.change(session, lockId, (store) => store.put(stored, name));
-      }),
-    );
+    return this.run(async () => {
+      try {
+        await this.guarded(async (lockId) => {
+          const name = await this.entryName(key, lockId);
+          const stored = await this.sealed(key, copy, lockId);
+          return this.change(session, lockId, (store) => store.put(stored, name));
+        });
+      } catch (error) {
+        if (!isQuotaExceeded(error)) throw error;
+        this.held.set(key, copy);
+        throw new StorageFullError();
+      }
+      this.held.delete(key);
+    });
   }
 
   /**
@@ -233,6 +276,7 @@ export class DataProvider {
         if (lockIdOf(record) !== lockId) return new Moved(lockIdOf(record));
         return Promise.all(
           keys.map(async (key, at) => {
+            if (this.held.has(key)) return structuredClone(this.held.get(key)) as T;
             const stored = entries[at];
             if (stored === undefined) return null;
             const opened = await this.opened(key, stored, lockId);
@@ -246,12 +290,13 @@ export class DataProvider {
 
   /** With `session`, the entry is removed only while that is still the stored session. */
   deleteData(key: string, session?: SessionId): Promise<void> {
-    return this.run(() =>
-      this.guarded(async (lockId) => {
+    return this.run(async () => {
+      await this.guarded(async (lockId) => {
         const name = await this.entryName(key, lockId);
         return this.change(session, lockId, (store) => store.delete(name));
-      }),
-    );
+      });
+      this.held.delete(key);
+    });
   }
 
   /** The id of the session whose answers the store holds, or null before the first sign-in. */
@@ -266,6 +311,7 @@ export class DataProvider {
    */
   clearData(): Promise<void> {
     return this.run(async () => {
+      this.held.clear();
       await this.deleteBothDatabases();
       this.key = undefined;
       this.follow(null);
@@ -385,7 +431,11 @@ export class DataProvider {
               result = new Moved(found);
               return;
             }
-            if (current && (current.result ?? null) !== session) return;
+            // A session whose write was refused for want of room is the one held.
+            const stored: unknown = this.held.has(AppConstants.DB_SESSION)
+              ? this.held.get(AppConstants.DB_SESSION)
+              : current?.result;
+            if (current && (stored ?? null) !== session) return;
             result = 'applied';
             try {
               apply(store);
