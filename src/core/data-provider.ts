@@ -204,6 +204,11 @@ export class DataProvider {
     this.deleteDatabases = options.deleteDatabases ?? deleteMemberDatabases;
   }
 
+  /** Drops the values held for want of room, as when their session has ended in another tab. */
+  forgetHeld(): void {
+    this.held.clear();
+  }
+
   /** The app lock, which seals the store while its record is stored. */
   useLock(lock: StoreLock): void {
     this.lock = lock;
