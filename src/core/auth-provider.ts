@@ -1,8 +1,9 @@
 import { AppConstants } from './app-constants.js';
-import { writtenOrHeld, type DataProvider, type SessionId } from './data-provider.js';
+import type { DataProvider, SessionId } from './data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.js';
 import { sendLogin, type LoginAnswer, type LoginBody, type UserCredentials } from './member-service.js';
 import { equalsNumber } from './numeric.js';
+import { writtenOrHeld } from './storage-full.js';
 import type { RestApiProvider } from './rest-api-provider.js';
 
 export const ACCEPTED_RESET_CODE = 102;

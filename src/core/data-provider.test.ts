@@ -1,7 +1,8 @@
 import { entries, get, keys, set, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from './app-constants.js';
-import { DataProvider, reopeningStore, StorageFullError } from './data-provider.js';
+import { DataProvider, reopeningStore } from './data-provider.js';
+import { StorageFullError } from './storage-full.js';
 import { isSealed, LockedError, lockSealing, paddedLength, type LockKeys } from './entry-sealer.js';
 import type { JsonValue } from './json.js';
 

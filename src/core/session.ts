@@ -1,9 +1,10 @@
 import { AppConstants } from './app-constants.js';
 import type { AppLock } from './app-lock.js';
 import type { AuthProvider } from './auth-provider.js';
-import { writtenOrHeld, type DataProvider } from './data-provider.js';
+import type { DataProvider } from './data-provider.js';
 import { endGeneration } from './generation.js';
 import type { JsonObject } from './json.js';
+import { writtenOrHeld } from './storage-full.js';
 import { holdSession, whileNoMemberShown } from './session-lock.js';
 import { announceEnd } from './tab-channel.js';
 

@@ -1,4 +1,5 @@
-import { writtenOrHeld, type DataProvider, type SessionId } from './data-provider.js';
+import type { DataProvider, SessionId } from './data-provider.js';
+import { writtenOrHeld } from './storage-full.js';
 import type { JsonValue } from './json.js';
 
 /** Beside each cached answer, when it was stored; the answer itself stays as received. */
