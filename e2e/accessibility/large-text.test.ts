@@ -44,7 +44,8 @@ const TEXT_BOXES = [
  * stands beyond the screen's edge, each table that scrolls sideways, and each word that breaks across
  * lines. A box of a pixel or less is hidden from sight (the column titles of a table laid out entry by
  * entry) and left out. A line may break after a hyphen ("Shrawan-Bhadra") or a slash
- * ("House/Education"), never inside a word or a number nor before those marks.
+ * ("House/Education"), never inside a word or a number nor before those marks; the dashboard's
+ * balance, too wide for one line at large text, may break after the comma of a group of digits.
  */
 function spoiled(root: Locator): Promise<string[]> {
   return root.evaluate((root, selector) => {
@@ -65,7 +66,8 @@ function spoiled(root: Locator): Promise<string[]> {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      for (const match of text.matchAll(/[^\s\-/]+[-/]?/g)) {
+      const words = node.parentElement?.closest('.summary-figure') ? /[^\s\-/,]+[-/,]?/g : /[^\s\-/]+[-/]?/g;
+      for (const match of text.matchAll(words)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + match[0].length);
@@ -114,12 +116,17 @@ async function choose(
   }
 }
 
+/** The size of the text in `box` in units of the page's text size. */
+function textScale(box: Locator): Promise<number> {
+  return box.evaluate((box) => {
+    const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
+    return Math.round((size(box) / size(document.documentElement)) * 100) / 100;
+  });
+}
+
 /** The header title's size in units of the page's text size. */
 function titleScale(screen: Locator): Promise<number> {
-  return screen.locator('custom-header .screen-title').evaluate((title) => {
-    const size = (element: Element) => parseFloat(getComputedStyle(element).fontSize);
-    return Math.round((size(title) / size(document.documentElement)) * 100) / 100;
-  });
+  return textScale(screen.locator('custom-header .screen-title'));
 }
 
 for (const language of LANGUAGES) {
@@ -225,6 +232,24 @@ for (const language of LANGUAGES) {
       await expectWhole(page, picker, 'the date picker');
       await page.keyboard.press('Escape');
       await expect(picker).toHaveCount(0);
+    });
+
+    test('at 200% text the balance grows with the text, wrapping whole groups of digits where it must', async ({
+      page,
+      simulator,
+    }) => {
+      const dashboard = topScreen(page);
+      const figure = dashboard.locator('.summary-figure');
+      await checkEach.poll(() => textScale(figure), 'the balance of 1,234,567.5').toBe(1.8);
+      await expectWhole(page, dashboard, 'the balance of 1,234,567.5');
+      simulator.state.members.get('demo')!.card.total_contribution = 98765432109.25;
+      await dashboard.getByRole('button', { name: say(language, 'Sync') }).click();
+      const shown = language === 'ne' ? devanagariDigits('98,76,54,32,109.25') : '98,765,432,109.25';
+      await expect(figure).toHaveText(shown);
+      await checkEach.poll(() => textScale(figure), 'the balance of 98,765,432,109.25').toBe(1.8);
+      await expectWhole(page, dashboard, 'the balance of 98,765,432,109.25');
+      // Too wide for one line at this size: it wraps, rather than shrinking or running off the card.
+      await expect.poll(() => figure.evaluate((box) => box.getClientRects().length)).toBeGreaterThan(1);
     });
 
     test('at 200% text the header titles follow the text size in full, whole and unbroken', async ({

@@ -6,12 +6,14 @@ import {
   expect,
   noLoading,
   requestedPaths,
+  signInScreenUp,
   submitSignInForm,
   test,
   topScreen,
 } from '../support/fixtures.js';
+import { LANGUAGES, say, startInNepali } from '../support/language.js';
 import { rawStore, storedKeys, storedValue, written } from '../support/probes.js';
-import { signInToDashboard } from '../support/screens.js';
+import { openEntry, signInToDashboard, stepBack } from '../support/screens.js';
 
 async function rememberAndSignIn(page: Page, ...alsoStored: string[]): Promise<void> {
   await signInToDashboard(page, DEMO, { remember: true });
@@ -98,16 +100,6 @@ test('a credentials record that no longer decrypts counts as absent: the start a
 test.describe('an accepted sign-in whose credentials record cannot be written is a failed sign-in', () => {
   /** An accepted answer of "login", nested deeper than the browser can copy into its store. */
   const tooDeep = `{"status":"Valid","is_reset":102,"username":"demo","token":"deep","extra":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
-  test('on the sign-in screen, its write refused: one alert, no dashboard', async ({ page, simulator }) => {
-    await refuseWritesOf(page, 'user_credentials');
-    await submitSignInForm(page);
-    await dismissAlert(page, 'Unable to Connect');
-    await noLoading(page);
-    await expect(topScreen(page)).toHaveJSProperty('localName', 'home-page');
-    await expect(page.locator('dashboard-page')).toHaveCount(0);
-    expect(requestedPaths(simulator)).toEqual(['login']);
-  });
-
   test('on the sign-in screen, an answer too deep to store: one alert, no dashboard', async ({
     page,
     simulator,
@@ -135,6 +127,64 @@ test.describe('an accepted sign-in whose credentials record cannot be written is
     await expect.poll(() => storedValue(page, 'user_credentials')).toEqual(before);
   });
 });
+
+/** The origin's storage quota, its storage buckets' included, shrunk to one byte: nothing more fits. */
+async function fillStorage(page: Page, baseURL: string | undefined): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(baseURL ?? '').origin,
+    quotaSize: 1,
+  });
+}
+
+const STORAGE_FULL =
+  "This phone's storage is full, so your sign-in and figures are kept only until the app is closed. Free some space on the phone to keep them.";
+
+for (const language of LANGUAGES) {
+  test(`in ${language}, with the phone's storage full, an accepted sign-in says so and shows the fetched figures until the app closes`, async ({
+    page,
+    simulator,
+    baseURL,
+  }) => {
+    if (language === 'ne') await startInNepali(page);
+    await page.goto('./');
+    await signInScreenUp(page);
+    await fillStorage(page, baseURL);
+    await submitSignInForm(page, DEMO, { remember: true, language });
+    await dismissAlert(page, STORAGE_FULL, language);
+    const dashboard = page.locator('dashboard-page');
+    await expect(dashboard.locator('.summary-figure')).toHaveText(
+      language === 'ne' ? '१२,३४,५६७.५' : '1,234,567.5',
+    );
+    await noLoading(page);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    // Each later request signs in again with the credentials held in memory; an answer fetched once
+    // is shown again from memory, with no request.
+    await openEntry(page, say(language, 'Statements'), 'statement-page');
+    const contribution = await openEntry(
+      page,
+      say(language, 'Current Year Contribution'),
+      'contribution-page',
+    );
+    await expect(contribution.getByRole('table')).toContainText(
+      language === 'ne' ? '१२,३४,५६७.५' : '1,234,567.5',
+    );
+    await stepBack(page, 'statement-page');
+    const sent = simulator.state.requests.length;
+    await openEntry(page, say(language, 'Current Year Contribution'), 'contribution-page');
+    await expect(topScreen(page).getByRole('table')).toContainText(
+      language === 'ne' ? '१२,३४,५६७.५' : '1,234,567.5',
+    );
+    expect(simulator.state.requests).toHaveLength(sent);
+    await expect.poll(() => storedKeys(page)).toEqual([]);
+
+    // Nothing was kept: the next start asks for the password.
+    await page.reload();
+    await signInScreenUp(page);
+    expect(requestedPaths(simulator).slice(sent)).toEqual([]);
+  });
+}
 
 test('a stored answer the screen cannot show leaves its empty state and the entry, with no alert', async ({
   page,

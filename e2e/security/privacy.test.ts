@@ -62,7 +62,9 @@ test("a second member on the same browser sees none of the first member's figure
     await topScreen(page).getByRole('button', { name: 'Statements' }).click();
     await topScreen(page).getByRole('button', { name: 'Current Year Contribution' }).click();
     await dismissAlert(page, 'Unable to Connect');
-    await expect(topScreen(page).getByText('No Contribution')).toBeVisible();
+    // Not loaded, the statement claims nothing: neither a total nor that there is none.
+    await expect(topScreen(page).getByText('Deposit Date')).toBeVisible();
+    await expect(topScreen(page).getByText('No Contribution')).toHaveCount(0);
     await expect(topScreen(page).getByText('Total Balance')).toHaveCount(0);
   });
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import type { Fault } from '../../member-service/state.js';
 import {
   dismissAlert,
   expect,
@@ -10,7 +11,7 @@ import {
   type Simulator,
 } from '../support/fixtures.js';
 import { storedValue } from '../support/probes.js';
-import { chooserChoices, figures } from '../support/screens.js';
+import { chooseFiscalYear, chooserChoices, figures } from '../support/screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 
@@ -520,4 +521,80 @@ test('a stored statement of a thousand rows is whole: every row read, each drawn
     }).toPass();
     await expect.poll(() => drawn(row), `row ${index}`).toEqual(near);
   }
+});
+
+test.describe('a statement whose first load fails claims nothing: its column titles, no closing row', () => {
+  const FAILURES: readonly [string, Fault][] = [
+    ['no connection', { kind: 'drop' }],
+    ['an error status', { kind: 'status', status: 503 }],
+  ];
+  const STATEMENTS = [
+    {
+      entry: 'Current Year Contribution',
+      tag: 'contribution-page',
+      path: 'contribution/current',
+      titles: 'Deposit Date | Month | Amount',
+      closing: 'Total Balance | 1,234,567.5',
+    },
+    {
+      entry: 'Special Loan',
+      tag: 'special-loan-page',
+      path: 'sp/current',
+      titles: ' Date | Dr. Amount | Cr. Amount',
+      closing: 'Total Loan | 403,437.25',
+    },
+  ] as const;
+
+  for (const [failure, fault] of FAILURES) {
+    for (const { entry, tag, path, titles, closing } of STATEMENTS) {
+      test(`${entry}, with ${failure}`, async ({ page, simulator }) => {
+        await openStatements(page);
+        // Until cleared: the browser sends a request again once when its connection drops.
+        simulator.state.faults.set(path, { fault });
+        const screen = await openEntry(page, entry, tag);
+        await dismissAlert(page, 'Unable to Connect');
+        simulator.state.faults.delete(path);
+        await expect.poll(() => figures(screen)).toEqual([titles]);
+        await expect(screen.getByRole('button', { name: 'Save or share' })).toHaveCount(0);
+
+        await pullDown(screen);
+        await expect.poll(async () => (await figures(screen)).at(-1)).toBe(closing);
+        await expect(screen.getByRole('button', { name: 'Save or share' })).toBeVisible();
+      });
+    }
+
+    test(`a previous year, with ${failure}`, async ({ page, simulator }) => {
+      await openStatements(page);
+      const screen = await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
+      // No year is chosen yet: the table's empty state is what it shows.
+      await expect.poll(() => figures(screen)).toEqual(['Deposit Date | Month | Amount', 'No Contribution']);
+      simulator.state.faults.set('contribution/2079', { fault });
+      await chooseFiscalYear(screen, '2079');
+      await dismissAlert(page, 'Unable to Connect');
+      await noLoading(page);
+      await expect.poll(() => figures(screen)).toEqual(['Deposit Date | Month | Amount']);
+      await expect(screen.getByRole('button', { name: 'Save or share' })).toHaveCount(0);
+
+      await chooseFiscalYear(screen, '2080');
+      await expect.poll(async () => (await figures(screen)).at(-1)).toMatch(/^Total Balance \| /);
+      // A year that fails after another was shown leaves that one on show, closing row and all.
+      await chooseFiscalYear(screen, '2079');
+      await dismissAlert(page, 'Unable to Connect');
+      await expect.poll(async () => (await figures(screen)).at(-1)).toMatch(/^Total Balance \| /);
+    });
+  }
+
+  test('while the first load is under way, the table shows its empty state', async ({ page, simulator }) => {
+    await openStatements(page);
+    let release = (): void => undefined;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    simulator.state.faults.set('sp/current', { fault: { kind: 'hold', until }, times: 1 });
+    await page.locator('statement-page').getByRole('button', { name: 'Special Loan', exact: true }).click();
+    const screen = page.locator('special-loan-page');
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await expect.poll(() => figures(screen)).toEqual([' Date | Dr. Amount | Cr. Amount', 'Loan Not Taken']);
+    release();
+    await noLoading(page);
+    await expect.poll(async () => (await figures(screen)).at(-1)).toBe('Total Loan | 403,437.25');
+  });
 });

@@ -70,8 +70,11 @@ export class AppRoot extends LitElement {
       void navigation.showLock();
     });
     lock.addEventListener('unlocked', () => navigation.showScreens());
-    // A sign-out or another member's sign-in in another tab ends what this tab shows.
-    onSessionEndedElsewhere(() => void navigation.showSignIn());
+    // A sign-out or another member's sign-in in another tab ends what this tab shows, and what it holds.
+    onSessionEndedElsewhere(() => {
+      dp.forgetHeld();
+      void navigation.showSignIn();
+    });
     followFocus(nav);
     this.rootPage = (await lock.start()) ? 'LockPage' : await chooseRootPage(dp);
     // A start on the sign-in screen leaves nothing of an earlier session, before the screen is on show;

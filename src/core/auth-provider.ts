@@ -3,6 +3,7 @@ import type { DataProvider, SessionId } from './data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.js';
 import { sendLogin, type LoginAnswer, type LoginBody, type UserCredentials } from './member-service.js';
 import { equalsNumber } from './numeric.js';
+import { writtenOrHeld } from './storage-full.js';
 import type { RestApiProvider } from './rest-api-provider.js';
 
 export const ACCEPTED_RESET_CODE = 102;
@@ -44,7 +45,8 @@ export class AuthProvider {
   /**
    * True when the stored credentials were accepted and the renewed record written; false when they
    * were refused, after which the record is gone. Fails when there is no record, the request failed,
-   * or the renewed record could not be written (the old token would go out with the next request).
+   * or the renewed record could not be written (the old token would go out with the next request);
+   * a record the full storage refused is held by the store, and the next read sees it.
    * With `session`, the record is renewed or removed only while that is still the stored session.
    */
   async bgLogin(session?: SessionId): Promise<boolean> {
@@ -54,7 +56,7 @@ export class AuthProvider {
     this.loginData.password = credentialText(record, 'password');
     const answer = await sendLogin(this.restapiprovider, this.loginData);
     if (isAcceptedLogin(answer)) {
-      await this.dp.writeData(AppConstants.DB_USER_CREDENTIALS, answer, session);
+      await writtenOrHeld(this.dp.writeData(AppConstants.DB_USER_CREDENTIALS, answer, session));
       return true;
     }
     void this.dp.deleteData(AppConstants.DB_USER_CREDENTIALS, session).catch(() => undefined);

@@ -81,6 +81,8 @@ export abstract class CachedDataPage extends ServicePage {
   private readonly shownAnswers = new Map<string, ShownAnswer>();
   /** The cache key of the figures on show, the last such answer put on show. */
   private figuresKey?: string;
+  /** Cache keys whose last load from the member service failed. */
+  private readonly failedLoads = new Set<string>();
   private openingReadDone!: () => void;
   /** Settles once the stored answer the screen opens with has been read, and put on show if there is one. */
   private readonly openingRead = new Promise<void>((resolve) => (this.openingReadDone = resolve));
@@ -150,10 +152,23 @@ export abstract class CachedDataPage extends ServicePage {
         const fetched = new Date();
         storeAnswer(this.dp, source.key, answer, session, fetched);
         this.shownAnswers.delete(source.key);
+        this.failedLoads.delete(source.key);
         source.show(answer);
         this.onShow(source, { from: 'service', fetched });
       },
+      onFailure: () => {
+        this.failedLoads.add(source.key);
+        this.requestUpdate();
+      },
     });
+  }
+
+  /**
+   * The last load of `key` from the member service failed. With nothing on show, the screen then
+   * knows nothing of those figures and must not say what they hold, not even that there are none.
+   */
+  lastLoadFailed(key: string): boolean {
+    return this.failedLoads.has(key);
   }
 
   private onShow(source: DataSource, shown: ShownAnswer): void {

@@ -1,7 +1,8 @@
-import { entries, get, keys, set } from 'idb-keyval';
+import { entries, get, keys, set, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from './app-constants.js';
 import { DataProvider, reopeningStore } from './data-provider.js';
+import { StorageFullError } from './storage-full.js';
 import { isSealed, LockedError, lockSealing, paddedLength, type LockKeys } from './entry-sealer.js';
 import type { JsonValue } from './json.js';
 
@@ -180,6 +181,52 @@ describe('changes tied to a session', () => {
     let deep: JsonValue = 'x';
     for (let level = 0; level < 100_000; level += 1) deep = [deep];
     await expect(dp.writeData('k', deep)).rejects.toThrow('cannot be stored');
+  });
+});
+
+describe('a store with no room left', () => {
+  const SESSION = AppConstants.DB_SESSION;
+
+  /** A provider whose every put is refused, as the browser refuses one past the quota. */
+  function fullProvider(): DataProvider {
+    const { dataStore } = freshProvider();
+    const full: UseStore = (mode, callback) =>
+      dataStore(mode, (store) =>
+        callback(
+          new Proxy(store, {
+            get(target, member) {
+              if (member === 'put')
+                return () => {
+                  throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+                };
+              const value: unknown = Reflect.get(target, member, target);
+              return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+            },
+          }),
+        ),
+      );
+    return new DataProvider({ dataStore: full, protectedKeys: [] });
+  }
+
+  it('holds a refused value for the reads after it, until it is removed or the store cleared', async () => {
+    const dp = fullProvider();
+    await expect(dp.writeData('card', { balance: 1 })).rejects.toBeInstanceOf(StorageFullError);
+    dp.setData(SESSION, 'mine');
+    await expect(dp.getData('card')).resolves.toEqual({ balance: 1 });
+    await expect(dp.session()).resolves.toBe('mine');
+    // A write tied to the held session is refused for want of room, not as one of an ended session.
+    await expect(dp.writeData('card', { balance: 2 }, 'mine')).rejects.toBeInstanceOf(StorageFullError);
+    await expect(dp.getDataOf(['card', 'other'])).resolves.toEqual([{ balance: 2 }, null]);
+    await dp.deleteData('card');
+    await expect(dp.getData('card')).resolves.toBeNull();
+    await dp.clearData();
+    await expect(dp.session()).resolves.toBeNull();
+  });
+
+  it('holds nothing of a write refused for another reason', async () => {
+    const dp = fullProvider();
+    await expect(dp.writeData('card', 'new', 'ended')).rejects.toMatchObject({ name: 'SessionEndedError' });
+    await expect(dp.getData('card')).resolves.toBeNull();
   });
 });
 

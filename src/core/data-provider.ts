@@ -4,6 +4,7 @@ import { AppConstants } from './app-constants.js';
 import { aesGcmSealer, isSealed, LockedError, lockSealing, type LockSealing } from './entry-sealer.js';
 import type { JsonValue } from './json.js';
 import { DATA_DATABASE, deleteMemberDatabases, KEY_DATABASE, memberDatabases } from './member-storage.js';
+import { isQuotaExceeded, StorageFullError } from './storage-full.js';
 
 const KEY_NAME = 'credentials-key';
 
@@ -160,12 +161,22 @@ export class DataProvider {
   private lockId: string | null = null;
   private queue: Promise<unknown> = Promise.resolve();
   private key?: Promise<CryptoKey>;
+  /**
+   * Values of writes refused for want of room, by key: the app goes on with them for as long as the
+   * page lives, and reads return them instead of what the disk holds.
+   */
+  private readonly held = new Map<string, JsonValue>();
 
   constructor(options: DataProviderOptions = {}) {
     this.dataStore = options.dataStore ?? reopeningStore(DATA_DATABASE, 'entries', memberDatabases);
     this.keyStore = options.keyStore ?? reopeningStore(KEY_DATABASE, 'keys', memberDatabases);
     this.protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
     this.deleteDatabases = options.deleteDatabases ?? deleteMemberDatabases;
+  }
+
+  /** Drops the values held for want of room, as when their session has ended in another tab. */
+  forgetHeld(): void {
+    this.held.clear();
   }
 
   /** The app lock, which seals the store while its record is stored. */
@@ -190,7 +201,7 @@ export class DataProvider {
   /**
    * `setData` for a caller that must know the outcome: completes once the value is written, and
    * fails when it is not (a value that cannot be copied, a refused write, a session that has ended,
-   * a locked store).
+   * a locked store). A write refused for want of room fails with `StorageFullError`, its value held.
    */
   writeData(key: string, value: JsonValue, session?: SessionId): Promise<void> {
     let copy: JsonValue;
@@ -199,13 +210,20 @@ export class DataProvider {
     } catch {
       return Promise.reject(new Error('The value cannot be stored.'));
     }
-    return this.run(() =>
-      this.guarded(async (lockId) => {
-        const name = await this.entryName(key, lockId);
-        const stored = await this.sealed(key, copy, lockId);
-        return this.change(session, lockId, (store) => store.put(stored, name));
-      }),
-    );
+    return this.run(async () => {
+      try {
+        await this.guarded(async (lockId) => {
+          const name = await this.entryName(key, lockId);
+          const stored = await this.sealed(key, copy, lockId);
+          return this.change(session, lockId, (store) => store.put(stored, name));
+        });
+      } catch (error) {
+        if (!isQuotaExceeded(error)) throw error;
+        this.held.set(key, copy);
+        throw new StorageFullError();
+      }
+      this.held.delete(key);
+    });
   }
 
   /**
@@ -233,6 +251,7 @@ export class DataProvider {
         if (lockIdOf(record) !== lockId) return new Moved(lockIdOf(record));
         return Promise.all(
           keys.map(async (key, at) => {
+            if (this.held.has(key)) return structuredClone(this.held.get(key)) as T;
             const stored = entries[at];
             if (stored === undefined) return null;
             const opened = await this.opened(key, stored, lockId);
@@ -246,12 +265,13 @@ export class DataProvider {
 
   /** With `session`, the entry is removed only while that is still the stored session. */
   deleteData(key: string, session?: SessionId): Promise<void> {
-    return this.run(() =>
-      this.guarded(async (lockId) => {
+    return this.run(async () => {
+      await this.guarded(async (lockId) => {
         const name = await this.entryName(key, lockId);
         return this.change(session, lockId, (store) => store.delete(name));
-      }),
-    );
+      });
+      this.held.delete(key);
+    });
   }
 
   /** The id of the session whose answers the store holds, or null before the first sign-in. */
@@ -266,6 +286,7 @@ export class DataProvider {
    */
   clearData(): Promise<void> {
     return this.run(async () => {
+      this.held.clear();
       await this.deleteBothDatabases();
       this.key = undefined;
       this.follow(null);
@@ -385,7 +406,11 @@ export class DataProvider {
               result = new Moved(found);
               return;
             }
-            if (current && (current.result ?? null) !== session) return;
+            // A session whose write was refused for want of room is the one held.
+            const stored: unknown = this.held.has(AppConstants.DB_SESSION)
+              ? this.held.get(AppConstants.DB_SESSION)
+              : current?.result;
+            if (current && (stored ?? null) !== session) return;
             result = 'applied';
             try {
               apply(store);

@@ -19,6 +19,8 @@ export interface AuthenticatedRequest<Body extends RequestBody> {
   onAnswer: (answer: JsonValue, session: SessionId) => void | Promise<void>;
   /** The alert of the failure branch; "Unable to Connect" by default. */
   failureMessage?: string;
+  /** Told when the request ends in the failure branch, before its alert. */
+  onFailure?: () => void;
   /** Fills the body from the fresh credentials record; by default its token. */
   fill?: (body: Body, credentials: JsonObject) => void;
 }
@@ -43,7 +45,7 @@ export abstract class ServicePage extends PageBase {
   protected authenticatedRequest<Body extends RequestBody>(
     request: AuthenticatedRequest<Body>,
   ): Promise<void> {
-    const { body, send, onAnswer, failureMessage, fill = fillToken } = request;
+    const { body, send, onAnswer, failureMessage, onFailure, fill = fillToken } = request;
     return this.showLoader(async () => {
       try {
         const session = await this.dp.session();
@@ -57,6 +59,7 @@ export abstract class ServicePage extends PageBase {
         const answer = await send(this.restapiprovider, body);
         await onAnswer(answer, session);
       } catch {
+        onFailure?.();
         this.showAlert(failureMessage ?? unableToConnect());
       }
     });

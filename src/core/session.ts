@@ -4,11 +4,13 @@ import type { AuthProvider } from './auth-provider.js';
 import type { DataProvider } from './data-provider.js';
 import { endGeneration } from './generation.js';
 import type { JsonObject } from './json.js';
+import { writtenOrHeld } from './storage-full.js';
 import { holdSession, whileNoMemberShown } from './session-lock.js';
 import { announceEnd } from './tab-channel.js';
 
 /**
  * Stores the accepted sign-in of `username`; fails when the credentials record cannot be written.
+ * Completes with false when the storage is full: the record is held for as long as the page lives.
  * The screen caches carry no member identity, so when another member signs in on this device the
  * caches of the previous one are emptied first, and a new session begins: answers still on their
  * way for the previous member are then never stored (see `DataProvider.writeData`). The tab is
@@ -18,7 +20,7 @@ export async function beginSession(
   dp: DataProvider,
   username: string,
   credentials: JsonObject,
-): Promise<void> {
+): Promise<boolean> {
   await holdSession();
   const owner = await dp.getData(AppConstants.DB_CACHE_OWNER);
   const switched = owner !== username;
@@ -29,8 +31,9 @@ export async function beginSession(
   if (switched || (await dp.session()) === null) {
     dp.setData(AppConstants.DB_SESSION, crypto.randomUUID());
   }
-  await dp.writeData(AppConstants.DB_USER_CREDENTIALS, credentials);
+  const kept = await writtenOrHeld(dp.writeData(AppConstants.DB_USER_CREDENTIALS, credentials));
   if (switched) announceEnd();
+  return kept;
 }
 
 /**

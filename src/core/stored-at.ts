@@ -1,4 +1,5 @@
 import type { DataProvider, SessionId } from './data-provider.js';
+import { writtenOrHeld } from './storage-full.js';
 import type { JsonValue } from './json.js';
 
 /** Beside each cached answer, when it was stored; the answer itself stays as received. */
@@ -9,7 +10,8 @@ export function storedAtKey(cacheKey: string): string {
 /**
  * Stores an answer as received, and once the store has taken it, the time beside it. A write the
  * store does not take (a value too deep to copy, a failed transaction, a session that has ended)
- * leaves the answer stored before, and its time, in place.
+ * leaves the answer stored before, and its time, in place; one held for want of room has its time
+ * held beside it.
  */
 export function storeAnswer(
   dp: DataProvider,
@@ -18,7 +20,7 @@ export function storeAnswer(
   session?: SessionId,
   now = new Date(),
 ): void {
-  dp.writeData(cacheKey, answer, session)
+  writtenOrHeld(dp.writeData(cacheKey, answer, session))
     .then(() => dp.setData(storedAtKey(cacheKey), now.toISOString(), session))
     .catch(() => undefined);
 }

@@ -2,7 +2,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { msg } from '@lit/localize';
 import { albums, chatbubbles, checkmarkCircleOutline, person, refreshCircle } from 'ionicons/icons';
-import { html } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { formatAmount } from '../../core/amounts.js';
 import { devanagariDigits } from '../../core/digits.js';
 import { currentLanguage } from '../../core/localization.js';
@@ -20,6 +20,11 @@ import './dashboard-page.css';
 /** The date the service gives as received, its digits in Devanagari in Nepali. */
 function shownDate(date: string): string {
   return currentLanguage() === 'ne' ? devanagariDigits(date) : date;
+}
+
+/** An amount whose lines may break after the comma of each group of digits, never inside a group. */
+function wrappingAmount(shown: string): TemplateResult[] {
+  return shown.split(',').map((group, at) => (at === 0 ? html`${group}` : html`,<wbr />${group}`));
 }
 
 /** The member's home screen: the summary card with "Sync", and the main menu. */
@@ -66,7 +71,7 @@ export class DashboardPage extends SingleSourcePage {
           <p class="summary-small">${msg('Contribution Balance as of ')}${asOf}</p>
           <p class="summary-balance">
             <span class="summary-small">${msg(' NPR')}</span>
-            <span class="summary-figure">${formatAmount(card.total_contribution)}</span>
+            <span class="summary-figure">${wrappingAmount(formatAmount(card.total_contribution))}</span>
           </p>
           <br />
           ${this.figuresAge()}

@@ -3,6 +3,7 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { msg } from '@lit/localize';
 import { AppConstants } from '../../core/app-constants.js';
+import { storageFull } from '../../core/messages.js';
 import { PageBase } from '../../core/page-base.js';
 import type { ScreenName } from '../../core/screen-names.js';
 import { services } from '../../core/services.js';
@@ -94,11 +95,13 @@ export class HomePage extends PageBase implements SignInForm {
       if (step.to === 'password-change') return this.nav.push(this.ChangePwdPage, step.params);
       // The dashboard shows an indicator of its own: this one leaves first, so one shows at a time.
       await this.loading?.dismiss();
-      if (this.memorise) keepStartPastSignIn(true);
+      // A sign-in held in memory only is gone at the next start, and leaves nothing to lock.
+      const kept = this.memorise && !step.held;
+      if (kept) keepStartPastSignIn(true);
       await this.nav.setRoot(this.DashboardPage);
+      if (step.held) this.showAlert(storageFull());
       // The offer's code is needed only after a sign-in that keeps the member signed in.
-      if (this.memorise)
-        void import('../../core/app-lock-choice.js').then(({ offerAppLock }) => offerAppLock());
+      if (kept) void import('../../core/app-lock-choice.js').then(({ offerAppLock }) => offerAppLock());
     });
   }
 }

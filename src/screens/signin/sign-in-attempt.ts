@@ -9,9 +9,14 @@ import { beginSession } from '../../core/session.js';
 import { releaseSession } from '../../core/session-lock.js';
 import { passwordChangeParams, signInFailure, signInOutcome, signInRefused } from './sign-in.js';
 
-/** Where a sign-in leads: the dashboard, the initial password change with its parameters, or an alert. */
+/**
+ * Where a sign-in leads: the dashboard (`held`: the phone's storage is full, and the sign-in lasts as
+ * long as the page), the initial password change with its parameters, or an alert.
+ */
 export type SignInStep =
-  { to: 'dashboard' } | { to: 'password-change'; params: NavParams } | { to: 'alert'; text: string };
+  | { to: 'dashboard'; held: boolean }
+  | { to: 'password-change'; params: NavParams }
+  | { to: 'alert'; text: string };
 
 /**
  * Sends the user name and password to "login"; an accepted sign-in is kept as the credentials record
@@ -34,12 +39,13 @@ export async function attemptSignIn(
   if (outcome === 'must-change-password') {
     return { to: 'password-change', params: await passwordChangeParams(username, password, answer) };
   }
+  let kept: boolean;
   try {
-    await beginSession(dp, credentialText(answer, 'username') || username, answer);
+    kept = await beginSession(dp, credentialText(answer, 'username') || username, answer);
   } catch {
     // An accepted sign-in that cannot be kept would leave every later screen without credentials.
     releaseSession();
     return { to: 'alert', text: unableToConnect() };
   }
-  return { to: 'dashboard' };
+  return { to: 'dashboard', held: !kept };
 }

@@ -29,12 +29,19 @@ export class ContributionPage extends SingleSourcePage {
   };
 
   private readonly statement: StatementView = new StatementView(this, () =>
-    shownContributions(CURRENT_YEAR, this.data, this.total_contribution, this.source.key, () => ({
-      name: 'contribution',
-      title: msg('Contribution Statement'),
-      fiscalYear: fiscalYearOfEntries(this.data ?? []) ?? msg('Current year'),
-      fileYear: 'current',
-    })),
+    shownContributions(
+      CURRENT_YEAR,
+      this.data,
+      this.total_contribution,
+      this.lastLoadFailed(this.source.key),
+      this.source.key,
+      () => ({
+        name: 'contribution',
+        title: msg('Contribution Statement'),
+        fiscalYear: fiscalYearOfEntries(this.data ?? []) ?? msg('Current year'),
+        fileYear: 'current',
+      }),
+    ),
   );
 
   override render() {

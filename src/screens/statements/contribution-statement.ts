@@ -98,11 +98,14 @@ function entryRow(entry: ContributionEntry, month: string): GridRow {
   ];
 }
 
-/** The statement table: column titles, one row per entry in list order, and the closing row. */
+/**
+ * The statement table: column titles, one row per entry in list order, and the closing row; without
+ * a total (a statement that could not be loaded), no closing row: neither a balance nor "No Contribution".
+ */
 export function contributionGrid(
   year: StatementYear,
   entries: readonly JsonValue[],
-  total_contribution: number | string,
+  total_contribution: number | string | undefined,
   target: TableFor = 'screen',
 ): GridRow[] {
   const bold = year.boldTitles;
@@ -120,6 +123,7 @@ export function contributionGrid(
     const unshown = isJsonObject(entry) ? entry : {};
     return entryRow(unshown, unshownKind(unshown));
   });
+  if (total_contribution === undefined) return [titles, ...rows];
   // A total that is not a number is "not equal to 0": it closes with "Total Balance" showing "—".
   const closing: GridRow = equalsNumber(total_contribution, 0)
     ? [{ text: msg('No Contribution'), size: 12, end: true, bold: true }]
@@ -130,17 +134,22 @@ export function contributionGrid(
   return [titles, ...rows, closing];
 }
 
-/** A contribution statement as its screen holds it, for the screen's `StatementView`. */
+/**
+ * A contribution statement as its screen holds it, for the screen's `StatementView`. `failed`: the
+ * last load of the statement failed, so with nothing on show its total is not known.
+ */
 export function shownContributions(
   year: StatementYear,
   data: JsonValue[] | undefined,
   total_contribution: number | string,
+  failed: boolean,
   key: string,
   file: ShownStatement['file'],
 ): ShownStatement {
+  const total = data === undefined && failed ? undefined : total_contribution;
   return {
-    from: [data, total_contribution],
-    layout: (target) => contributionGrid(year, data ?? [], total_contribution, target),
+    from: [data, total],
+    layout: (target) => contributionGrid(year, data ?? [], total, target),
     loaded: data !== undefined,
     key,
     file,

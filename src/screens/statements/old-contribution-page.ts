@@ -6,7 +6,7 @@ import type { JsonValue } from '../../core/json.js';
 import { currentLanguage } from '../../core/localization.js';
 import { canSendYearKey, tokenBody } from '../../core/member-service.js';
 import { unableToConnect } from '../../core/messages.js';
-import { yearChoices, type FiscalYearOption } from './fiscal-years.js';
+import { yearChoices, yearStatementKey, type FiscalYearOption } from './fiscal-years.js';
 import { NO_YEAR, shownYear, yearChooser, yearListSource, yearStatementSource } from './previous-years.js';
 import { StatementView } from './statement-view.js';
 
@@ -40,7 +40,13 @@ export class OldContributionPage extends CachedDataPage {
   private readonly years = yearListSource(this.postData, (options) => (this.fyArray = options));
 
   private readonly statement: StatementView = new StatementView(this, () =>
-    shownYear(this.fyArray ?? [], this.shownKey ?? NO_YEAR, this.data, this.total_contribution),
+    shownYear(
+      this.fyArray ?? [],
+      this.shownKey ?? NO_YEAR,
+      this.data,
+      this.total_contribution,
+      this.chosenKey !== undefined && this.lastLoadFailed(yearStatementKey(this.chosenKey)),
+    ),
   );
 
   /** Opening shows the year list, stored or loaded; a statement is only loaded by choosing its year. */

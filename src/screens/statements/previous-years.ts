@@ -46,19 +46,23 @@ export function yearStatementSource(
   };
 }
 
-/** The statement of the year `key` as the screen holds it; a file of it is named by the year's label. */
+/**
+ * The statement of the year `key` as the screen holds it; a file of it is named by the year's label.
+ * `failed`: the last load of the year chosen failed.
+ */
 export function shownYear(
   options: readonly FiscalYearOption[],
   key: string,
   data: JsonValue[] | undefined,
   total_contribution: number | string,
+  failed: boolean,
 ): ShownStatement {
   const file = () => ({
     name: 'contribution',
     title: msg("Previous Year's Contribution Statement"),
     fiscalYear: yearLabel(options, key),
   });
-  return shownContributions(PREVIOUS_YEAR, data, total_contribution, yearStatementKey(key), file);
+  return shownContributions(PREVIOUS_YEAR, data, total_contribution, failed, yearStatementKey(key), file);
 }
 
 /** The fiscal-year select, no year chosen until the member picks one. */

@@ -38,9 +38,11 @@ export class SpecialLoanPage extends SingleSourcePage {
 
   private readonly statement: StatementView = new StatementView(this, () => {
     const { data, total_spl_dr, total_spl_cr, total_loan } = this;
+    const known = data !== undefined || !this.lastLoadFailed(this.source.key);
+    const totals = known ? { total_spl_dr, total_spl_cr, total_loan } : undefined;
     return {
-      from: [data, total_spl_dr, total_spl_cr, total_loan],
-      layout: (target) => specialLoanGrid(data ?? [], { total_spl_dr, total_spl_cr, total_loan }, target),
+      from: [data, total_spl_dr, total_spl_cr, total_loan, known],
+      layout: (target) => specialLoanGrid(data ?? [], totals, target),
       loaded: data !== undefined,
       key: this.source.key,
       file: () => ({ name: 'special-loan', title: msg('Special Loan Statement') }),

@@ -64,11 +64,12 @@ function entryRow(entry: SpecialLoanEntry, opening: boolean): GridRow {
 /**
  * The statement table: column titles, one row per entry in list order, then the closing rows. In a
  * file, an entry the screen shows no row for gets its row all the same: its date, with " OB" for an
- * opening entry, and both amounts.
+ * opening entry, and both amounts. Without totals (a statement that could not be loaded), no closing
+ * rows: neither totals nor "Loan Not Taken".
  */
 export function specialLoanGrid(
   entries: readonly JsonValue[],
-  totals: SpecialLoanTotals,
+  totals: SpecialLoanTotals | undefined,
   target: TableFor = 'screen',
 ): GridRow[] {
   const titles: GridRow = [
@@ -84,7 +85,7 @@ export function specialLoanGrid(
     const unshown = isJsonObject(entry) ? entry : {};
     return entryRow(unshown, equalsNumber(unshown.rc_code, 0));
   });
-  return [titles, ...rows, ...closingRows(totals)];
+  return [titles, ...rows, ...(totals ? closingRows(totals) : [])];
 }
 
 /** Sums that are not numbers are "not equal to 0", so the "Total" rows show with "—" in them. */
