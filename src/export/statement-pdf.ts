@@ -4,7 +4,7 @@ import { msg, str } from '@lit/localize';
 import logoUrl from '../assets/img/logo.png?url';
 import { AppConstants } from '../core/app-constants.js';
 import { placeCells, shownFigures, type GridCell, type GridRow } from '../core/grid-rows.js';
-import { stampDate, stampDateTime } from '../core/stamps.js';
+import { shownDate, shownDateTime } from '../core/stamps.js';
 import { CmapShaper } from './pdf/cmap-shaper.js';
 import { browserHarfBuzz } from './pdf/harfbuzz-browser.js';
 import { A4, PdfDocument, type FontStyle, type Rgb, type TextAlign } from './pdf/pdf-document.js';
@@ -152,12 +152,12 @@ class PdfWriter {
   }
 }
 
-/** The stamps in the digits of the language on show, as every figure the PDF writes itself. */
+/** When the file was made, and when its figures were stored, as the app writes its own dates on every screen. */
 function generatedLine({ generatedAt, source }: StatementExport): string {
-  const when = shownFigures(stampDateTime(generatedAt));
+  const when = shownDateTime(generatedAt);
   if (source === 'fresh') return msg(str`Generated on ${when}`);
   if (source === null) return msg(str`Generated on ${when} from figures stored on this phone`);
-  const stored = shownFigures(stampDate(source));
+  const stored = shownDate(source);
   return msg(str`Generated on ${when} from figures stored on this phone on ${stored}`);
 }
 
