@@ -5,6 +5,7 @@ import logoUrl from '../assets/img/logo.png?url';
 import { AppConstants } from '../core/app-constants.js';
 import { placeCells, shownFigures, type GridCell, type GridRow } from '../core/grid-rows.js';
 import { shownDate, shownDateTime } from '../core/stamps.js';
+import { drawMonthStrip, monthStripTexts } from './month-strip-pdf.js';
 import { CmapShaper } from './pdf/cmap-shaper.js';
 import { browserHarfBuzz } from './pdf/harfbuzz-browser.js';
 import { A4, PdfDocument, type FontStyle, type Rgb, type TextAlign } from './pdf/pdf-document.js';
@@ -186,6 +187,7 @@ function printedTexts(statement: StatementExport, texts: ReturnType<typeof docum
   const { document } = statement;
   const cells = [document.columns, ...document.rows].flat().map((cell) => cell.text);
   const lines = [texts.runningHead, texts.fiscalYear, ...(texts.member ?? []), texts.generated];
+  if (document.months) cells.push(...monthStripTexts(document.months));
   return [...lines, texts.note, texts.disclaimer, msg(str`Page ${1} of ${1}`), ...cells].filter(
     (text): text is string => text !== undefined,
   );
@@ -237,6 +239,9 @@ export async function statementPdf(statement: StatementExport): Promise<Blob> {
     writer.paragraph(texts.generated, 9);
     writer.y += 4;
 
+    if (document.months) {
+      writer.y = drawMonthStrip(pdf, document.months, PAGE.margin, writer.y, CONTENT_WIDTH) + 4;
+    }
     writer.table(document.columns, document.rows);
     writer.y += 4;
     if (texts.note !== undefined) {

@@ -1,6 +1,6 @@
 import { msg, str } from '@lit/localize';
 import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
-import { bsMonthName, bsMonthOfName } from '../../core/bs-calendar.js';
+import { bsDateOf, bsMonthName, bsMonthOfName } from '../../core/bs-calendar.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
 import type { Language } from '../../core/language.js';
 import { currentLanguage } from '../../core/localization.js';
@@ -15,6 +15,7 @@ import {
   type GridRow,
   type TableFor,
 } from '../../core/grid-rows.js';
+import { monthStrip } from './month-coverage.js';
 import type { ShownStatement } from './statement-view.js';
 
 /** What an entry of a contribution statement stands for; `none` takes a row without cells. */
@@ -161,13 +162,17 @@ export function contributionGrid(
   return [titles, ...rows, closing];
 }
 
-/** A contribution statement as its screen holds it, for the screen's `StatementView`. */
+/**
+ * A contribution statement as its screen holds it, for the screen's `StatementView`. `fiscalYear`
+ * labels the year of a previous year's statement; the current year's is today's.
+ */
 export function shownContributions(
   year: StatementYear,
   data: JsonValue[] | undefined,
   total_contribution: number | string,
   key: string,
   file: ShownStatement['file'],
+  fiscalYear?: string,
 ): ShownStatement {
   return {
     from: [data, total_contribution],
@@ -175,5 +180,10 @@ export function shownContributions(
     loaded: data !== undefined,
     key,
     file,
+    months: () =>
+      monthStrip(year, data ?? [], {
+        today: bsDateOf(new Date()),
+        ...(fiscalYear === undefined ? {} : { fiscalYear }),
+      }),
   };
 }

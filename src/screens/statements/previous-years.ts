@@ -58,7 +58,8 @@ export function shownYear(
     title: msg("Previous Year's Contribution Statement"),
     fiscalYear: yearLabel(options, key),
   });
-  return shownContributions(PREVIOUS_YEAR, data, total_contribution, yearStatementKey(key), file);
+  const label = yearLabel(options, key);
+  return shownContributions(PREVIOUS_YEAR, data, total_contribution, yearStatementKey(key), file, label);
 }
 
 /** The fiscal-year select, no year chosen until the member picks one. */
