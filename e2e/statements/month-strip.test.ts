@@ -197,7 +197,7 @@ test.describe('at twice the text size on a small phone', () => {
           const shapeOf = new Map<string, string>();
           for (const item of items) {
             const shape = item.querySelector('.strip-mark')?.innerHTML.replace(/<!--.*?-->/g, '') ?? '';
-            shapeOf.set(item.className, shape);
+            shapeOf.set(item.getAttribute('class') ?? '', shape);
           }
           return { marks: shapeOf.size, shapes: new Set(shapeOf.values()).size };
         });
