@@ -27,10 +27,13 @@ function firstYearOf(label: string | undefined): number | undefined {
  * first alone. A span across the fiscal year's turn (Asar to Shrawan) began in the year before: of
  * it, this year holds the months from Shrawan to its last.
  */
-export function placesCovered(names: readonly string[]): number[] | undefined {
+function placesCovered(
+  names: readonly string[],
+  monthOf: (name: string) => number | undefined = bsMonthOfName,
+): number[] | undefined {
   const [first = '', last = ''] = names;
-  const from = bsMonthOfName(first);
-  const to = last.trim() === '' ? from : bsMonthOfName(last);
+  const from = monthOf(first);
+  const to = last.trim() === '' ? from : monthOf(last);
   if (from === undefined || to === undefined) return undefined;
   const end = fiscalPlace(to);
   const start = fiscalPlace(from) <= end ? fiscalPlace(from) : 0;
@@ -70,9 +73,15 @@ export function monthStrip(
 ): MonthStrip {
   const coveredBy = new Array<number | undefined>(12);
   let unread = false;
+  // A statement names the same few months over and over: each name is read once.
+  const read = new Map<string, number | undefined>();
+  const monthOf = (name: string) => {
+    if (!read.has(name)) read.set(name, bsMonthOfName(name));
+    return read.get(name);
+  };
   entries.forEach((entry, index) => {
     if (!isJsonObject(entry) || year.kindOf(entry) !== 'contribution') return;
-    const places = placesCovered(year.months(entry));
+    const places = placesCovered(year.months(entry), monthOf);
     if (!places) unread = true;
     for (const place of places ?? []) coveredBy[place] ??= index;
   });
