@@ -22,7 +22,13 @@ const LOADED_LATER = [
   'src/app/offline-cache.ts',
   'src/core/app-lock-choice.ts',
   'src/core/webauthn-prf.ts',
+  // The B.S. calendar and the dates written with it come with the first screen that shows a date.
+  'src/core/stamps.ts',
+  'src/core/bs-calendar.ts',
 ];
+
+/** Packages that load only with the screens that need them. */
+const PACKAGES_LOADED_LATER = ['nepali-date-library'];
 
 describe('the chunks the sign-in screen loads before it is drawn', () => {
   let built: BuildChunks;
@@ -45,6 +51,12 @@ describe('the chunks the sign-in screen loads before it is drawn', () => {
     const modules = signIn().flatMap((chunk) => chunk.modules);
     expect(modules).toContain('src/screens/signin/home-page.ts');
     expect(modules.filter((module) => LOADED_LATER.includes(module))).toEqual([]);
+    const packages = signIn().flatMap((chunk) => chunk.packages);
+    expect(packages).toContain('lit');
+    expect(packages.filter((name) => PACKAGES_LOADED_LATER.includes(name))).toEqual([]);
+    // The build is read as it should be: the calendar is in a chunk of its own screens.
+    const later = built.chunks.filter((chunk) => !built.signInFiles.includes(chunk.file));
+    expect(later.flatMap((chunk) => chunk.packages)).toEqual(expect.arrayContaining(PACKAGES_LOADED_LATER));
   });
 
   it('leave the loading indicator and the alert to a chunk of their own', () => {

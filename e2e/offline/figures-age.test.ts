@@ -7,10 +7,10 @@ import { forgetEntry, openEntry, pullDown, putEntry, signInToDashboard } from '.
 // Nepal's time is UTC+05:45: a time shown in UTC, or a zone's whole hours only, shows another text.
 test.use({ timezoneId: 'Asia/Kathmandu' });
 
-/** The phone's clock at the first load, and at a refresh; in Kathmandu 10:42 and 16:20. */
+/** The phone's clock at the first load, and at a refresh; in Kathmandu 10:42 and 16:20 of 2083/09/11 B.S. */
 const FIRST_LOAD = new Date('2026-12-26T04:57:00Z');
 const REFRESH = new Date('2026-12-26T10:35:00Z');
-/** A time stored before, behind the app's back: 1 Dec 2026, 00:05 in Kathmandu, still 30 Nov in UTC. */
+/** A time stored before, behind the app's back: 1 Dec 2026 (2083/08/15), 00:05 in Kathmandu, still 30 Nov (the 14th) in UTC. */
 const STORED_BEFORE = '2026-11-30T18:20:00.000Z';
 
 interface AgedScreen {
@@ -151,7 +151,7 @@ for (const screen of SCREENS) {
     const line = () => shown.locator('.figures-age');
 
     await test.step('the first answer: the time it came', async () => {
-      await expect(line()).toHaveText('Fetched 26 Dec 2026, 10:42');
+      await expect(line()).toHaveText('Fetched 2083/09/11, 10:42');
       await expect.poll(() => liveRegions(line())).toEqual([]);
       await storedTime(page, screen, FIRST_LOAD);
     });
@@ -159,7 +159,7 @@ for (const screen of SCREENS) {
     await test.step('opened again, from the store: the time it was stored', async () => {
       await putEntry(page, storedAtKey(screen.key), STORED_BEFORE);
       shown = await reopen(page, screen);
-      await expect(line()).toHaveText('Fetched 1 Dec 2026, 00:05');
+      await expect(line()).toHaveText('Fetched 2083/08/15, 00:05');
     });
 
     const { refresh } = screen;
@@ -168,7 +168,7 @@ for (const screen of SCREENS) {
         await page.clock.setFixedTime(REFRESH);
         await refresh(shown);
         await noLoading(page);
-        await expect(line()).toHaveText('Fetched 26 Dec 2026, 16:20');
+        await expect(line()).toHaveText('Fetched 2083/09/11, 16:20');
         await storedTime(page, screen, REFRESH);
       });
     }

@@ -8,8 +8,8 @@ import { signInToDashboard } from '../support/screens.js';
 const APP_TITLE = 'Tolvane Smart Services';
 /** The demo member's balance, 1234567.50, in Nepali grouping and digits. */
 const BALANCE_IN_NEPALI = '१२,३४,५६७.५';
-/** The figures' age line in Nepali: the date with the month's Nepali name and the time, in Devanagari digits. */
-const FETCHED_IN_NEPALI = /^अन्तिम अद्यावधिक: [०-९]{4} [\u0900-\u097F]+ [०-९]{1,2}, [०-९]{2}:[०-९]{2}$/;
+/** The figures' age line in Nepali: the B.S. date and the time, in Devanagari digits. */
+const FETCHED_IN_NEPALI = /^अन्तिम अद्यावधिक: [०-९]{4}\/[०-९]{2}\/[०-९]{2}, [०-९]{2}:[०-९]{2}$/;
 
 const home = (page: Page) => page.locator('ion-nav home-page');
 const dashboard = (page: Page) => page.locator('dashboard-page');

@@ -198,7 +198,7 @@ for (const kind of KINDS) {
     expect(all).toContain('PF number: PF-0012345');
     expect(all).toContain(`Office: ${OFFICE}`);
     expect(all).toMatch(
-      /Generated on \d{1,2} \w{3} \d{4}, \d{2}:\d{2} from figures stored on this phone on \d{1,2} \w{3} \d{4}/,
+      /Generated on \d{4}\/\d{2}\/\d{2}, \d{2}:\d{2} from figures stored on this phone on \d{4}\/\d{2}\/\d{2}/,
     );
     expect(all).toContain('DISCLAIMER :');
     expect(pages.at(-1)?.at(-1)).toEqual([`Page ${pages.length} of ${pages.length}`]);
@@ -242,7 +242,7 @@ test('a 200-row statement spans pages, never splits a row and repeats the column
   expect(rows.at(-1)).toEqual(['Total Balance', '220,000']);
   pages.forEach((lines, index) => expect(lines.at(-1)).toEqual([`Page ${index + 1} of ${pages.length}`]));
   // Figures received just now are not "stored figures".
-  expect(text(pages)).toMatch(/Generated on \d{1,2} \w{3} \d{4}, \d{2}:\d{2}\n/);
+  expect(text(pages)).toMatch(/Generated on \d{4}\/\d{2}\/\d{2}, \d{2}:\d{2}\n/);
   // The entries' dates fall in two fiscal years: which one this is cannot be told.
   expect(text(pages)).toContain('Fiscal year: Current year');
 });

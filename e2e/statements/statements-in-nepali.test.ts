@@ -57,12 +57,12 @@ function text(pages: PdfPage[]): string {
 const CURRENT_YEAR = [
   'जम्मा गरिएको मिति | महिना | रकम',
   '२०८१/०४/०१ | सुरु मौज्दात | ८,९७,५०७.८५',
-  '२०८१/०५/०३ | Shrawan-Shrawan | २१,५००',
-  '२०८१/०६/०२ | Bhadra-Ashwin | ४३,०००',
+  '२०८१/०५/०३ | साउन-साउन | २१,५००',
+  '२०८१/०६/०२ | भदौ-असोज | ४३,०००',
   '२०८१/०७/१५ | स्थानान्तरण क्रेडिट | २,०४,५५९.६५',
-  '२०८१/०८/०४ | Kartik-Kartik | २१,५००',
+  '२०८१/०८/०४ | कात्तिक-कात्तिक | २१,५००',
   '',
-  '२०८१/०९/०३ | Mangsir-Mangsir | २१,५००',
+  '२०८१/०९/०३ | मंसिर-मंसिर | २१,५००',
   'जम्मा मौज्दात | १२,३४,५६७.५',
 ];
 
@@ -116,8 +116,45 @@ test.describe('the statements in Nepali', () => {
     await chooseFiscalYear(screen, '2080');
     await noLoading(page);
     await expect
-      .poll(async () => (await figures(screen)).slice(0, 2))
-      .toEqual(['जम्मा गरिएको मिति | महिना | रकम', '२०८०/०४/०१ | सुरु मौज्दात | ५,८६,३५८.२५']);
+      .poll(async () => (await figures(screen)).slice(0, 3))
+      .toEqual([
+        'जम्मा गरिएको मिति | महिना | रकम',
+        '२०८०/०४/०१ | सुरु मौज्दात | ५,८६,३५८.२५',
+        '२०८०/०५/०२ | साउन | २१,५००',
+      ]);
+  });
+
+  test("the months' common spellings read as their Nepali names, on the screen and in the PDF; the CSV keeps them as received", async ({
+    page,
+    context,
+    simulator,
+  }) => {
+    const entries = [
+      ['Ashadh', 'Saun'],
+      ['Push', 'Marga'],
+      ['Phalgun', 'चैत्र'],
+      // Not the name of a month: as received.
+      ['Thirteenth', 'Jestha'],
+    ].map(([from_month, to_month], index) => ({
+      deposit_date: `2081/0${index + 4}/01`,
+      rc_code: 1,
+      from_month,
+      to_month,
+      cr_amount: 100,
+    }));
+    simulator.state.faults.set('contribution/current', { fault: { kind: 'json', value: entries } });
+    const screen = await openAt(page, '/statements/current-year', 'contribution-page');
+    const months = ['असार-साउन', 'पुस-मंसिर', 'फागुन-चैत', 'Thirteenth-जेठ'];
+    await expect
+      .poll(async () => (await figures(screen)).slice(1, -1).map((row) => row.split(' | ')[1]))
+      .toEqual(months);
+
+    const all = text(await readPdf(await openPdfReader(context), await saveAs(page, screen, 'PDF')));
+    for (const month of months) expect(all).toContain(` ${month} `);
+    const csv = (await saveAs(page, screen, 'CSV')).subarray(3).toString('utf8').split('\r\n');
+    expect(csv.slice(1, -2).map((line) => line.split(',')[1])).toEqual(
+      entries.map((entry) => `"${entry.from_month}-${entry.to_month}"`),
+    );
   });
 
   test('a loan summary and the eligibility sentence', async ({ page }) => {
@@ -150,6 +187,7 @@ test.describe('the statements in Nepali', () => {
       'PF नम्बर: PF-0012345',
       'जम्मा गरिएको मिति महिना रकम',
       '२०८१/०४/०१ सुरु मौज्दात ८,९७,५०७.८५',
+      '२०८१/०६/०२ भदौ-असोज ४३,०००',
       '२०८१/०८/२० कोड ५ २५,०००',
       'जम्मा मौज्दात १२,३४,५६७.५',
       'सूचना :',
@@ -157,8 +195,8 @@ test.describe('the statements in Nepali', () => {
       expect(all).toContain(line);
     }
     expect(all).toMatch(
-      // Figures received just now; the month's name is the stamp's own.
-      /\n[०-९]{1,2} \S+ [०-९]{4}, [०-९]{2}:[०-९]{2} मा तयार गरिएको\n/,
+      // Figures received just now, the B.S. date in Devanagari digits.
+      /\n[०-९]{4}\/[०-९]{2}\/[०-९]{2}, [०-९]{2}:[०-९]{2} मा तयार गरिएको\n/,
     );
     expect(all).not.toMatch(/[0-9]{4}\/[0-9]{2}/);
     expect(pages.at(-1)?.at(-1)).toEqual(['पृष्ठ १/१']);

@@ -1,54 +1,31 @@
 import { msg, str } from '@lit/localize';
+import { bsDateOf } from './bs-calendar.js';
 import { devanagariDigits } from './digits.js';
 import type { Language } from './language.js';
 import { currentLanguage } from './localization.js';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const pad = (value: number) => String(value).padStart(2, '0');
 
-/** A date in the phone's time zone, as "23 Dec 2026". */
-export function stampDate(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()] ?? ''} ${date.getFullYear()}`;
-}
-
-/** The time of day in the phone's time zone, as "16:05". */
-function clock(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** A date and time in the phone's time zone, as "23 Dec 2026, 16:05". */
-export function stampDateTime(date: Date): string {
-  return `${stampDate(date)}, ${clock(date)}`;
-}
+/** The mark of a Gregorian date, written only where the B.S. calendar's table ends. */
+const GREGORIAN_ERA: Record<Language, string> = { en: 'A.D.', ne: 'ई.सं.' };
 
 /**
- * The months in Nepali, as the Nepali date format names them. Not read from `Intl`: Chromium's own
- * data has no Nepali names and would write "December" in a Nepali line.
+ * A day in the phone's time zone as the app writes its own dates: the B.S. date in the member
+ * service's numeric shape, "2083/09/11". Past the calendar's table it is the Gregorian date marked
+ * as such, "2044/04/13 A.D.", never a guessed B.S. date. Nepali writes Devanagari digits.
  */
-const NEPALI_MONTHS = [
-  'जनवरी',
-  'फेब्रुअरी',
-  'मार्च',
-  'अप्रिल',
-  'मे',
-  'जुन',
-  'जुलाई',
-  'अगस्ट',
-  'सेप्टेम्बर',
-  'अक्टोबर',
-  'नोभेम्बर',
-  'डिसेम्बर',
-];
+export function shownDate(date: Date, language: Language = currentLanguage()): string {
+  const bs = bsDateOf(date);
+  const text = bs
+    ? `${bs.year}/${pad(bs.month)}/${pad(bs.day)}`
+    : `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())} ${GREGORIAN_ERA[language]}`;
+  return language === 'ne' ? devanagariDigits(text) : text;
+}
 
-/**
- * A date and time in the phone's time zone as the screens show it: in English as `stampDateTime`
- * writes it, in Nepali in the order of the Nepali date format, in Devanagari digits:
- * "२०२६ डिसेम्बर २६, १०:४२".
- */
+/** A day and time in the phone's time zone, as "2083/09/11, 10:42" (Nepali: "२०८३/०९/११, १०:४२"). */
 export function shownDateTime(date: Date, language: Language = currentLanguage()): string {
-  if (language === 'en') return stampDateTime(date);
-  const month = NEPALI_MONTHS[date.getMonth()] ?? '';
-  return devanagariDigits(`${date.getFullYear()} ${month} ${date.getDate()}, ${clock(date)}`);
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return `${shownDate(date, language)}, ${language === 'ne' ? devanagariDigits(time) : time}`;
 }
 
 /** The line under a data screen's hint that tells when the figures on show were fetched. */

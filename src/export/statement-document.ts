@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonValue } from '../core/json.js';
 import { asReceived } from '../core/received-text.js';
 import type { GridRow } from '../core/grid-rows.js';
+import type { MonthStrip } from '../core/month-strip.js';
 
 /** A statement as a file shows it: the screen's table laid out for a file, titled and named. */
 export interface StatementDocument {
@@ -14,6 +15,8 @@ export interface StatementDocument {
   rows: GridRow[];
   /** A note the screen shows under its table. */
   note?: string;
+  /** The fiscal year's months the screen shows above its table: the PDF draws them, the CSV leaves them. */
+  months?: MonthStrip;
 }
 
 /** The member's summary card as the dashboard stored it; absent members stay empty. */
@@ -44,6 +47,7 @@ export interface DocumentParts {
   /** The statement's table as laid out for a file: its first row holds the column titles. */
   grid: readonly GridRow[];
   note?: string;
+  months?: MonthStrip;
 }
 
 /** Lower-case letters and digits, runs of anything else as one "-". */
@@ -64,6 +68,7 @@ export function statementDocument(parts: DocumentParts): StatementDocument {
     columns,
     rows,
     ...(parts.note === undefined ? {} : { note: parts.note }),
+    ...(parts.months === undefined ? {} : { months: parts.months }),
   };
 }
 

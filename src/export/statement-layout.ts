@@ -1,4 +1,5 @@
 import { placeCells, type GridCell, type GridRow } from '../core/grid-cells.js';
+import { drawMonthStrip } from './month-strip-pdf.js';
 import { CmapShaper } from './pdf/cmap-shaper.js';
 import type { HarfBuzz } from './pdf/harfbuzz.js';
 import { A4, PdfDocument, type FontStyle, type Rgb, type TextAlign } from './pdf/pdf-document.js';
@@ -229,6 +230,9 @@ export async function statementPdfBytes(
     writer.paragraph(input.generated, 9);
     writer.y += 4;
 
+    if (input.months !== undefined) {
+      writer.y = drawMonthStrip(pdf, input.months, PAGE.margin, writer.y, CONTENT_WIDTH) + 4;
+    }
     writer.table(input.columns, input.rows);
     writer.y += 4;
     if (input.note !== undefined) {

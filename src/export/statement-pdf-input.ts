@@ -1,5 +1,6 @@
 import { devanagariDigits } from '../core/digits.js';
 import type { GridRow } from '../core/grid-cells.js';
+import type { MonthMark } from '../core/month-strip.js';
 
 /** Where the page-number line holds the page's number and the count of pages. */
 export const PAGE_MARK = '\ue000';
@@ -25,8 +26,19 @@ export interface StatementPdfInput {
   pageNumber: string;
   /** The figures of the page number in Devanagari digits, as every figure of a Nepali PDF. */
   devanagariFigures: boolean;
+  /** The fiscal year's months above the table, on a contribution statement. */
+  months?: PdfMonthStrip;
   columns: GridRow;
   rows: readonly GridRow[];
+}
+
+/** The strip of the fiscal year's months, its texts in the language on show. */
+export interface PdfMonthStrip {
+  title: string;
+  /** Shrawan to Asar: each month's name, its mark in words, and the mark, which chooses its colours. */
+  months: readonly { name: string; marked: string; mark: MonthMark }[];
+  /** Why some months are marked "not known", when some could not be read. */
+  unread?: string;
 }
 
 /** The page-number line of page `page` of `count`. */
@@ -43,6 +55,13 @@ export function printedTexts(input: StatementPdfInput): string[] {
   return [
     ...[appTitle, title, amountsIn, runningHead, fiscalYear, ...(member ?? []), generated, note, disclaimer],
     pageNumberLine(input, 1, 1),
+    ...monthStripTexts(input.months),
     ...cells,
   ].filter((text): text is string => text !== undefined);
+}
+
+function monthStripTexts(strip: PdfMonthStrip | undefined): string[] {
+  if (strip === undefined) return [];
+  const months = strip.months.flatMap(({ name, marked }) => [name, marked]);
+  return [strip.title, ...months, ...(strip.unread === undefined ? [] : [strip.unread])];
 }

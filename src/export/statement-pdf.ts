@@ -2,17 +2,18 @@ import { msg, str } from '@lit/localize';
 import { AppConstants } from '../core/app-constants.js';
 import { shownFigures } from '../core/grid-rows.js';
 import { currentLanguage } from '../core/localization.js';
-import { stampDate, stampDateTime } from '../core/stamps.js';
+import { shownDate, shownDateTime } from '../core/stamps.js';
+import { monthStripInput } from './month-strip-pdf-input.js';
 import type { StatementExport } from './statement-document.js';
 import { COUNT_MARK, PAGE_MARK, type StatementPdfInput } from './statement-pdf-input.js';
 import type { PdfWorkerAnswer } from './pdf-worker.js';
 
-/** The stamps in the digits of the language on show, as every figure the PDF writes itself. */
+/** When the file was made, and when its figures were stored, as the app writes its own dates on every screen. */
 function generatedLine({ generatedAt, source }: StatementExport): string {
-  const when = shownFigures(stampDateTime(generatedAt));
+  const when = shownDateTime(generatedAt);
   if (source === 'fresh') return msg(str`Generated on ${when}`);
   if (source === null) return msg(str`Generated on ${when} from figures stored on this phone`);
-  const stored = shownFigures(stampDate(source));
+  const stored = shownDate(source);
   return msg(str`Generated on ${when} from figures stored on this phone on ${stored}`);
 }
 
@@ -42,6 +43,7 @@ export function statementPdfInput(statement: StatementExport): StatementPdfInput
     disclaimer: msg(str`DISCLAIMER : ${disclaimer}`),
     pageNumber: msg(str`Page ${page} of ${count}`),
     devanagariFigures: currentLanguage() === 'ne',
+    ...(document.months === undefined ? {} : { months: monthStripInput(document.months) }),
     columns: document.columns,
     rows: document.rows,
   };

@@ -7,6 +7,7 @@ import {
   prepareContributions,
   PREVIOUS_YEAR,
   previousYearKind,
+  shownMonthName,
   type StatementYear,
 } from './contribution-statement.js';
 import type { GridRow } from '../../core/grid-rows.js';
@@ -246,5 +247,28 @@ describe('a contribution statement laid out for a file', () => {
     expect(texts(fileRows.slice(1, -1))).toEqual([file]);
     expect(fileRows[1]?.map((cell) => cell.size)).toEqual([4, 3, 5]);
     expect(fileRows.at(-1)).toEqual(screenRows.at(-1));
+  });
+});
+
+describe("a month name of the member service in the screen's language", () => {
+  it.each([
+    ['Shrawan', 'साउन'],
+    ['Bhadra', 'भदौ'],
+    ['Asar', 'असार'],
+    ['Ashadh', 'असार'],
+    ['Poush', 'पुस'],
+    ['Push', 'पुस'],
+    ['Mangsir', 'मंसिर'],
+    ['Marga', 'मंसिर'],
+    [' kartik ', 'कात्तिक'],
+    ['साउन', 'साउन'],
+    ['श्रावण', 'साउन'],
+    // None of the twelve: as received.
+    ['Shrawan-Bhadra', 'Shrawan-Bhadra'],
+    ['Month 13', 'Month 13'],
+    ['', ''],
+  ])('%j is %j in Nepali, and as received in English', (received, nepali) => {
+    expect(shownMonthName(received, 'ne')).toBe(nepali);
+    expect(shownMonthName(received, 'en')).toBe(received);
   });
 });

@@ -1,10 +1,21 @@
 import { msg, str } from '@lit/localize';
 import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
+import { bsDateOf, bsMonthName, bsMonthOfName } from '../../core/bs-calendar.js';
 import { isJsonObject, type JsonValue } from '../../core/json.js';
+import type { Language } from '../../core/language.js';
+import { currentLanguage } from '../../core/localization.js';
 import type { ContributionEntry } from '../../core/member-service.js';
 import { equalsNumber } from '../../core/numeric.js';
 import { asReceived } from '../../core/received-text.js';
-import { amountCell, figuresCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
+import {
+  amountCell,
+  figuresCell,
+  shownFigures,
+  type GridCell,
+  type GridRow,
+  type TableFor,
+} from '../../core/grid-rows.js';
+import { monthStrip } from './month-coverage.js';
 import type { ShownStatement } from './statement-view.js';
 
 /** What an entry of a contribution statement stands for; `none` takes a row without cells. */
@@ -50,21 +61,40 @@ export function previousYearKind(entry: JsonValue): ContributionKind {
 /** The two statements differ in their row kinds, in how a contribution names its months, and in bold titles. */
 export interface StatementYear {
   kindOf(entry: JsonValue): ContributionKind;
-  months(entry: ContributionEntry): string;
+  /** The names of a contribution's months as received: its first and last month, or its one month. */
+  months(entry: ContributionEntry): readonly string[];
   boldTitles: boolean;
 }
 
 export const CURRENT_YEAR: StatementYear = {
   kindOf: currentYearKind,
-  months: (entry) => `${asReceived(entry.from_month)}-${asReceived(entry.to_month)}`,
+  months: (entry) => [asReceived(entry.from_month), asReceived(entry.to_month)],
   boldTitles: false,
 };
 
 export const PREVIOUS_YEAR: StatementYear = {
   kindOf: previousYearKind,
-  months: (entry) => asReceived(entry.month),
+  months: (entry) => [asReceived(entry.month)],
   boldTitles: true,
 };
+
+/**
+ * A month name of the member service as `language` shows it: in Nepali the month's Nepali name,
+ * whichever common spelling it came in; a name that is none of the twelve stays as received.
+ */
+export function shownMonthName(received: string, language: Language): string {
+  if (language === 'en') return received;
+  const month = bsMonthOfName(received);
+  return month === undefined ? received : bsMonthName(month, language);
+}
+
+/** A contribution's "Month" cell: its names joined by "-", shown in the language on show; files keep them as received. */
+function monthsCell(names: readonly string[]): GridCell {
+  const language = currentLanguage();
+  const cell = figuresCell(names.join('-'), { size: 3 });
+  if (language === 'en') return cell;
+  return { ...cell, text: shownFigures(names.map((name) => shownMonthName(name, language)).join('-')) };
+}
 
 /** The "Month" cell of each kind that names no month; "Interest " ends in a blank, as the fund wrote it. */
 function monthText(kind: Exclude<ContributionKind, 'contribution' | 'none'>): string {
@@ -90,10 +120,10 @@ function unshownKind(entry: ContributionEntry): string {
   return code === '' ? msg('No code') : msg(str`Code ${code}`);
 }
 
-function entryRow(entry: ContributionEntry, month: string): GridRow {
+function entryRow(entry: ContributionEntry, month: GridCell): GridRow {
   return [
     figuresCell(asReceived(entry.deposit_date), { size: 4 }),
-    figuresCell(month, { size: 3 }),
+    month,
     amountCell(entry.cr_amount ?? null, { size: 5, end: true }),
   ];
 }
@@ -117,11 +147,13 @@ export function contributionGrid(
   const rows = entries.map((entry): GridRow => {
     const kind = year.kindOf(entry);
     if (kind !== 'none' && isJsonObject(entry)) {
-      return entryRow(entry, kind === 'contribution' ? year.months(entry) : monthText(kind));
+      const month =
+        kind === 'contribution' ? monthsCell(year.months(entry)) : figuresCell(monthText(kind), { size: 3 });
+      return entryRow(entry, month);
     }
     if (target === 'screen') return [];
     const unshown = isJsonObject(entry) ? entry : {};
-    return entryRow(unshown, unshownKind(unshown));
+    return entryRow(unshown, figuresCell(unshownKind(unshown), { size: 3 }));
   });
   if (total_contribution === undefined) return [titles, ...rows];
   // A total that is not a number is "not equal to 0": it closes with "Total Balance" showing "—".
@@ -136,7 +168,8 @@ export function contributionGrid(
 
 /**
  * A contribution statement as its screen holds it, for the screen's `StatementView`. `failed`: the
- * last load of the statement failed, so with nothing on show its total is not known.
+ * last load of the statement failed, so with nothing on show its total is not known. `fiscalYear`
+ * labels the year of a previous year's statement; the current year's is today's.
  */
 export function shownContributions(
   year: StatementYear,
@@ -145,6 +178,7 @@ export function shownContributions(
   failed: boolean,
   key: string,
   file: ShownStatement['file'],
+  fiscalYear?: string,
 ): ShownStatement {
   const total = data === undefined && failed ? undefined : total_contribution;
   return {
@@ -153,5 +187,10 @@ export function shownContributions(
     loaded: data !== undefined,
     key,
     file,
+    months: () =>
+      monthStrip(year, data ?? [], {
+        today: bsDateOf(new Date()),
+        ...(fiscalYear === undefined ? {} : { fiscalYear }),
+      }),
   };
 }

@@ -62,7 +62,16 @@ export function shownYear(
     title: msg("Previous Year's Contribution Statement"),
     fiscalYear: yearLabel(options, key),
   });
-  return shownContributions(PREVIOUS_YEAR, data, total_contribution, failed, yearStatementKey(key), file);
+  const label = yearLabel(options, key);
+  return shownContributions(
+    PREVIOUS_YEAR,
+    data,
+    total_contribution,
+    failed,
+    yearStatementKey(key),
+    file,
+    label,
+  );
 }
 
 /** The fiscal-year select, no year chosen until the member picks one. */

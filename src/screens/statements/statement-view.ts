@@ -3,12 +3,14 @@ import { html, nothing, type ReactiveController, type TemplateResult } from 'lit
 import type { CachedDataPage } from '../../core/cached-data-page.js';
 import { currentLanguage } from '../../core/localization.js';
 import type { GridRow, TableFor } from '../../core/grid-rows.js';
+import type { MonthStrip } from '../../core/month-strip.js';
 import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
 import { statementDocument, type DocumentParts } from '../../export/statement-document.js';
+import { renderMonthStrip } from './month-strip-view.js';
 import { renderGrid } from './statement-grid.js';
 
 /** What a file of a statement is called and titled. */
-export type FileParts = Omit<DocumentParts, 'grid' | 'note'>;
+export type FileParts = Omit<DocumentParts, 'grid' | 'note' | 'months'>;
 
 /** A statement as its screen holds it now. */
 export interface ShownStatement {
@@ -24,6 +26,8 @@ export interface ShownStatement {
   file: () => FileParts;
   /** A note under the table, on the screen and in the file. */
   note?: string;
+  /** The fiscal year's months above the table, on the screen and in the PDF; laid out with the table. */
+  months?: () => MonthStrip;
 }
 
 /**
@@ -34,6 +38,7 @@ export interface ShownStatement {
  */
 export class StatementView implements ReactiveController {
   private rows: readonly GridRow[] = [];
+  private months?: MonthStrip;
   private from?: readonly unknown[];
 
   constructor(
@@ -50,24 +55,38 @@ export class StatementView implements ReactiveController {
       return;
     this.from = from;
     this.rows = shown.layout('screen');
+    this.months = shown.loaded ? shown.months?.() : undefined;
   }
 
   render(): TemplateResult {
     const { loaded, note } = this.shown();
     return html`
-      ${renderGrid(this.rows)}
+      ${this.months ? renderMonthStrip(this.months, this.showEntry) : nothing} ${renderGrid(this.rows)}
       ${note === undefined ? nothing : html`<p class="statement-note"><b>${msg('Note: ')}</b>${note}</p>`}
       ${loaded ? saveOrShareButton(this.onSaveOrShare) : nothing}
     `;
   }
 
+  /** Brings the row of the entry at `entry` in the statement's list into view, and the focus to it. */
+  private showEntry = (entry: number): void => {
+    // The first row holds the column titles; then one row per entry, in list order.
+    const row = renderGrid(this.rows).children.item(entry + 1);
+    if (!(row instanceof HTMLElement)) return;
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    row.scrollIntoView({ block: 'center', behavior: still ? 'auto' : 'smooth' });
+    row.tabIndex = -1;
+    row.focus({ preventScroll: true });
+  };
+
   private onSaveOrShare = (): void => {
     const { file, key, layout, note } = this.shown();
+    const months = this.months;
     void saveOrShare(this.host.dp, async () => ({
       document: statementDocument({
         ...file(),
         grid: layout('file'),
         ...(note === undefined ? {} : { note }),
+        ...(months === undefined ? {} : { months }),
       }),
       source: await this.host.answerSource(key),
     }));

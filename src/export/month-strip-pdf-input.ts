@@ -1,0 +1,18 @@
+import { bsMonthName } from '../core/bs-calendar.js';
+import { currentLanguage } from '../core/localization.js';
+import { markText, stripTitle, unreadNote, type MonthStrip } from '../core/month-strip.js';
+import type { PdfMonthStrip } from './statement-pdf-input.js';
+
+/** The strip's texts in the language on show, for the worker that draws it. */
+export function monthStripInput(strip: MonthStrip): PdfMonthStrip {
+  const language = currentLanguage();
+  return {
+    title: stripTitle(),
+    months: strip.months.map(({ month, mark }) => ({
+      name: bsMonthName(month, language),
+      marked: markText(mark),
+      mark,
+    })),
+    ...(strip.unread ? { unread: unreadNote() } : {}),
+  };
+}
