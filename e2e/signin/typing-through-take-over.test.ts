@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO, expect, lastBody, signInScreenUp, test } from '../support/fixtures.js';
+import { DEMO, expect, lastBody, signInScreenUp, test, type Simulator } from '../support/fixtures.js';
 import { say, startInNepali, type Language } from '../support/language.js';
 import { openWithCodeHeld } from '../support/pre-drawn.js';
 
@@ -96,10 +96,74 @@ const MOST_RUNS = 60;
  * starting a frame later after the form shows (or the code held back is let go), until a member who
  * starts finds the copy gone. Run after run, the taps and keys fall into each frame of the take-over.
  */
+const FIRST_TIME = { username: 'firsttime', password: 'Welcome@1' } as const;
+const NEW_PASSWORD = 'Himal@2026';
+
+/** What the member does after typing, and where what was typed must show. */
+interface Ending {
+  what: string;
+  member: { username: string; password: string };
+  ticks: boolean;
+  signsIn: boolean;
+  check(page: Page, simulator: Simulator, language: Language): Promise<void>;
+}
+
+const loginSent = async (simulator: Simulator, member: Ending['member']) => {
+  await expect.poll(() => simulator.state.requests.some((r) => r.path === 'login')).toBe(true);
+  expect(lastBody(simulator, 'login')).toMatchObject(member);
+};
+
+const ENDINGS: Ending[] = [
+  {
+    what: 'reaches the "login" request',
+    member: DEMO,
+    ticks: false,
+    signsIn: true,
+    check: (_page, simulator) => loginSent(simulator, DEMO),
+  },
+  {
+    what: 'and ticks shows on the screen',
+    member: DEMO,
+    ticks: true,
+    signsIn: false,
+    async check(page) {
+      await signInScreenUp(page);
+      const screen = page.locator('ion-nav home-page');
+      await expect(screen.locator('input[name="userName"]')).toHaveValue(DEMO.username);
+      await expect(screen.locator('input[name="passWord"]')).toHaveValue(DEMO.password);
+      await expect(screen.locator('input[name="passWord"]')).toHaveAttribute('type', 'text');
+      await expect(screen.locator('ion-checkbox[name="showPass"]')).toHaveJSProperty('checked', true);
+    },
+  },
+  {
+    // The initial password change sends the user name, and checks the old password, it was handed.
+    what: 'is handed on to the initial password change',
+    member: FIRST_TIME,
+    ticks: false,
+    signsIn: true,
+    async check(page, simulator, language) {
+      await loginSent(simulator, FIRST_TIME);
+      const change = page.locator('change-pwd-page');
+      await change.getByLabel(say(language, 'Old Password')).fill(FIRST_TIME.password);
+      await change.getByLabel(say(language, 'New Password')).fill(NEW_PASSWORD);
+      await change.getByLabel(say(language, 'Confirm Password')).fill(NEW_PASSWORD);
+      await change.getByRole('button', { name: say(language, 'Change') }).click();
+      await expect
+        .poll(() => simulator.state.requests.some((r) => r.path === 'login/update_password'))
+        .toBe(true);
+      expect(lastBody(simulator, 'login/update_password')).toMatchObject({
+        username: FIRST_TIME.username,
+        old_password: FIRST_TIME.password,
+        new_password: NEW_PASSWORD,
+      });
+    },
+  },
+];
+
 for (const language of ['en', 'ne'] as const)
   for (const held of [true, false])
-    for (const ends of ['sign-in', 'ticked'] as const)
-      test(`what a member types${ends === 'ticked' ? ' and ticks' : ''} in any frame of the take-over reaches the screen${ends === 'sign-in' ? ' and the "login" request' : ''}, the code ${held ? 'held back' : 'not held back'} (${language})`, async ({
+    for (const ending of ENDINGS)
+      test(`what a member types ${ending.what}, in any frame of the take-over, the code ${held ? 'held back' : 'not held back'} (${language})`, async ({
         page,
         simulator,
       }) => {
@@ -114,22 +178,11 @@ for (const language of ['en', 'ne'] as const)
           if (held) (await openWithCodeHeld(page))();
           else await page.goto('./', { waitUntil: 'commit' });
           await framesAfterForm(page, wait);
-          await tapAndType(page, points.username, DEMO.username);
-          if (ends === 'ticked') await tap(page, points.showPass);
-          await tapAndType(page, points.password, DEMO.password);
-          if (ends === 'sign-in') await tap(page, points.signIn);
-
-          if (ends === 'sign-in') {
-            await expect.poll(() => simulator.state.requests.some((r) => r.path === 'login')).toBe(true);
-            expect(lastBody(simulator, 'login')).toMatchObject(DEMO);
-          } else {
-            await signInScreenUp(page);
-            const screen = page.locator('ion-nav home-page');
-            await expect(screen.locator('input[name="userName"]')).toHaveValue(DEMO.username);
-            await expect(screen.locator('input[name="passWord"]')).toHaveValue(DEMO.password);
-            await expect(screen.locator('input[name="passWord"]')).toHaveAttribute('type', 'text');
-            await expect(screen.locator('ion-checkbox[name="showPass"]')).toHaveJSProperty('checked', true);
-          }
+          await tapAndType(page, points.username, ending.member.username);
+          if (ending.ticks) await tap(page, points.showPass);
+          await tapAndType(page, points.password, ending.member.password);
+          if (ending.signsIn) await tap(page, points.signIn);
+          await ending.check(page, simulator, language);
 
           await expect(page.locator('#pre-drawn-sign-in')).toHaveCount(0);
           const { codeUp, acts, startedAfter } = await framesSeen(page);
