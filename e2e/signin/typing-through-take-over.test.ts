@@ -91,11 +91,6 @@ async function tapAndType(page: Page, point: Point, text: string): Promise<void>
 /** Enough runs to start past the take-over even on a busy machine, where it spans many frames. */
 const MOST_RUNS = 60;
 
-/*
- * The member types and taps while the screen takes the copy over: one run after another, each
- * starting a frame later after the form shows (or the code held back is let go), until a member who
- * starts finds the copy gone. Run after run, the taps and keys fall into each frame of the take-over.
- */
 const FIRST_TIME = { username: 'firsttime', password: 'Welcome@1' } as const;
 const NEW_PASSWORD = 'Himal@2026';
 
@@ -160,6 +155,11 @@ const ENDINGS: Ending[] = [
   },
 ];
 
+/*
+ * The member types and taps while the screen takes the copy over: one run after another, each
+ * starting a frame later after the form shows (or the code held back is let go), until a member who
+ * starts finds the copy gone. Run after run, the taps and keys fall into each frame of the take-over.
+ */
 for (const language of ['en', 'ne'] as const)
   for (const held of [true, false])
     for (const ending of ENDINGS)
