@@ -57,15 +57,22 @@ function followBox(box: EarlyBox, copy: HTMLElement): void {
   password?.querySelector('input')?.setAttribute('type', type);
 }
 
+interface EarlyField extends HTMLElement {
+  value?: string;
+  clearOnEdit?: boolean;
+}
+
 /*
  * Ionic's elements start from their own first state when its code upgrades them: they are given
- * what the member did in the copy before they draw themselves.
+ * what the member did in the copy before they draw themselves, and keep it as the member types on.
+ * A password field of Ionic's empties itself at the first key after it is drawn: here the member is
+ * in the middle of typing, so the copy's fields keep what they hold, as they did before.
  */
 void customElements.whenDefined('ion-input').then(() => {
-  for (const field of document.querySelectorAll<HTMLElement & { value?: string }>(
-    `#${PRE_DRAWN_ID} ion-input`,
-  ))
+  for (const field of document.querySelectorAll<EarlyField>(`#${PRE_DRAWN_ID} ion-input`)) {
+    field.clearOnEdit = false;
     field.value = field.querySelector('input')?.value ?? '';
+  }
 });
 void customElements.whenDefined('ion-checkbox').then(() => {
   for (const box of document.querySelectorAll<EarlyBox>(`#${PRE_DRAWN_ID} ion-checkbox`))
@@ -80,8 +87,11 @@ document.addEventListener('focusout', (event) => {
 });
 document.addEventListener('input', (event) => {
   const input = event.target;
-  if (input instanceof HTMLInputElement && inCopy(input))
-    followField(input, document.activeElement === input);
+  if (!(input instanceof HTMLInputElement && inCopy(input))) return;
+  followField(input, document.activeElement === input);
+  // Until Ionic has drawn a field it does not follow its input: a first draw would put back its own value.
+  const field = input.closest<EarlyField>('ion-input');
+  if (field && upgraded(field)) field.value = input.value;
 });
 document.addEventListener('click', (event) => {
   const copy = inCopy(event.target);

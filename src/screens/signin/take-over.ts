@@ -29,6 +29,15 @@ const typed = (copy: HTMLElement, name: string): string =>
 const ticked = (copy: HTMLElement, name: string): boolean =>
   copy.querySelector<Box>(`ion-checkbox[name="${name}"]`)?.checked === true;
 
+/**
+ * The member goes on typing in the field the focus moved into: Ionic's password field would empty
+ * itself at the next key, as after the member came back to it. It does again once the member leaves.
+ */
+function typingGoesOn(field: HTMLElement & { clearOnEdit?: boolean }): void {
+  field.clearOnEdit = false;
+  field.addEventListener('ionBlur', () => (field.clearOnEdit = undefined), { once: true });
+}
+
 /** Settles once Ionic has drawn every one of `parts` (it marks each `hydrated` when it has). */
 export function drawnByIonic(parts: Iterable<Element>): Promise<void> {
   const all = [...parts];
@@ -44,7 +53,8 @@ export function drawnByIonic(parts: Iterable<Element>): Promise<void> {
 /**
  * Moves what the member did in the copy index.html drew into the sign-in screen drawn under it, and
  * removes the copy (`copy`, with its container), in the frame that draws the screen with it: the typed characters, the boxes, the
- * focus with its caret. Gives whether "Sign In" was tapped in the copy, for the screen to act on.
+ * focus with its caret. From the read on, what the member does reaches the screen. Gives whether
+ * "Sign In" was tapped in the copy, for the screen to act on.
  */
 export function takeOver(copy: HTMLElement, screen: HTMLElement, form: SignInForm): Promise<boolean> {
   const focus = focusIn(copy);
@@ -76,13 +86,19 @@ export function takeOver(copy: HTMLElement, screen: HTMLElement, form: SignInFor
     const target = twin?.querySelector('input') ?? twin;
     target?.focus();
     if (target instanceof HTMLInputElement && focus.selection) target.setSelectionRange(...focus.selection);
+    if (twin?.localName === 'ion-input') typingGoesOn(twin);
   }
+  // Read now, the copy takes nothing more: until it goes, a tap passes through it to the screen
+  // under it, drawn in the same place, and no key can reach it.
+  copy.inert = true;
   // Ionic draws the focus and the new values in the coming frame; the copy goes in that frame too.
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
       const held = copy.querySelector(`[${SIGN_IN_HELD}]`) !== null;
       copy.remove();
-      if (!focus) screen.querySelector<HTMLElement>('.screen-title')?.focus();
+      // The member may have tapped into the screen since, through the copy.
+      if (!screen.contains(document.activeElement))
+        screen.querySelector<HTMLElement>('.screen-title')?.focus();
       resolve(held);
     }),
   );
