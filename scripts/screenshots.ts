@@ -5,8 +5,8 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
 import { say, startInNepali } from '../e2e/support/language.js';
 import { buildApp } from '../member-service/app.js';
 
-// A phone-sized picture of every screen, light and dark, of the build in dist/, against the simulator;
-// and two on a small phone at 200% text; and three in Nepali. The clock and the time zone are pinned, so that the figures'
+// A phone-sized picture of every screen and of the profile's date picker, light and dark, of the build in
+// dist/, against the simulator; and two on a small phone at 200% text; and four in Nepali, light and dark. The clock and the time zone are pinned, so that the figures'
 // age reads the same on every run.
 const OUT_DIR = process.argv[2] ?? 'docs/screenshots';
 const PHONE = { width: 390, height: 844 };
@@ -95,9 +95,9 @@ async function largeTextTour(page: Page, url: string, scheme: string): Promise<v
   await picture('19-large-text-profile');
 }
 
-/** The sign-in screen, the dashboard and a statement in Nepali, light. */
-async function nepaliTour(page: Page, url: string): Promise<void> {
-  const picture = (name: string) => shoot(page, 'light', name);
+/** The sign-in screen, the dashboard and both contribution statements in Nepali. */
+async function nepaliTour(page: Page, url: string, scheme: string): Promise<void> {
+  const picture = (name: string) => shoot(page, scheme, name);
   const ne = (english: string) => say('ne', english);
   await startInNepali(page);
   await page.goto(url);
@@ -110,6 +110,19 @@ async function nepaliTour(page: Page, url: string): Promise<void> {
   await open(page, ne('Statements'), 'statement-page');
   await open(page, ne('Current Year Contribution'), 'contribution-page');
   await picture('22-nepali-contribution');
+  await back(page, 'statement-page');
+  await open(page, ne("Previous Year's Contribution"), 'old-contribution-page');
+  await chooseFirstYear(page, ne('OK'));
+  await picture('23-nepali-previous-years');
+}
+
+/** The fiscal-year chooser of last years' statement, its first year taken. */
+async function chooseFirstYear(page: Page, ok: string): Promise<void> {
+  await top(page).locator('chooser-select').click();
+  await page.locator('ion-alert.select-alert').getByRole('radio').first().click();
+  await page.locator('ion-alert.select-alert').getByRole('button', { name: ok }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await settle(page, 'old-contribution-page');
 }
 
 async function tour(page: Page, url: string, scheme: string): Promise<void> {
@@ -141,11 +154,7 @@ async function tour(page: Page, url: string, scheme: string): Promise<void> {
     await back(page, 'statement-page');
   }
   await open(page, "Previous Year's Contribution", 'old-contribution-page');
-  await top(page).locator('chooser-select').click();
-  await page.locator('ion-alert.select-alert').getByRole('radio').first().click();
-  await page.locator('ion-alert.select-alert').getByRole('button', { name: 'OK' }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
-  await settle(page, 'old-contribution-page');
+  await chooseFirstYear(page, 'OK');
   await picture('06-previous-years');
   await back(page, 'statement-page');
   await back(page, 'dashboard-page');
@@ -161,6 +170,17 @@ async function tour(page: Page, url: string, scheme: string): Promise<void> {
   ] as const) {
     await open(page, entry, tag);
     await picture(name);
+    if (tag === 'ac-update-profile-page') {
+      const presented = page.evaluate(
+        () => new Promise((done) => document.addEventListener('ionModalDidPresent', done, { once: true })),
+      );
+      await top(page).getByRole('button', { name: 'Pick Date of Birth (B.S.) from the calendar' }).click();
+      await presented;
+      await settle(page, 'ac-update-profile-page');
+      await picture('24-date-picker');
+      await page.keyboard.press('Escape');
+      await page.locator('ion-modal').waitFor({ state: 'detached' });
+    }
     await back(page, 'account-page');
   }
   await back(page, 'dashboard-page');
@@ -181,11 +201,13 @@ try {
     await largeTextTour(small, `${address}/`, scheme);
     await small.context().close();
   }
-  const nepali = await newPage(browser, 'light');
-  await nepaliTour(nepali, `${address}/`);
-  await nepali.context().close();
+  for (const scheme of ['light', 'dark'] as const) {
+    const nepali = await newPage(browser, scheme);
+    await nepaliTour(nepali, `${address}/`, scheme);
+    await nepali.context().close();
+  }
   process.stdout.write(
-    `Screenshots of 17 screens and 2 at 200% text, light and dark, and 3 in Nepali, written to ${OUT_DIR}/\n`,
+    `Screenshots of 17 screens, the date picker, 2 at 200% text and 4 in Nepali, light and dark, written to ${OUT_DIR}/\n`,
   );
 } finally {
   await browser.close();
