@@ -307,10 +307,10 @@ test("a form's draft kept across a reload waits for the unlock, and goes with th
   const screenLock = await phoneScreenLock(page);
   await signInAndTurnLockOn(page);
   const message = page.locator('feedback-page ion-textarea textarea');
-  // What "Reload" on the notice of a new build leaves in session storage for the screen on show.
+  // A draft for the screen on show, as a reload with the lock off leaves it: a test cannot seal one.
   const reloadWithDraft = async (text: string) => {
     await page.evaluate((text) => {
-      const draft = { 'feedback-page': { subject_id: '7', message: text } };
+      const draft = { plain: { 'feedback-page': { subject_id: '7', message: text } } };
       sessionStorage.setItem('tolvane-form-drafts', JSON.stringify(draft));
     }, text);
     await page.reload();

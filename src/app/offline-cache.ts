@@ -19,10 +19,7 @@ export function startOfflineCache(): void {
       void offerReload(() => {
         navigator.serviceWorker.addEventListener(
           'controllerchange',
-          () => {
-            storeDrafts();
-            window.location.reload();
-          },
+          () => void storeDrafts().then(() => window.location.reload()),
           { once: true },
         );
         void takeOver();

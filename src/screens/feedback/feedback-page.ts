@@ -39,7 +39,10 @@ export class FeedbackPage extends ServicePage {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    Object.assign(this.postData, this.draft.take());
+    void this.draft.take().then((fields) => {
+      Object.assign(this.postData, fields);
+      this.requestUpdate();
+    });
   }
 
   override render() {
