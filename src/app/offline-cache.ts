@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
 import { registerSW } from 'virtual:pwa-register';
 import { storeDrafts } from '../core/form-draft.js';
+import { services } from '../core/services.js';
 
 /**
  * Registers the service worker of the offline file cache (built by build/offline-file-cache.ts). A
@@ -19,7 +20,7 @@ export function startOfflineCache(): void {
       void offerReload(() => {
         navigator.serviceWorker.addEventListener(
           'controllerchange',
-          () => void storeDrafts().then(() => window.location.reload()),
+          () => void storeDrafts(services().dp).then(() => window.location.reload()),
           { once: true },
         );
         void takeOver();

@@ -1,6 +1,6 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 import { isJsonObject, type JsonObject, type JsonValue } from './json.js';
-import { services } from './services.js';
+import type { DataProvider } from './data-provider.js';
 
 /** Fields of a form by name, as typed. */
 export type DraftFields = Record<string, string>;
@@ -24,9 +24,13 @@ let kept: Promise<JsonObject> | undefined;
  * and with the session: a sign-out, a relock, another member.
  */
 export class FormDraft implements ReactiveController {
-  /** `edited` gives the fields the member has typed into, as they stand; only those named in `members` are kept. */
+  /**
+   * `edited` gives the fields the member has typed into, as they stand; only those named in `members`
+   * are kept. `dp` opens the sealed draft.
+   */
   constructor(
     private readonly host: ReactiveControllerHost & HTMLElement,
+    private readonly dp: DataProvider,
     private readonly members: readonly string[],
     private readonly edited: () => DraftFields,
   ) {
@@ -46,7 +50,7 @@ export class FormDraft implements ReactiveController {
    * the screen is attached: the storage is read then, and the draft opened after.
    */
   async take(): Promise<DraftFields> {
-    kept ??= openStored();
+    kept ??= openStored(this.dp);
     const drafts = await kept;
     const draft = drafts[this.host.localName];
     delete drafts[this.host.localName];
@@ -73,7 +77,7 @@ export class FormDraft implements ReactiveController {
  * are there, or once they cannot be (the app locked, a storage turned off or full): the reload goes
  * ahead without them.
  */
-export async function storeDrafts(): Promise<void> {
+export async function storeDrafts(dp: DataProvider): Promise<void> {
   const drafts = [...openForms].flatMap(([screen, form]) => {
     const fields = form.fields();
     return Object.keys(fields).length > 0 ? [[screen, fields] as const] : [];
@@ -81,7 +85,7 @@ export async function storeDrafts(): Promise<void> {
   removeStored();
   if (drafts.length === 0) return;
   try {
-    const copy = await services().dp.copyOf(ENTRY_KEY, Object.fromEntries(drafts));
+    const copy = await dp.copyOf(ENTRY_KEY, Object.fromEntries(drafts));
     sessionStorage.setItem(STORAGE_KEY, JSON.stringify(copy));
   } catch {
     // Nothing kept: the form's fields are lost as they were before drafts were kept.
@@ -103,7 +107,7 @@ function removeStored(): void {
 }
 
 /** The drafts in the storage, which leave it now; nothing when they do not open. */
-async function openStored(): Promise<JsonObject> {
+async function openStored(dp: DataProvider): Promise<JsonObject> {
   let stored: JsonValue;
   try {
     stored = JSON.parse(sessionStorage.getItem(STORAGE_KEY) ?? 'null') as JsonValue;
@@ -112,8 +116,6 @@ async function openStored(): Promise<JsonObject> {
   }
   removeStored();
   if (stored === null) return {};
-  const drafts = await services()
-    .dp.openCopy(ENTRY_KEY, stored)
-    .catch(() => undefined);
+  const drafts = await dp.openCopy(ENTRY_KEY, stored).catch(() => undefined);
   return isJsonObject(drafts) ? drafts : {};
 }

@@ -33,7 +33,7 @@ export class AcUpdateProfilePage extends SingleSourcePage {
   private received = this.correctable(emptyProfile());
   /** The corrections typed before a reload, kept until a record is shown to put them over. */
   private restored?: DraftFields;
-  private readonly draft = new FormDraft(this, this.editable, () =>
+  private readonly draft = new FormDraft(this, this.dp, this.editable, () =>
     Object.fromEntries(
       this.editable.flatMap((member) => {
         const value = asReceived(this.postData[member]);
