@@ -347,7 +347,7 @@ test("a form's draft kept across a reload waits for the unlock, and goes with th
 const TAPS_AWAITING_OVERLAYS = [
   {
     tap: 'the subject chooser of the feedback',
-    before: async () => undefined,
+    before: () => Promise.resolve(),
     open: (page: Page) => openEntry(page, 'Feedback', 'feedback-page'),
     tapped: async (page: Page) => {
       await page.locator('feedback-page chooser-select').click();
