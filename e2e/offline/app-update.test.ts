@@ -2,9 +2,11 @@ import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import { lockScreen, phoneScreenLock, signInAndTurnLockOn } from '../support/app-lock.js';
 import { BUILDS } from '../support/builds.js';
 import { DEMO, expect, startSimulator, test as base, type Simulator } from '../support/fixtures.js';
 import { builtFiles, cachedPaths, keptFiles, workerInstalled } from '../support/offline-cache.js';
+import { everythingStored } from '../support/probes.js';
 import { openEntry, signInToDashboard } from '../support/screens.js';
 
 /** Two builds that differ in one setting, so that their main chunks differ, served one after the other. */
@@ -98,21 +100,23 @@ const FEEDBACK: OpenForm = {
   },
 };
 
+const TYPED_FATHER_NAME = 'Hari Prasad Shrestha Sr.';
+
 const PROFILE: OpenForm = {
   form: 'a profile correction',
   type: async (page) => {
     await openEntry(page, 'Manage Account', 'account-page');
     await openEntry(page, 'Update Profile', 'ac-update-profile-page');
     await expect(profileField(page, 'Full Name')).toHaveValue('Sita Kumari Shrestha');
-    await profileField(page, 'Father Name').fill('Hari Prasad Shrestha Sr.');
+    await profileField(page, 'Father Name').fill(TYPED_FATHER_NAME);
     await profileField(page, 'Permanent Account Number (PAN)').fill('');
     await page.locator('ac-update-profile-page chooser-select').click();
     await page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }).click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   },
-  kept: { 'ac-update-profile-page': { father_name: 'Hari Prasad Shrestha Sr.', gender: 'TG', pan_no: '' } },
+  kept: { 'ac-update-profile-page': { father_name: TYPED_FATHER_NAME, gender: 'TG', pan_no: '' } },
   shows: async (page) => {
-    await expect(profileField(page, 'Father Name')).toHaveValue('Hari Prasad Shrestha Sr.');
+    await expect(profileField(page, 'Father Name')).toHaveValue(TYPED_FATHER_NAME);
     await expect(profileField(page, 'Permanent Account Number (PAN)')).toHaveValue('');
     await expect(page.locator('ac-update-profile-page chooser-select')).toHaveJSProperty('value', 'TG');
     // What was not typed into comes as loaded.
@@ -120,17 +124,23 @@ const PROFILE: OpenForm = {
   },
 };
 
-/** Build A installed and a form being typed; then build B is deployed and the browser finds it. */
+/**
+ * Build A installed and a form being typed; then build B is deployed and the browser finds it. With
+ * `locked`, the member took the app lock at the sign-in.
+ */
 async function updateFoundWithFormOpen(
   page: Page,
   deploys: Deploys,
   form: OpenForm = FEEDBACK,
+  locked = false,
 ): Promise<void> {
   deploy(deploys.a, deploys.served);
-  await signInToDashboard(page, DEMO, { remember: true });
+  if (locked) await signInAndTurnLockOn(page);
+  else await signInToDashboard(page, DEMO, { remember: true });
   await workerInstalled(page);
   // A start with build A in the cache, as every start after the first.
   await page.reload();
+  if (locked) await lockScreen(page).click();
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
   expect(mainScript(deploys.a)).not.toBe(mainScript(deploys.b));
   await expect.poll(() => runningScript(page)).toBe(`./${mainScript(deploys.a)}`);
@@ -188,11 +198,34 @@ for (const form of [FEEDBACK, PROFILE]) {
     // The reload opens the screen of the address it was at, the form's, with what was typed in it.
     await form.shows(page);
     const kept = await page.evaluate(() => (window as unknown as { __keptDraft: string | null }).__keptDraft);
-    expect(JSON.parse(kept ?? 'null')).toEqual(form.kept);
+    expect(JSON.parse(kept ?? 'null')).toEqual({ plain: form.kept });
     await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), DRAFTS)).toBeNull();
     await expect.poll(() => cachedPaths(page)).toEqual(keptFiles(deploys.b));
   });
 }
+
+/** WebAuthn takes no IP address as relying party: the app lock is tried on localhost. */
+const onLocalhost = test.extend({
+  baseURL: async ({ baseURL }, use) => use(baseURL?.replace('//127.0.0.1:', '//localhost:')),
+});
+
+onLocalhost(
+  'with the app lock on, the draft a "Reload" keeps lies sealed until the unlock gives it back',
+  async ({ page, deploys }) => {
+    await phoneScreenLock(page);
+    await updateFoundWithFormOpen(page, deploys, PROFILE, true);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect.poll(() => runningScript(page)).toBe(`./${mainScript(deploys.b)}`);
+    await expect(lockScreen(page)).toBeVisible();
+    await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), DRAFTS)).not.toBeNull();
+    const stored = await everythingStored(page);
+    expect(stored.includes(TYPED_FATHER_NAME), "the page's storage holds the typed name plain").toBe(false);
+
+    await lockScreen(page).click();
+    await PROFILE.shows(page);
+    await expect.poll(() => page.evaluate((key) => sessionStorage.getItem(key), DRAFTS)).toBeNull();
+  },
+);
 
 test('"Reload" in one tab never reloads another tab with a form open', async ({
   page,

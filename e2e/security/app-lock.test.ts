@@ -32,7 +32,7 @@ import {
   topScreen,
 } from '../support/fixtures.js';
 import { rawStore } from '../support/probes.js';
-import { openEntry, tourDataScreens } from '../support/screens.js';
+import { openEntry, stepBack, tourDataScreens } from '../support/screens.js';
 
 /** Changes one byte of the PRF input the lock keeps, behind the app's back, so the phone yields another key. */
 async function changeLockSalt(page: Page): Promise<void> {
@@ -307,10 +307,10 @@ test("a form's draft kept across a reload waits for the unlock, and goes with th
   const screenLock = await phoneScreenLock(page);
   await signInAndTurnLockOn(page);
   const message = page.locator('feedback-page ion-textarea textarea');
-  // What "Reload" on the notice of a new build leaves in session storage for the screen on show.
+  // A draft for the screen on show, as a reload with the lock off leaves it: a test cannot seal one.
   const reloadWithDraft = async (text: string) => {
     await page.evaluate((text) => {
-      const draft = { 'feedback-page': { subject_id: '7', message: text } };
+      const draft = { plain: { 'feedback-page': { subject_id: '7', message: text } } };
       sessionStorage.setItem('tolvane-form-drafts', JSON.stringify(draft));
     }, text);
     await page.reload();
@@ -338,6 +338,92 @@ test("a form's draft kept across a reload waits for the unlock, and goes with th
     await openEntry(page, 'Feedback', 'feedback-page');
     await expect(message).toHaveValue('');
   });
+});
+
+/**
+ * A tap whose overlay's code is still loading when the app locks again, and the overlay it opens;
+ * `before` runs before the start whose code is held back, `open` after it.
+ */
+const TAPS_AWAITING_OVERLAYS = [
+  {
+    tap: 'the subject chooser of the feedback',
+    before: () => Promise.resolve(),
+    open: (page: Page) => openEntry(page, 'Feedback', 'feedback-page'),
+    tapped: async (page: Page) => {
+      await page.locator('feedback-page chooser-select').click();
+      await expect(page.getByRole('button', { name: 'Subject' })).toHaveAttribute('aria-expanded', 'true');
+    },
+    overlay: (page: Page) => page.locator('ion-action-sheet').getByRole('radio', { name: 'Others' }),
+  },
+  {
+    tap: '"Save or share" below a statement',
+    // Stored, the statement opens again with no request, under no loading indicator.
+    before: async (page: Page) => {
+      await openEntry(page, 'Statements', 'statement-page');
+      await openEntry(page, 'Current Year Contribution', 'contribution-page');
+      await stepBack(page, 'statement-page');
+      await stepBack(page, 'dashboard-page');
+    },
+    open: async (page: Page) => {
+      await openEntry(page, 'Statements', 'statement-page');
+      await openEntry(page, 'Current Year Contribution', 'contribution-page');
+    },
+    tapped: (page: Page) =>
+      page.locator('contribution-page').getByRole('button', { name: 'Save or share' }).click(),
+    overlay: (page: Page) => page.locator('ion-action-sheet').getByRole('button', { name: 'CSV' }),
+  },
+];
+
+test.describe('the code of the overlays held back', () => {
+  // Files the offline cache served would pass by the held route.
+  test.use({ serviceWorkers: 'block' });
+
+  for (const { tap, before, open, tapped, overlay } of TAPS_AWAITING_OVERLAYS) {
+    test(`an overlay whose code comes after a relock never opens over the lock screen: ${tap}`, async ({
+      page,
+    }) => {
+      await phoneScreenLock(page);
+      await signInAndTurnLockOn(page);
+      await before(page);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/assets/overlay-components-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      // Action sheets made and presented, from the first script of the page on.
+      await page.addInitScript(() => {
+        const sheets = { made: 0, presented: 0 };
+        Object.defineProperty(window, '__sheets', { value: sheets });
+        new MutationObserver((records) => {
+          for (const node of records.flatMap((record) => [...record.addedNodes]))
+            if (node instanceof Element && node.localName === 'ion-action-sheet') sheets.made += 1;
+        }).observe(document, { childList: true, subtree: true });
+        document.addEventListener('ionActionSheetWillPresent', () => (sheets.presented += 1));
+      });
+      const sheets = () => page.evaluate(() => (window as unknown as { __sheets: object }).__sheets);
+      await page.reload();
+      await lockScreen(page).click();
+      await open(page);
+      await tapped(page);
+
+      await toBackground(page, true);
+      await page.clock.setSystemTime(Date.now() + 5 * 60_000 + 1000);
+      await toBackground(page, false);
+      await expect(lockScreen(page)).toBeVisible();
+      release();
+      // The overlay was made once its code came, and went unseen.
+      await expect.poll(sheets).toMatchObject({ made: 1 });
+      await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+      expect(await sheets()).toEqual({ made: 1, presented: 0 });
+
+      // Unlocked, on the dashboard, the same tap opens it.
+      await lockScreen(page).click();
+      await open(page);
+      await tapped(page);
+      await expect(overlay(page)).toBeVisible();
+    });
+  }
 });
 
 test('a relock closes every overlay, the date picker among them, and an export on its way delivers no file', async ({

@@ -109,3 +109,58 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 export async function written(page: Page, ...keys: string[]): Promise<void> {
   await expect.poll(() => storedKeys(page)).toEqual(expect.arrayContaining(keys));
 }
+
+/**
+ * Everything the page's storage holds, as text: session and local storage, and every entry of every
+ * IndexedDB database, the origin's own and each storage bucket's, its strings as they are and its
+ * bytes read as UTF-8, so that a test can look for a text anywhere in it.
+ */
+export function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texts: string[] = [];
+    const walk = (value: unknown): void => {
+      if (typeof value === 'string') texts.push(value);
+      else if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+        const bytes = value instanceof ArrayBuffer ? value : value.buffer;
+        texts.push(new TextDecoder().decode(bytes));
+      } else if (typeof value === 'object' && value !== null) {
+        for (const [key, member] of Object.entries(value)) {
+          texts.push(key);
+          walk(member);
+        }
+      } else texts.push(String(value));
+    };
+    const request = <T>(asked: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        asked.onsuccess = () => resolve(asked.result);
+        asked.onerror = () => reject(asked.error ?? new Error('The request failed.'));
+      });
+    const readAll = async (factory: IDBFactory) => {
+      for (const { name } of await factory.databases()) {
+        if (!name) continue;
+        const db = await request(factory.open(name));
+        for (const store of db.objectStoreNames) {
+          const entries = db.transaction(store).objectStore(store);
+          const [keys, values] = await Promise.all([
+            request(entries.getAllKeys()),
+            request(entries.getAll()),
+          ]);
+          walk(keys);
+          walk(values);
+        }
+        db.close();
+      }
+    };
+    for (const storage of [sessionStorage, localStorage]) {
+      for (let at = 0; at < storage.length; at += 1) {
+        const key = storage.key(at) ?? '';
+        walk([key, storage.getItem(key)]);
+      }
+    }
+    await readAll(indexedDB);
+    for (const bucket of (await navigator.storageBuckets?.keys()) ?? []) {
+      await readAll((await navigator.storageBuckets!.open(bucket)).indexedDB);
+    }
+    return texts.join('\n');
+  });
+}

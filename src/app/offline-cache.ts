@@ -2,6 +2,7 @@ import { msg } from '@lit/localize';
 import { registerSW } from 'virtual:pwa-register';
 import { whenIdleAfterPaint } from '../core/after-first-screen.js';
 import { storeDrafts } from '../core/form-draft.js';
+import { services } from '../core/services.js';
 import { keepShapingEngine } from '../export/pdf/shaping-engine-file.js';
 
 /**
@@ -21,10 +22,7 @@ export function startOfflineCache(): void {
       void offerReload(() => {
         navigator.serviceWorker.addEventListener(
           'controllerchange',
-          () => {
-            storeDrafts();
-            window.location.reload();
-          },
+          () => void storeDrafts(services().dp).then(() => window.location.reload()),
           { once: true },
         );
         void takeOver();

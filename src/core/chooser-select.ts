@@ -5,7 +5,8 @@ import { msg } from '@lit/localize';
 import { caretDownSharp } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { breakAfterSlashes, breakingAfterSlashes } from './line-breaks.js';
-import { chooserOverlays } from './overlays.js';
+import { thisGeneration, type Generation } from './generation.js';
+import { chooserOverlays, stillAsked } from './overlays.js';
 import './chooser-select.css';
 
 [defineItem, defineIcon, defineRipple].forEach((define) => define());
@@ -107,14 +108,22 @@ export class ChooserSelect extends LitElement {
   private open = (): void => {
     if (this.expanded) return;
     this.expanded = true;
-    void this.present();
+    void this.present(thisGeneration());
   };
 
-  /** A failed load of the overlays leaves the chooser closed; the next tap tries again. */
-  private async present(): Promise<void> {
+  /**
+   * A failed load of the overlays leaves the chooser closed; the next tap tries again. So does a
+   * relock or a sign-out while the overlay's code loads: the overlay never comes over the lock screen.
+   */
+  private async present(asked: Generation): Promise<void> {
     const overlay = await this.createOverlay().catch(() => undefined);
     if (!overlay) {
       this.closed();
+      return;
+    }
+    if (!stillAsked(overlay, asked)) {
+      // The screen is not on show: its button takes no focus.
+      this.expanded = false;
       return;
     }
     for (const option of overlay.querySelectorAll(`.${OPTION_CLASS}`)) breakAfterSlashes(option);

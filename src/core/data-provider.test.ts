@@ -1,7 +1,7 @@
 import { entries, get, keys, set, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from './app-constants.js';
-import { DataProvider, reopeningStore } from './data-provider.js';
+import { DataProvider, reopeningStore, type EntryCopy } from './data-provider.js';
 import { StorageFullError } from './storage-full.js';
 import { isSealed, LockedError, lockSealing, paddedLength, type LockKeys } from './entry-sealer.js';
 import type { JsonValue } from './json.js';
@@ -371,6 +371,33 @@ describe('the app lock, sealing the whole store', () => {
     await dp.reseal();
     await expect(otherTab.getData(AppConstants.DB_USER_CREDENTIALS)).resolves.toEqual(CREDENTIALS);
     expect(other.followed).toEqual([RECORD.id, null]);
+  });
+
+  it('copies a value for outside the store sealed, padded, opening only with the keys and as its key', async () => {
+    const { dp } = freshProvider();
+    const tab = tabLock(dp);
+    const draft = { 'ac-update-profile-page': { pan_no: 'PAN-Canary-4417' } };
+    await expect(dp.copyOf('form-drafts', draft)).resolves.toEqual({ plain: draft });
+
+    tab.held = await lockKeysFor(RECORD.id);
+    await dp.reseal(RECORD);
+    const copy = await dp.copyOf('form-drafts', draft);
+    expect(JSON.stringify(copy)).not.toContain('Canary');
+    expect(copy).toMatchObject({ lock: RECORD.id });
+    // Padded: an empty draft's copy is as long.
+    const sealedText = (made: EntryCopy) => ('sealed' in made ? made.sealed : '');
+    expect(sealedText(await dp.copyOf('form-drafts', {})).length).toBe(sealedText(copy).length);
+    await expect(dp.openCopy('form-drafts', copy)).resolves.toEqual(draft);
+    await expect(dp.openCopy(AppConstants.DB_CARD_INFO, copy)).resolves.toBeUndefined();
+
+    const keys = tab.held;
+    tab.held = undefined;
+    await expect(dp.copyOf('form-drafts', draft)).rejects.toThrow(LockedError);
+    await expect(dp.openCopy('form-drafts', copy)).resolves.toBeUndefined();
+    tab.held = await lockKeysFor('turn-2');
+    await expect(dp.openCopy('form-drafts', { ...copy, lock: 'turn-2' })).resolves.toBeUndefined();
+    tab.held = keys;
+    await expect(dp.openCopy('form-drafts', copy)).resolves.toEqual(draft);
   });
 
   it('is dropped with the store when it is cleared', async () => {

@@ -1,8 +1,16 @@
 import { entries, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
 import { keepStartPastSignIn } from './start-hint.js';
 import { AppConstants } from './app-constants.js';
-import { aesGcmSealer, isSealed, LockedError, lockSealing, type LockSealing } from './entry-sealer.js';
-import type { JsonValue } from './json.js';
+import {
+  aesGcmSealer,
+  isSealed,
+  LockedError,
+  lockSealing,
+  sealedAsText,
+  sealedFromText,
+  type LockSealing,
+} from './entry-sealer.js';
+import { isJsonObject, type JsonValue } from './json.js';
 import { DATA_DATABASE, deleteMemberDatabases, KEY_DATABASE, memberDatabases } from './member-storage.js';
 import { isQuotaExceeded, StorageFullError } from './storage-full.js';
 
@@ -55,6 +63,12 @@ function sameSealed(a: unknown, b: unknown): boolean {
   if (!isSealed(a) || !isSealed(b)) return !isSealed(a) && !isSealed(b);
   return a.iv.length === b.iv.length && a.iv.every((byte, index) => byte === b.iv[index]);
 }
+
+/**
+ * A copy of an entry kept outside the store for a while (the tab's session storage across a reload):
+ * plain, or sealed under the turn of the app lock whose id it names.
+ */
+export type EntryCopy = { plain: JsonValue } | { lock: string; sealed: string };
 
 /** A sign-in session's id; null where none was ever stored. */
 export type SessionId = string | null;
@@ -223,6 +237,42 @@ export class DataProvider {
         throw new StorageFullError();
       }
       this.held.delete(key);
+    });
+  }
+
+  /**
+   * A copy of `value` to keep outside the store, sealed as the store seals its entries now: under the
+   * lock, as the entry `key`, while it is on; plain while it is off. The lock's record is read first,
+   * as for a write. Fails while the app is locked.
+   */
+  copyOf(key: string, value: JsonValue): Promise<EntryCopy> {
+    return this.run(() =>
+      this.guarded(async (lockId): Promise<EntryCopy | Moved> => {
+        const found = lockIdOf(await get(LOCK_RECORD, this.dataStore));
+        if (found !== lockId) return new Moved(found);
+        if (lockId === null) return { plain: value };
+        const sealed = await this.lock.sealing(lockId).seal([key, value] satisfies NamedEntry);
+        return { lock: lockId, sealed: sealedAsText(sealed) };
+      }),
+    );
+  }
+
+  /**
+   * The value of a copy `copyOf(key, …)` made; undefined when it does not open: sealed under a turn
+   * of the lock whose keys this tab does not hold, or as another entry.
+   */
+  openCopy(key: string, copy: JsonValue): Promise<JsonValue | undefined> {
+    return this.run(async () => {
+      if (!isJsonObject(copy)) return undefined;
+      if ('plain' in copy) return copy.plain;
+      const { lock, sealed } = copy;
+      const value = typeof sealed === 'string' ? sealedFromText(sealed) : undefined;
+      if (typeof lock !== 'string' || !value) return undefined;
+      const entry = await this.lock
+        .sealing(lock)
+        .open(value)
+        .catch(() => undefined);
+      return isNamedEntry(entry) && entry[0] === key ? entry[1] : undefined;
     });
   }
 

@@ -17,6 +17,30 @@ export function isSealed(value: unknown): value is SealedValue {
   );
 }
 
+/** A sealed value as text, for a storage that holds text only: its IV and cipher text in base64. */
+export function sealedAsText(value: SealedValue): string {
+  return `${base64(value.iv)}.${base64(new Uint8Array(value.data))}`;
+}
+
+/** The sealed value `sealedAsText` gave; undefined for any other text. */
+export function sealedFromText(text: string): SealedValue | undefined {
+  const [iv, data, ...more] = text.split('.');
+  if (iv === undefined || data === undefined || more.length > 0) return undefined;
+  try {
+    return { sealed: 1, iv: bytesOf(iv), data: bytesOf(data).buffer };
+  } catch {
+    return undefined;
+  }
+}
+
+function base64(bytes: Uint8Array): string {
+  return btoa(String.fromCharCode(...bytes));
+}
+
+function bytesOf(text: string): Uint8Array<ArrayBuffer> {
+  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+}
+
 export class LockedError extends Error {
   constructor() {
     super('The app is locked.');
@@ -117,8 +141,5 @@ export function lockSealing(keys: LockKeys | undefined): LockSealing {
 }
 
 function base64Url(bytes: Uint8Array): string {
-  return btoa(String.fromCharCode(...bytes))
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/=+$/, '');
+  return base64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }

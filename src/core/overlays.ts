@@ -1,4 +1,5 @@
 import { msg } from '@lit/localize';
+import { thisGeneration, type Generation } from './generation.js';
 import type * as OverlayModule from './overlay-components.js';
 
 /**
@@ -29,6 +30,17 @@ export async function chooserOverlays(): Promise<
   return overlayComponents();
 }
 
+/**
+ * Whether an overlay made after a wait (for its code, say) may be presented: not once the generation
+ * it was asked in has ended, a relock or a sign-out having closed only the overlays then in the page.
+ * It is then removed unseen, never presented, with no animation.
+ */
+export function stillAsked(overlay: HTMLElement, asked: Generation): boolean {
+  if (!asked.ended) return true;
+  overlay.remove();
+  return false;
+}
+
 /** A presented loading indicator; dismissing it more than once does nothing. */
 export interface LoadingIndicator {
   dismiss(): Promise<void>;
@@ -47,8 +59,10 @@ export function loadingOnShow(): boolean {
 
 /** Presents the modal loading indicator and resolves once it is on screen, so a dismissal always sticks. */
 export async function presentLoading(message: string): Promise<LoadingIndicator> {
+  const asked = thisGeneration();
   const { loadingController } = await overlayComponents();
   const element = await loadingController.create({ message });
+  if (!stillAsked(element, asked)) return { dismiss: () => Promise.resolve() };
   indicatorsUp.add(element);
   element.addEventListener('ionLoadingWillDismiss', () => indicatorsUp.delete(element), { once: true });
   await element.present();
@@ -76,13 +90,18 @@ export async function withLoading<T>(
 
 /** A message to the member: the text as subtitle, no title, one button "Dismiss". Does not wait for the member. */
 export async function presentAlert(text: string): Promise<void> {
+  const asked = thisGeneration();
   const { alertController } = await overlayComponents();
   const alert = await alertController.create({ subHeader: text, buttons: [msg('Dismiss')] });
-  await alert.present();
+  if (stillAsked(alert, asked)) await alert.present();
 }
 
-/** A question with two answers, `no` dismissing it as Cancel does; true when the member chose `yes`. */
+/**
+ * A question with two answers, `no` dismissing it as Cancel does; true when the member chose `yes`.
+ * Unasked (false) when the generation ends before it is up.
+ */
 export async function presentQuestion(question: string, no: string, yes: string): Promise<boolean> {
+  const asked = thisGeneration();
   const { alertController } = await overlayComponents();
   const alert = await alertController.create({
     subHeader: question,
@@ -91,6 +110,7 @@ export async function presentQuestion(question: string, no: string, yes: string)
       { text: yes, role: 'confirm' },
     ],
   });
+  if (!stillAsked(alert, asked)) return false;
   await alert.present();
   return (await alert.onDidDismiss()).role === 'confirm';
 }

@@ -1,10 +1,14 @@
 import { msg } from '@lit/localize';
-import { chooserOverlays } from '../core/overlays.js';
+import type { Generation } from '../core/generation.js';
+import { chooserOverlays, stillAsked } from '../core/overlays.js';
 
 export type Format = 'pdf' | 'csv';
 
-/** The choice of "Save or share": PDF, CSV, or nothing when the member cancels. */
-export async function chooseFormat(): Promise<Format | undefined> {
+/**
+ * The choice of "Save or share": PDF, CSV, or nothing when the member cancels, or when the generation
+ * `asked` ends before the sheet is up.
+ */
+export async function chooseFormat(asked: Generation): Promise<Format | undefined> {
   const { actionSheetController } = await chooserOverlays();
   const sheet = await actionSheetController.create({
     header: msg('Save or share'),
@@ -14,6 +18,7 @@ export async function chooseFormat(): Promise<Format | undefined> {
       { text: msg('Cancel'), role: 'cancel' },
     ],
   });
+  if (!stillAsked(sheet, asked)) return undefined;
   await sheet.present();
   const { data } = await sheet.onDidDismiss<Format>();
   return data === 'pdf' || data === 'csv' ? data : undefined;

@@ -86,7 +86,7 @@ export async function saveOrShare(
   try {
     // The sheet, like the PDF code, is loaded on the tap: the statement screens open without it.
     const { chooseFormat } = await import('./format-sheet.js');
-    format = await chooseFormat();
+    format = await chooseFormat(shown);
     if (!format || shown.ended) return;
     const { document, source } = await statement();
     const member = memberCard(await dp.getData(AppConstants.DB_CARD_INFO).catch(() => null));

@@ -31,9 +31,9 @@ export class AcUpdateProfilePage extends SingleSourcePage {
   private readonly editable = editableMembers();
   /** The members the member may correct as the record on show came, to tell what was typed. */
   private received = this.correctable(emptyProfile());
-  /** The corrections typed before a reload, put over the first record shown. */
+  /** The corrections typed before a reload, kept until a record is shown to put them over. */
   private restored?: DraftFields;
-  private readonly draft = new FormDraft(this, this.editable, () =>
+  private readonly draft = new FormDraft(this, this.dp, this.editable, () =>
     Object.fromEntries(
       this.editable.flatMap((member) => {
         const value = asReceived(this.postData[member]);
@@ -56,8 +56,18 @@ export class AcUpdateProfilePage extends SingleSourcePage {
   };
 
   override connectedCallback(): void {
-    this.restored ??= this.draft.take();
+    void this.draft.take().then((fields) => this.restore(fields));
     super.connectedCallback();
+  }
+
+  /** The corrections typed before a reload go over the record on show, or the first one to come. */
+  private restore(fields: DraftFields): void {
+    if (Object.keys(fields).length === 0) return;
+    if (this.data === undefined) {
+      this.restored = fields;
+      return;
+    }
+    this.postData = { ...this.postData, ...fields };
   }
 
   private correctable(record: ProfileRecord): DraftFields {

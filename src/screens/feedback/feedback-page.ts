@@ -31,7 +31,7 @@ export class FeedbackPage extends ServicePage {
   postData: FeedbackBody = { username: '', token: '', app_key: '', subject_id: '', message: '' };
   readonly DashboardPage: ScreenName = 'DashboardPage';
 
-  private readonly draft = new FormDraft(this, DRAFT_MEMBERS, () =>
+  private readonly draft = new FormDraft(this, this.dp, DRAFT_MEMBERS, () =>
     Object.fromEntries(
       DRAFT_MEMBERS.flatMap((member) => (this.postData[member] ? [[member, this.postData[member]]] : [])),
     ),
@@ -39,7 +39,10 @@ export class FeedbackPage extends ServicePage {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    Object.assign(this.postData, this.draft.take());
+    void this.draft.take().then((fields) => {
+      Object.assign(this.postData, fields);
+      this.requestUpdate();
+    });
   }
 
   override render() {
