@@ -12,8 +12,15 @@ export const APP_POLICY = "frame-ancestors 'none'";
 /** The service's answers and the development pages load nothing and are framed by no one. */
 export const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-/** Paths whose answers are the simulator's own, not the files of the app (matched after decoding). */
-const SERVICE_PATHS = /^\/(?:api|dev|__test)(?:\/|$)/i;
+/**
+ * Paths whose answers are the simulator's own, not the files of the app (matched after decoding). The
+ * empty, "." and ".." segments a path may open with all stand for the root: "//dev/mailbox" is the
+ * mailbox's path too.
+ */
+const SERVICE_PATHS = /^\/(?:\.{0,2}\/)*(?:api|dev|__test)(?:\/|$)/i;
+
+/** The scheme and host of a request line in absolute form, "GET http://localhost:8100/dev/mailbox". */
+const ABSOLUTE_FORM = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i;
 
 /** The headers of an answer to a request for `url`; a URL that cannot be decoded gets the service's. */
 export function securityHeaders(url: string | undefined): Record<string, string> {
@@ -24,11 +31,14 @@ export function securityHeaders(url: string | undefined): Record<string, string>
   };
 }
 
-/** Whether the path is one of the app's files, after percent-decoding ("/%61pi/login" is "/api/login"). */
+/**
+ * Whether the path is one of the app's files, after percent-decoding ("/%61pi/login" is "/api/login"),
+ * in whichever form the request line gives it.
+ */
 function isAppPath(url: string | undefined): boolean {
   if (url === undefined) return false;
   try {
-    return !SERVICE_PATHS.test(decodeURIComponent(url.split('?')[0] ?? ''));
+    return !SERVICE_PATHS.test(decodeURIComponent(url.replace(ABSOLUTE_FORM, '').split('?')[0] ?? ''));
   } catch {
     return false;
   }
