@@ -425,6 +425,9 @@ test.describe("previous years' contribution", () => {
     });
     await openStatements(page);
     const screen = await openEntry(page, "Previous Year's Contribution", TAG);
+    // The screen is on top before it has asked for its years: the requests are counted once they are in.
+    await expect.poll(() => chooserChoices(screen)).toEqual(['2080/81', 'Odd year']);
+    await noLoading(page);
     const sent = requestsSince(simulator);
     await chooseYear(page, 'Odd year', ['2080/81', 'Odd year']);
     await noLoading(page);
