@@ -9,9 +9,13 @@ export default defineConfig({
   retries: 0,
   forbidOnly: !!process.env.CI,
   // Each test has a page of its own and the simulator's state is reset before it: tests of one file
-  // may run in different workers. Most of a test's time is spent waiting, so CI runs one worker per core.
+  // may run in different workers.
   fullyParallel: true,
-  workers: process.env.CI ? Math.min(8, availableParallelism()) : undefined,
+  // CI's machine is shared, at times with another browser suite beside ours. Each worker drives a
+  // Chromium of its own (browser, renderer and GPU processes) and runs a simulator: half the cores, six
+  // at most, leaves the others room. More workers would only queue for the cores and stretch every
+  // wait in the tests, up to the time-outs.
+  workers: process.env.CI ? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))) : undefined,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: 'list',

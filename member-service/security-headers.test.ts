@@ -85,6 +85,39 @@ describe('answers given before any route is found carry them too, and never repe
       200,
       SERVICE_POLICY,
     ],
+    [
+      'the mailbox asked for in absolute form',
+      `GET http://localhost:8100/dev/mailbox HTTP/1.1\r\n${HOST}\r\n`,
+      200,
+      SERVICE_POLICY,
+    ],
+    [
+      'the mailbox in absolute form, percent-encoded',
+      `GET HTTP://127.0.0.1/de%76/mailbox?x=1 HTTP/1.1\r\n${HOST}\r\n`,
+      200,
+      SERVICE_POLICY,
+    ],
+    ['the mailbox behind a doubled slash', `GET //dev/mailbox HTTP/1.1\r\n${HOST}\r\n`, 404, SERVICE_POLICY],
+    ['the mailbox behind a "." segment', `GET /./dev/mailbox HTTP/1.1\r\n${HOST}\r\n`, 404, SERVICE_POLICY],
+    [
+      'the mailbox behind an encoded slash',
+      `GET /%2Fdev/mailbox HTTP/1.1\r\n${HOST}\r\n`,
+      404,
+      SERVICE_POLICY,
+    ],
+    [
+      'a path of the service in absolute form behind a doubled slash',
+      `GET http://localhost:8100//api/login HTTP/1.1\r\n${HOST}\r\n`,
+      404,
+      SERVICE_POLICY,
+    ],
+    [
+      // The files are served for a path in origin form only; the policy is the app's all the same.
+      'a file of the app asked for in absolute form',
+      `GET http://localhost:8100/main.js HTTP/1.1\r\n${HOST}\r\n`,
+      404,
+      APP_POLICY,
+    ],
     ['a request that is not HTTP', 'HELLO /dev/mailbox\r\n\r\n', 400, SERVICE_POLICY, 'mailbox'],
     ['no Host header', 'GET /dev/mailbox HTTP/1.1\r\n\r\n', 400, SERVICE_POLICY, 'mailbox'],
     [

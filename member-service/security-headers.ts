@@ -20,8 +20,15 @@ const PDF_WORKER = /\/assets\/pdf-worker-[\w-]+\.js$/;
 /** The service's answers and the development pages load nothing and are framed by no one. */
 export const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 
-/** Paths whose answers are the simulator's own, not the files of the app (matched after decoding). */
-const SERVICE_PATHS = /^\/(?:api|dev|__test)(?:\/|$)/i;
+/**
+ * Paths whose answers are the simulator's own, not the files of the app (matched after decoding). The
+ * empty, "." and ".." segments a path may open with all stand for the root: "//dev/mailbox" is the
+ * mailbox's path too.
+ */
+const SERVICE_PATHS = /^\/(?:\.{0,2}\/)*(?:api|dev|__test)(?:\/|$)/i;
+
+/** The scheme and host of a request line in absolute form, "GET http://localhost:8100/dev/mailbox". */
+const ABSOLUTE_FORM = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i;
 
 /** The headers of an answer to a request for `url`; a URL that cannot be decoded gets the service's. */
 export function securityHeaders(url: string | undefined): Record<string, string> {
@@ -33,17 +40,21 @@ export function securityHeaders(url: string | undefined): Record<string, string>
 }
 
 function policyOf(url: string | undefined): string {
-  if (!isAppPath(url)) return SERVICE_POLICY;
-  return PDF_WORKER.test(url?.split('?')[0] ?? '') ? PDF_WORKER_POLICY : APP_POLICY;
+  const path = decodedPath(url);
+  if (path === undefined || SERVICE_PATHS.test(path)) return SERVICE_POLICY;
+  return PDF_WORKER.test(path) ? PDF_WORKER_POLICY : APP_POLICY;
 }
 
-/** Whether the path is one of the app's files, after percent-decoding ("/%61pi/login" is "/api/login"). */
-function isAppPath(url: string | undefined): boolean {
-  if (url === undefined) return false;
+/**
+ * The path a request asks for, percent-decoded ("/%61pi/login" is "/api/login"), in whichever form
+ * the request line gives it; undefined for none, or one that cannot be decoded.
+ */
+function decodedPath(url: string | undefined): string | undefined {
+  if (url === undefined) return undefined;
   try {
-    return !SERVICE_PATHS.test(decodeURIComponent(url.split('?')[0] ?? ''));
+    return decodeURIComponent(url.replace(ABSOLUTE_FORM, '').split('?')[0] ?? '');
   } catch {
-    return false;
+    return undefined;
   }
 }
 

@@ -249,8 +249,11 @@ interface MatrixScreen {
   tag: string;
   /** The path of the request under test. */
   path: string;
-  /** Opens the screen, signed in (again) where needed, ready to send. */
-  open(page: Page): Promise<Loaded | undefined>;
+  /**
+   * Opens the screen, signed in (again) where needed, ready to send. A data screen opened again, with
+   * what it `loaded` the first time, is ready once it shows that again.
+   */
+  open(page: Page, loaded?: Loaded): Promise<Loaded | undefined>;
   /** Sends the request as the member does. */
   send(screen: Locator): Promise<void>;
   /** Two taps (or two pulls) in quick succession on the control that sends; unset where a choice sends. */
@@ -298,22 +301,33 @@ function dataScreen(options: {
   const { tag, cacheKey, route, shows } = options;
   return {
     ...options,
-    async open(page) {
+    async open(page, loaded) {
       await signInToDashboard(page);
       let screen = page.locator('dashboard-page');
       for (const [index, entry] of route.entries()) {
         screen = await openEntry(page, entry, index === route.length - 1 ? tag : (MENUS[entry] ?? ''));
       }
-      // The screen opens with nothing stored: what it shows is read once its first answer is in.
+      if (loaded) {
+        // Opened again, the screen's first render waits (a moment at most) for its stored answer, a
+        // read that a busy machine makes late: the screen is on top, with no indicator, before it
+        // shows anything.
+        await expect.poll(() => shows(screen), { message: 'what is on show' }).toEqual(loaded.shows);
+        await noLoading(page);
+        return loaded;
+      }
+      // The first time nothing is stored: the answer is on show before its write to the store is done.
       await written(page, cacheKey);
       await noLoading(page);
       return { shows: await shows(screen), entry: (await rawStore(page))[cacheKey] };
     },
     send: pullDown,
-    doubleTap: async (screen) => {
-      await pullDown(screen);
-      await pullDown(screen);
-    },
+    // Both pulls in one task of the page: sent one call apart, a busy machine lets the first load
+    // finish before the second pull arrives, and the second then rightly loads again.
+    doubleTap: (screen) =>
+      screen.locator('ion-refresher').evaluate((refresher) => {
+        refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+        refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+      }),
     background: true,
     loadings: 1,
     failure: UNABLE_TO_CONNECT,
@@ -590,12 +604,14 @@ function yearStatementScreen(): MatrixScreen {
       empty: CONTRIBUTION_EMPTY,
       shapes: LIST_SHAPES,
     }),
-    async open(page) {
+    async open(page, before) {
       await signInToDashboard(page);
       await openEntry(page, 'Statements', 'statement-page');
       const screen = await openEntry(page, "Previous Year's Contribution", 'old-contribution-page');
-      await choose(page, screen, YEAR, (now) => now.length > CONTRIBUTION_EMPTY.length);
-      const loaded = { shows: await figures(screen), entry: (await rawStore(page))[entry(YEAR)] };
+      await choose(page, screen, YEAR, (now) =>
+        before ? now.join() === before.shows.join() : now.length > CONTRIBUTION_EMPTY.length,
+      );
+      const loaded = before ?? { shows: await figures(screen), entry: (await rawStore(page))[entry(YEAR)] };
       await forgetEntry(page, entry(YEAR));
       await choose(page, screen, OTHER_YEAR, (now) => now.length > 2 && now.join() !== loaded.shows.join());
       otherYearShows = await figures(screen);
@@ -775,7 +791,7 @@ class Trial {
   }
 
   async open(): Promise<void> {
-    this.loaded = await this.def.open(this.page);
+    this.loaded = await this.def.open(this.page, this.loaded);
     await expect(topScreen(this.page)).toHaveJSProperty('localName', this.def.tag);
     await noLoading(this.page);
   }

@@ -10,7 +10,7 @@ import {
   topScreen,
   type Simulator,
 } from '../support/fixtures.js';
-import { storedValue } from '../support/probes.js';
+import { storedValue, written } from '../support/probes.js';
 import { chooseFiscalYear, chooserChoices, figures } from '../support/screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
@@ -426,6 +426,9 @@ test.describe("previous years' contribution", () => {
     });
     await openStatements(page);
     const screen = await openEntry(page, "Previous Year's Contribution", TAG);
+    // The screen is on top before it has asked for its years: the requests are counted once they are in.
+    await expect.poll(() => chooserChoices(screen)).toEqual(['2080/81', 'Odd year']);
+    await noLoading(page);
     const sent = requestsSince(simulator);
     await chooseYear(page, 'Odd year', ['2080/81', 'Odd year']);
     await noLoading(page);
@@ -439,7 +442,9 @@ test.describe("previous years' contribution", () => {
       fault: { kind: 'json', value: { '..': 'Dots', '2080': '2080/81' } },
     });
     await openStatements(page);
-    await openEntry(page, "Previous Year's Contribution", TAG);
+    const screen = await openEntry(page, "Previous Year's Contribution", TAG);
+    await expect.poll(() => chooserChoices(screen)).toEqual(['2080/81', 'Dots']);
+    await noLoading(page);
     const sent = requestsSince(simulator);
     await page.locator(`${TAG} chooser-select`).click();
     const chooser = page.locator('ion-alert.select-alert');
@@ -485,6 +490,9 @@ test('a stored statement of a thousand rows is whole: every row read, each drawn
   simulator.state.faults.set('contribution/current', { fault: { kind: 'json', value: entries } });
   await openStatements(page);
   await openEntry(page, 'Current Year Contribution', 'contribution-page');
+  // On top is not loaded: the statement is stored before the screen is left.
+  await written(page, 'contribution_statement');
+  await noLoading(page);
   await goBack(page);
   const sent = requestsSince(simulator);
   const screen = await openEntry(page, 'Current Year Contribution', 'contribution-page');

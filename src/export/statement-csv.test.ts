@@ -29,6 +29,18 @@ describe('a field of the CSV', () => {
     ['a formula after a tab that starts the text', '\t@SUM(1)', 1, '"\'\t\'@SUM(1)",1.00'],
     ['a formula after a line end', 'x\r\n@SUM(1)', 1, '"x\r\n\'@SUM(1)",1.00'],
     ['a formula after a carriage return', 'x\r=1', 1, '"x\r\'=1",1.00'],
+    ['a formula after a non-breaking space', 'a;\u00a0=1', 1, '"a;\u00a0\'=1",1.00'],
+    ['a formula after a quote', 'a,"=1"', 1, '"a,""\'=1""",1.00'],
+    ['a formula after a blank and a quote', 'a; "@SUM(1)"', 1, '"a; ""\'@SUM(1)""",1.00'],
+    ['a formula at the start after a non-breaking space', '\u00a0+1', 1, '"\u00a0\'+1",1.00'],
+    [
+      'NUL, ESC and the other controls are dropped',
+      'Sh\u0000ra\u001b[2Jwan\u0007\u001f',
+      1,
+      'Shra[2Jwan,1.00',
+    ],
+    ['a control between a separator and a formula', 'x;\u0000=1', 1, '"x;\'=1",1.00'],
+    ['tab and line ends are kept', 'a\tb\r\nc', 1, '"a\tb\r\nc",1.00'],
     ['a semicolon alone is quoted', 'a;b', 1, '"a;b",1.00'],
     ['a sign inside a text is quoted, not changed', 'Shrawan-Bhadra', 1, '"Shrawan-Bhadra",1.00'],
   ])('%s', (_, text, amount, expected) => {
