@@ -4,6 +4,7 @@ import { devanagariDigits } from '../../src/core/digits.js';
 import { DEMO, expect, test, topScreen } from '../support/fixtures.js';
 import { LANGUAGES, say, startInNepali, type Language } from '../support/language.js';
 import { openPdfReader, readPdf } from '../support/pdf-reader.js';
+import { written } from '../support/probes.js';
 import { openEntry, signInToDashboard } from '../support/screens.js';
 
 // Nepal's time is UTC+05:45: a date taken in UTC, or in a zone of whole hours, falls on another day.
@@ -33,7 +34,10 @@ for (const language of LANGUAGES) {
     const age = (screen: Locator) => screen.locator('.figures-age');
     await expect(age(page.locator('dashboard-page'))).toContainText(shown('2083/08/15, 00:05'));
     await openEntry(page, say(language, 'Statements'), 'statement-page');
-    await openEntry(page, say(language, 'Current Year Contribution'), 'contribution-page');
+    const first = await openEntry(page, say(language, 'Current Year Contribution'), 'contribution-page');
+    await expect(age(first)).toContainText(shown('2083/08/15, 00:05'));
+    // The statement and its time are in the store before the clock moves on.
+    await written(page, 'contribution_statement', 'contribution_statement__stored_at');
 
     // Opened again weeks later: the figures on show are those stored then.
     await page.clock.setFixedTime(NOW);
