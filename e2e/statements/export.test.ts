@@ -408,9 +408,9 @@ test("only the PDF worker may compile WebAssembly: the page's policy refuses it,
   page,
 }) => {
   await page.goto('./');
-  const pagePolicy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(pagePolicy).toMatch(/script-src 'self'[^;]*;/);
-  expect(pagePolicy).not.toContain('wasm-unsafe-eval');
+  const pagePolicy = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(pagePolicy).toHaveAttribute('content', /script-src 'self'[^;]*;/);
+  await expect(pagePolicy).not.toHaveAttribute('content', /wasm-unsafe-eval/);
   const answer = await page.request.get(`./${pdfFiles().worker}`);
   expect(answer.ok()).toBe(true);
   expect(answer.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");
