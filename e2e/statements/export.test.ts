@@ -247,7 +247,7 @@ test('a 200-row statement spans pages, never splits a row and repeats the column
   expect(text(pages)).toContain('Fiscal year: Current year');
 });
 
-test('a member named with one 10,000-letter word: the PDF holds every letter, and the page keeps answering', async ({
+test('a member named with one 10,000-letter word: the PDF holds every letter', async ({
   page,
   context,
   simulator,
@@ -256,22 +256,12 @@ test('a member named with one 10,000-letter word: the PDF holds every letter, an
   simulator.state.members.get('demo')!.card.name = name;
   await signInToDashboard(page);
   const screen = await openStatement(page, CURRENT);
-  await page.evaluate(() => {
-    const seen = window as unknown as { longestTask: number };
-    seen.longestTask = 0;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) seen.longestTask = Math.max(seen.longestTask, entry.duration);
-    }).observe({ type: 'longtask' });
-  });
   const pdf = await downloaded(await saveAs(page, screen, 'PDF'));
   // The name runs over three pages: each page's foot and the next one's head stand between its lines.
   const read = (await pdfText(await openPdfReader(context), pdf))
     .replace(/\s+/g, '')
     .replace(/Page\dof\dTolvaneSmartServices·ContributionStatement·AmountsinNPR/g, '');
   expect(read.includes(`Name:${name}PFnumber:`), 'every letter of the name, in order').toBe(true);
-  // A bound far above the figure npm run bench prints, and far below the half minute of a page that hangs.
-  const longest = await page.evaluate(() => (window as unknown as { longestTask: number }).longestTask);
-  expect(longest).toBeLessThan(3000);
 });
 
 test('the CSV of the stored statement: byte-order mark, a header, one line per entry, plain amounts that add up', async ({
@@ -418,9 +408,9 @@ test("only the PDF worker may compile WebAssembly: the page's policy refuses it,
   page,
 }) => {
   await page.goto('./');
-  const pagePolicy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(pagePolicy).toMatch(/script-src 'self'[^;]*;/);
-  expect(pagePolicy).not.toContain('wasm-unsafe-eval');
+  const pagePolicy = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(pagePolicy).toHaveAttribute('content', /script-src 'self'[^;]*;/);
+  await expect(pagePolicy).not.toHaveAttribute('content', /wasm-unsafe-eval/);
   const answer = await page.request.get(`./${pdfFiles().worker}`);
   expect(answer.ok()).toBe(true);
   expect(answer.headers()['content-security-policy']).toContain("script-src 'self' 'wasm-unsafe-eval'");

@@ -193,15 +193,18 @@ test.describe('at twice the text size on a small phone', () => {
           )
           .toEqual({ rows: [6, 6], cut: [], fontSize: '32px' });
         // Covered, not known and to come: each mark its own shape, as well as its own colours.
-        const shapes = await months.evaluateAll((items) => {
-          const shapeOf = new Map<string, string>();
-          for (const item of items) {
-            const shape = item.querySelector('.strip-mark')?.innerHTML.replace(/<!--.*?-->/g, '') ?? '';
-            shapeOf.set(item.getAttribute('class') ?? '', shape);
-          }
-          return { marks: shapeOf.size, shapes: new Set(shapeOf.values()).size };
-        });
-        expect(shapes).toEqual({ marks: 3, shapes: 3 });
+        await expect
+          .poll(() =>
+            months.evaluateAll((items) => {
+              const shapeOf = new Map<string, string>();
+              for (const item of items) {
+                const shape = item.querySelector('.strip-mark')?.innerHTML.replace(/<!--.*?-->/g, '') ?? '';
+                shapeOf.set(item.getAttribute('class') ?? '', shape);
+              }
+              return { marks: shapeOf.size, shapes: new Set(shapeOf.values()).size };
+            }),
+          )
+          .toEqual({ marks: 3, shapes: 3 });
         await expectAccessible(page, `the month strip at 200% text, ${language}, ${colorScheme}`);
       });
     }

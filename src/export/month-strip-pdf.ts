@@ -18,23 +18,18 @@ const PADDING = 0.8;
 const lineOf = (size: number) => size * 0.45;
 
 /**
- * Draws the strip of the fiscal year's months from `y` down, `width` wide from `x`: a title, twelve
- * boxes in a row (the month's name, its mark in words, the mark's colours) and, when some months could
- * not be read, the note that says so. Answers where the strip ends.
+ * Draws the strip of the fiscal year's months, `width` wide from `x`: a title, twelve boxes in a row
+ * (the month's name, its mark in words, the mark's colours) and, when some months could not be read,
+ * the note that says so. `place` is given the strip's height and answers the top it is drawn from
+ * (on a page with room for it). Answers where the strip ends.
  */
 export function drawMonthStrip(
   pdf: PdfDocument,
   strip: PdfMonthStrip,
   x: number,
-  y: number,
   width: number,
+  place: (height: number) => number,
 ): number {
-  pdf.setFont('bold');
-  pdf.setFontSize(9);
-  pdf.setTextColor(...TITLE);
-  pdf.text(strip.title, x, y + lineOf(9) * 0.8);
-  let top = y + lineOf(9) + 1;
-
   const box = width / strip.months.length;
   const inner = box - 2 * PADDING;
   const cells = strip.months.map(({ name, marked, mark }) => {
@@ -48,6 +43,17 @@ export function drawMonthStrip(
   const nameLines = Math.max(...cells.map((cell) => cell.name.length));
   const markLines = Math.max(...cells.map((cell) => cell.marked.length));
   const height = 2 * PADDING + nameLines * lineOf(NAME_SIZE) + markLines * lineOf(MARK_SIZE) + 0.5;
+  pdf.setFont('normal');
+  pdf.setFontSize(8);
+  const note = strip.unread === undefined ? [] : pdf.splitTextToSize(strip.unread, width);
+  const noteHeight = note.length === 0 ? 0 : note.length * lineOf(8) + 1;
+
+  const y = place(lineOf(9) + 1 + height + noteHeight);
+  pdf.setFont('bold');
+  pdf.setFontSize(9);
+  pdf.setTextColor(...TITLE);
+  pdf.text(strip.title, x, y + lineOf(9) * 0.8);
+  let top = y + lineOf(9) + 1;
 
   cells.forEach(({ mark, name, marked }, index) => {
     const left = x + index * box;
@@ -75,11 +81,11 @@ export function drawMonthStrip(
   });
   top += height;
 
-  if (strip.unread !== undefined) {
+  if (note.length > 0) {
     pdf.setFont('normal');
     pdf.setFontSize(8);
     pdf.setTextColor(...COLOURS.unknown.text);
-    for (const part of pdf.splitTextToSize(strip.unread, width)) {
+    for (const part of note) {
       top += lineOf(8);
       pdf.text(part, x, top);
     }

@@ -89,3 +89,31 @@ describe('a statement PDF', () => {
     },
   );
 });
+
+describe("a contribution statement's PDF with the fiscal year's months", () => {
+  const NAMES = ['Shrawan', 'Bhadra', 'Ashwin', 'Kartik', 'Mangsir', 'Poush'];
+  const months: StatementPdfInput['months'] = {
+    title: 'Months of the fiscal year',
+    months: [...NAMES, ...NAMES].map((name) => ({ name, marked: 'not covered', mark: 'not-covered' })),
+    unread: 'The months of some entries could not be read: see the table.',
+  };
+  const row: GridRow = [
+    { text: '2081/05/03', size: 4 },
+    { text: 'Shrawan-Bhadra', size: 3 },
+    { text: '21,500.00', size: 5, end: true },
+  ];
+
+  it('draws the strip whole above the foot wherever the lines above it end', async () => {
+    // Lines of 5 mm above a strip taller than that: one of these counts ends them close to the foot.
+    for (let count = 40; count <= 46; count += 1) {
+      const member = Array.from({ length: count }, (_, index) => `Office line ${index + 1}`);
+      const pages = await pagesOf(input([row], { member, months }));
+      const strip = pages.flat().filter((piece) => ['not covered', months.title].includes(piece.text));
+      expect(strip, `after ${count} lines`).toHaveLength(13);
+      for (const piece of strip) expect(piece.baseline, `after ${count} lines`).toBeLessThanOrEqual(FOOT);
+      // The strip stands whole on one page.
+      const pagesOfStrip = pages.filter((page) => page.some((piece) => piece.text === 'not covered'));
+      expect(pagesOfStrip, `after ${count} lines`).toHaveLength(1);
+    }
+  });
+});

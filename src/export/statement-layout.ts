@@ -231,7 +231,12 @@ export async function statementPdfBytes(
     writer.y += 4;
 
     if (input.months !== undefined) {
-      writer.y = drawMonthStrip(pdf, input.months, PAGE.margin, writer.y, CONTENT_WIDTH) + 4;
+      // The strip is not cut: where it does not fit, it starts the next page.
+      const top = (height: number): number => {
+        writer.room(height);
+        return writer.y;
+      };
+      writer.y = drawMonthStrip(pdf, input.months, PAGE.margin, CONTENT_WIDTH, top) + 4;
     }
     writer.table(input.columns, input.rows);
     writer.y += 4;
