@@ -22,8 +22,8 @@ async function openCurrentYear(page: Page, language: 'en' | 'ne'): Promise<Locat
 }
 
 /** Taps "Save or share", then "PDF"; the download, where there is one, is the caller's to wait for. */
-async function tapPdf(page: Page, screen: Locator): Promise<void> {
-  await screen.getByRole('button', { name: say('ne', 'Save or share') }).click();
+async function tapPdf(page: Page, screen: Locator, language: 'en' | 'ne' = 'ne'): Promise<void> {
+  await screen.getByRole('button', { name: say(language, 'Save or share') }).click();
   await page.locator('ion-action-sheet').getByRole('button', { name: 'PDF' }).click();
 }
 
@@ -93,5 +93,23 @@ test('offline, a Nepali PDF whose shaping engine was never fetched says that it 
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-');
+  });
+});
+
+test.describe('a PDF that fails for another reason while the engine is out of reach', () => {
+  // The files come from the network alone, where the routes below can fail them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('an English PDF whose font cannot be fetched says only that the statement could not be saved', async ({
+    page,
+    context,
+  }) => {
+    await context.route(ENGINE_ADDRESS, (route) => route.abort('internetdisconnected'));
+    await context.route(/\.ttf$/, (route) => route.abort('internetdisconnected'));
+    await signInToDashboard(page);
+    const screen = await openCurrentYear(page, 'en');
+    await tapPdf(page, screen, 'en');
+    await dismissAlert(page, 'The statement could not be saved.');
+    await noLoading(page);
   });
 });

@@ -97,10 +97,15 @@ export class BsDateField extends LitElement {
     if (this.expanded) return;
     this.expanded = true;
     // Where its code fails to load (offline before the build was cached), the next tap tries again.
-    const loaded = await picker().catch(() => undefined);
-    const picked = await loaded?.pickBsDate(this.label, bsPickerStart(this.value, new Date()));
-    if (picked !== undefined) this.edit(picked);
-    this.expanded = false;
+    try {
+      const loaded = await picker().catch(() => undefined);
+      const picked = await loaded?.pickBsDate(this.label, bsPickerStart(this.value, new Date()));
+      if (picked !== undefined) this.edit(picked);
+    } catch {
+      // A picker that could not be shown leaves the field as it is; the next tap tries again.
+    } finally {
+      this.expanded = false;
+    }
     await this.updateComplete;
     this.querySelector<HTMLElement>('.bs-date-open')?.focus();
   };

@@ -6,7 +6,15 @@ import { statementPdfBytes } from './statement-layout.js';
 import type { StatementPdfInput } from './statement-pdf-input.js';
 
 /** The file, or why there is none (a font that could not be fetched, say); never the statement's texts. */
-export type PdfWorkerAnswer = { bytes: ArrayBuffer } | { failure: string };
+export type PdfWorkerAnswer = { bytes: ArrayBuffer } | { failure: string; shapingMissing?: true };
+
+/** The shaping's wasm could not be fetched: the page then tells the member the first such PDF needs a connection. */
+class ShapingNotLoaded extends Error {}
+
+const harfbuzz = () =>
+  browserHarfBuzz().catch(() => {
+    throw new ShapingNotLoaded();
+  });
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(url);
@@ -32,10 +40,12 @@ async function answerFor(input: StatementPdfInput): Promise<PdfWorkerAnswer> {
     const bytes = await statementPdfBytes(input, {
       fonts: { normal, bold },
       logo,
-      harfbuzz: browserHarfBuzz,
+      harfbuzz,
     });
     return { bytes: bytes.buffer as ArrayBuffer };
   } catch (error) {
+    if (error instanceof ShapingNotLoaded)
+      return { failure: 'The text shaping could not be loaded', shapingMissing: true };
     return { failure: error instanceof Error ? error.message : 'The PDF could not be made' };
   }
 }

@@ -5,7 +5,7 @@ import { AppConstants } from '../core/app-constants.js';
 import type { DataProvider } from '../core/data-provider.js';
 import { thisGeneration } from '../core/generation.js';
 import { presentAlert, withLoading } from '../core/overlays.js';
-import type { Format } from './format-sheet.js';
+import { ShapingEngineMissing } from './pdf-failure.js';
 import { shapingEngineAtHand } from './pdf/shaping-engine-file.js';
 import { statementCsv } from './statement-csv.js';
 import { memberCard, type StatementDocument, type StatementExport } from './statement-document.js';
@@ -61,8 +61,8 @@ async function deliver(file: File): Promise<void> {
  * never fetched and there is no connection (a first PDF in Nepali, offline): the member is told that
  * one connection is enough.
  */
-async function failureMessage(format: Format | undefined): Promise<string> {
-  if (format === 'pdf' && !(await shapingEngineAtHand()))
+async function failureMessage(error: unknown): Promise<string> {
+  if (error instanceof ShapingEngineMissing && !(await shapingEngineAtHand()))
     return msg('The first PDF with Nepali text needs a connection, once. Please connect and try again.');
   return msg('The statement could not be saved.');
 }
@@ -82,11 +82,10 @@ export async function saveOrShare(
   busy = true;
   // A relock or a sign-out on the way ends the export without a file (and without a word).
   const shown = thisGeneration();
-  let format: Format | undefined;
   try {
     // The sheet, like the PDF code, is loaded on the tap: the statement screens open without it.
     const { chooseFormat } = await import('./format-sheet.js');
-    format = await chooseFormat(shown);
+    const format = await chooseFormat(shown);
     if (!format || shown.ended) return;
     const { document, source } = await statement();
     const member = memberCard(await dp.getData(AppConstants.DB_CARD_INFO).catch(() => null));
@@ -100,8 +99,8 @@ export async function saveOrShare(
     };
     const file = format === 'pdf' ? await pdfFile(full) : csvFile(document);
     if (!shown.ended) await deliver(file);
-  } catch {
-    const message = await failureMessage(format);
+  } catch (error) {
+    const message = await failureMessage(error);
     if (!shown.ended) await presentAlert(message);
   } finally {
     busy = false;

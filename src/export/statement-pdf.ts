@@ -6,6 +6,7 @@ import { shownDate, shownDateTime } from '../core/stamps.js';
 import { monthStripInput } from './month-strip-pdf-input.js';
 import type { StatementExport } from './statement-document.js';
 import { COUNT_MARK, PAGE_MARK, type StatementPdfInput } from './statement-pdf-input.js';
+import { ShapingEngineMissing } from './pdf-failure.js';
 import type { PdfWorkerAnswer } from './pdf-worker.js';
 
 /** When the file was made, and when its figures were stored, as the app writes its own dates on every screen. */
@@ -59,9 +60,10 @@ export function statementPdf(statement: StatementExport): Promise<Blob> {
   return new Promise<Blob>((resolve, reject) => {
     worker.onmessage = ({ data }: MessageEvent<PdfWorkerAnswer>) => {
       if ('bytes' in data) resolve(new Blob([data.bytes], { type: 'application/pdf' }));
-      else reject(new Error(data.failure));
+      else reject(data.shapingMissing ? new ShapingEngineMissing() : new Error(data.failure));
     };
     worker.onerror = () => reject(new Error('The PDF worker stopped'));
+    worker.onmessageerror = () => reject(new Error("The PDF worker's answer could not be read"));
     worker.postMessage(input);
   }).finally(() => worker.terminate());
 }
