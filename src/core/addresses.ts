@@ -5,10 +5,11 @@ import type { Route, ScreenCatalogue, ScreenName } from './screen-names.js';
  * is pushed on, at that screen's first address, with its own screen on top.
  */
 export function routesOf(screens: ScreenCatalogue): Route[] {
-  const stackOf = (name: ScreenName, below: readonly ScreenName[]): ScreenName[] => {
-    if (below.includes(name)) throw new Error(`${name} is pushed on itself: ${[...below, name].join(' > ')}`);
+  // `over`: the screens already walked down from, which the one below may not be.
+  const stackOf = (name: ScreenName, over: readonly ScreenName[]): ScreenName[] => {
+    if (over.includes(name)) throw new Error(`${name} is pushed on itself: ${[...over, name].join(' on ')}`);
     const { above } = screens[name].addresses[0];
-    return [...(above ? stackOf(above, [...below, name]) : []), name];
+    return [...(above ? stackOf(above, [...over, name]) : []), name];
   };
   return (Object.keys(screens) as ScreenName[]).flatMap((name) => {
     const { addresses, takesParams } = screens[name];
