@@ -7,6 +7,7 @@ import { AuthProvider } from '../core/auth-provider.js';
 import { DataProvider } from '../core/data-provider.js';
 import { followFocus } from '../core/focus.js';
 import { Navigation } from '../core/navigation.js';
+import { takeTitlesFrom } from '../core/page-titles.js';
 import { RestApiProvider } from '../core/rest-api-provider.js';
 import { provideServices } from '../core/services.js';
 import { clearEndedSession } from '../core/session.js';
@@ -19,7 +20,6 @@ import { chooseRootPage } from '../core/start-screen.js';
 import { keepStartPastSignIn } from '../core/start-hint.js';
 import { startLanguage } from '../core/language.js';
 import { showLanguage } from '../core/localization.js';
-import { ROUTES } from './routes.js';
 import { IONIC_FIRST_USE, SCREENS } from './screens.js';
 
 defineApp();
@@ -48,7 +48,8 @@ export class AppRoot extends LitElement {
   private async start(nav: HTMLIonNavElement): Promise<void> {
     // The Nepali messages, where they are needed, load while the store is read.
     const language = showLanguage(startLanguage());
-    const navigation = new Navigation(nav, SCREENS, ROUTES);
+    takeTitlesFrom(SCREENS);
+    const navigation = new Navigation(nav, SCREENS);
     // Most starts show the sign-in screen: its code loads while the store is read, not after.
     navigation.prefetch('HomePage');
     const restapiprovider = new RestApiProvider();

@@ -1,4 +1,25 @@
-import type { Route, ScreenName } from './screen-names.js';
+import type { Route, ScreenCatalogue, ScreenName } from './screen-names.js';
+
+/**
+ * The routes of the catalogue's addresses, in its order: each stands for the stack of the screen it
+ * is pushed on, at that screen's first address, with its own screen on top.
+ */
+export function routesOf(screens: ScreenCatalogue): Route[] {
+  // `over`: the screens already walked down from, which the one below may not be.
+  const stackOf = (name: ScreenName, over: readonly ScreenName[]): ScreenName[] => {
+    if (over.includes(name)) throw new Error(`${name} is pushed on itself: ${[...over, name].join(' on ')}`);
+    const { above } = screens[name].addresses[0];
+    return [...(above ? stackOf(above, [...over, name]) : []), name];
+  };
+  return (Object.keys(screens) as ScreenName[]).flatMap((name) => {
+    const { addresses, takesParams } = screens[name];
+    return addresses.map(({ path, above }) => ({
+      path,
+      stack: [...(above ? stackOf(above, [name]) : []), name],
+      ...(takesParams ? { takesParams } : {}),
+    }));
+  });
+}
 
 /** The route an address names (`#/statements`), or none for an address the app does not know. */
 export function routeAt(routes: readonly Route[], hash: string): Route | undefined {

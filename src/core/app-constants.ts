@@ -1,4 +1,6 @@
 import { msg } from '@lit/localize';
+import { pageTitle } from './page-titles.js';
+import type { ScreenName } from './screen-names.js';
 
 /** Configuration of the app. The three service settings come from the build (build/settings.ts). */
 export const AppConstants = {
@@ -35,22 +37,23 @@ export const AppConstants = {
   DB_SPELN_ELIGI: 'special_loan_eligibility',
   DB_ACC_UPPRO: 'profile',
 
-  PT_PWD_CHANGE: 'Change Password',
-  PT_DASHBOARD: 'Dashboard',
-  PT_STATEMENT: 'Statements',
-  PT_STMT_CONTRIBUTION: 'Contribution',
-  PT_STMT_OLD_CONTRIB: "Previous Year's Contribution",
-  PT_STMT_SPECIAL_LOAN: 'Special Loan',
-  PT_HOUSE_LOAN: 'House Loan',
-  PT_EDUCA_LOAN: 'Education Loan',
-  PT_REVOL_LOAN: 'Revolving Loan',
-  PT_HMAIN_LOAN: 'House Maintenance Loan',
-  PT_CHK_LNELI: 'Loan Eligibility',
-  PT_ACC_MAGMT: 'Manage Account',
-  PT_ACC_UPPRO: 'Update Profile',
-  PT_ACC_REMOP: 'Reset Mobile Pin',
-  PT_ACC_UPPWD: 'Change Password',
-  PT_FEEDBACK: 'Feedback',
+  // Each screen's page title by the screen's name: its text is written in the screen catalogue.
+  PT_PWD_CHANGE: 'ChangePwdPage',
+  PT_DASHBOARD: 'DashboardPage',
+  PT_STATEMENT: 'StatementPage',
+  PT_STMT_CONTRIBUTION: 'ContributionPage',
+  PT_STMT_OLD_CONTRIB: 'OldContributionPage',
+  PT_STMT_SPECIAL_LOAN: 'SpecialLoanPage',
+  PT_HOUSE_LOAN: 'HouseloanPage',
+  PT_EDUCA_LOAN: 'EducationLoanPage',
+  PT_REVOL_LOAN: 'RevolvingloanPage',
+  PT_HMAIN_LOAN: 'MaintenanceloanPage',
+  PT_CHK_LNELI: 'CheckloanEligibilityPage',
+  PT_ACC_MAGMT: 'AccountPage',
+  PT_ACC_UPPRO: 'AcUpdateProfilePage',
+  PT_ACC_REMOP: 'AcResetMobilePinPage',
+  PT_ACC_UPPWD: 'AcUpdatePwdPage',
+  PT_FEEDBACK: 'FeedbackPage',
 } as const;
 
 /** The record each screen hands to the header bar. */
@@ -62,46 +65,16 @@ export interface HeaderData {
   title: string;
 }
 
-type PageTitle = (typeof AppConstants)[Extract<keyof typeof AppConstants, `PT_${string}`>];
-
-/** Every page title in the language on show, by its English text, which the screens hold. */
-const PAGE_TITLES: Record<PageTitle, () => string> = {
-  'Change Password': () => msg('Change Password'),
-  Dashboard: () => msg('Dashboard'),
-  Statements: () => msg('Statements'),
-  Contribution: () => msg('Contribution'),
-  "Previous Year's Contribution": () => msg("Previous Year's Contribution"),
-  'Special Loan': () => msg('Special Loan'),
-  'House Loan': () => msg('House Loan'),
-  'Education Loan': () => msg('Education Loan'),
-  'Revolving Loan': () => msg('Revolving Loan'),
-  'House Maintenance Loan': () => msg('House Maintenance Loan'),
-  'Loan Eligibility': () => msg('Loan Eligibility'),
-  'Manage Account': () => msg('Manage Account'),
-  'Update Profile': () => msg('Update Profile'),
-  'Reset Mobile Pin': () => msg('Reset Mobile Pin'),
-  Feedback: () => msg('Feedback'),
-};
-
-function isPageTitle(title: string): title is PageTitle {
-  return Object.hasOwn(PAGE_TITLES, title);
-}
-
-/** A page title in the language on show; a title that is no page title's is shown as it is. */
-export function pageTitle(title: string): string {
-  return isPageTitle(title) ? PAGE_TITLES[title]() : title;
-}
-
 /**
  * The screen keeps its record for its lifetime, so the title is read in the language on show each
  * time it is shown: a switch of language draws it anew.
  */
-export function headerData(title: string): HeaderData {
+export function headerData(screen: ScreenName): HeaderData {
   return {
     ismenu: true,
     ishome: false,
     get title() {
-      return pageTitle(title);
+      return pageTitle(screen);
     },
   };
 }

@@ -1,4 +1,4 @@
-import { addressOf, routeAt } from './addresses.js';
+import { addressOf, routeAt, routesOf } from './addresses.js';
 import { whenIdleAfterPaint } from './after-first-screen.js';
 import { followDocumentTitle } from './document-title.js';
 import { dropDrafts } from './form-draft.js';
@@ -55,12 +55,13 @@ export class Navigation {
   private queue: Promise<void> = Promise.resolve();
   private readonly dialogs = new OpenDialogs(() => void this.serially(() => this.follow()));
   private readonly names: ReadonlyMap<string, ScreenName>;
+  private readonly routes: readonly Route[];
 
   constructor(
     private readonly nav: HTMLIonNavElement,
     private readonly screens: ScreenCatalogue,
-    private readonly routes: readonly Route[],
   ) {
+    this.routes = routesOf(screens);
     this.names = new Map(Object.entries(screens).map(([name, screen]) => [screen.tag, name as ScreenName]));
     // After a reload the entry on show keeps its place, and the entries below it are those of the
     // screens of before: the first stack builds on them, or steps back over them.
@@ -68,7 +69,7 @@ export class Navigation {
     const position = entry ? entry.navDepth + (entry.dialog ? 1 : 0) : 0;
     this.depth = Math.min(position, history.length - 1);
     history.replaceState({ navDepth: this.depth } satisfies StackEntry, '');
-    this.addressed = routeAt(routes, location.hash);
+    this.addressed = routeAt(this.routes, location.hash);
     window.addEventListener('popstate', (event) => this.onPopState(event.state));
     const showTitle = followDocumentTitle(async () => (await nav.getActive())?.element);
     nav.addEventListener('ionNavDidChange', () => {
