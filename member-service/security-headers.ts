@@ -24,7 +24,7 @@ export const SERVICE_POLICY = "default-src 'none'; frame-ancestors 'none'";
 const SERVICE_PATHS = /^\/(?:api|dev|__test)(?:\/|$)/i;
 
 /** The headers of an answer to a request for `url`; a URL that cannot be decoded gets the service's. */
-export function securityHeaders(url: string | undefined): Record<string, string> {
+function securityHeaders(url: string | undefined): Record<string, string> {
   return {
     'Content-Security-Policy': policyOf(url),
     'X-Content-Type-Options': 'nosniff',

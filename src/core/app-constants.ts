@@ -88,7 +88,7 @@ function isPageTitle(title: string): title is PageTitle {
 }
 
 /** A page title in the language on show; a title that is no page title's is shown as it is. */
-export function pageTitle(title: string): string {
+function pageTitle(title: string): string {
   return isPageTitle(title) ? PAGE_TITLES[title]() : title;
 }
 

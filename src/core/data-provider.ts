@@ -60,7 +60,7 @@ function sameSealed(a: unknown, b: unknown): boolean {
 export type SessionId = string | null;
 
 /** A write or removal refused because the session that asked for it is no longer the stored one. */
-export class SessionEndedError extends Error {
+class SessionEndedError extends Error {
   constructor() {
     super('The session that made this change has ended.');
     this.name = 'SessionEndedError';
