@@ -24,7 +24,7 @@ export const IONIC_INDEX_NAMES = [
  * of its screens (as `virtual:ionic-first-use`), so that a first use without a connection finds it
  * where no offline file cache serves the page: the page transition of the first push.
  */
-export const IONIC_FIRST_USE_NAMES = ['mdTransitionAnimation'];
+const IONIC_FIRST_USE_NAMES = ['mdTransitionAnimation'];
 
 /**
  * An index that re-exports only `names`, each from the module of `dir` that the index `source`

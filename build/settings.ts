@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { parseEnv } from 'node:util';
 import { loadEnv } from 'vite';
-import { insecureServiceAddress } from '../scripts/service-address.js';
+import { insecureServiceAddress } from './service-address.js';
 
 const SETTINGS = ['APP_SERVER_URL', 'APP_KEY', 'APP_TIME_OUT_MS'] as const;
 type Settings = Partial<Record<(typeof SETTINGS)[number], string>>;

@@ -30,7 +30,7 @@ export const DEFAULT_APP_KEY = 'dev-app-key-tolvane-2026';
 export const DEFAULT_APP_DIR = fileURLToPath(new URL('../dist', import.meta.url));
 
 /** Member-service routes share this context: the state and the checks every request passes. */
-export interface ServiceContext {
+interface ServiceContext {
   state: SimulatorState;
   appKey: string;
   /**
@@ -120,7 +120,7 @@ export async function buildApp(options: SimulatorOptions = {}): Promise<FastifyI
 }
 
 /** Keeps a contract breach: its URL's path without the query, and what was wrong; the oldest go. */
-export function keepViolation(list: string[], url: string, problem: string): void {
+function keepViolation(list: string[], url: string, problem: string): void {
   const path = url.split('?')[0] ?? '';
   list.push(`${path.slice(0, 100)}: ${problem}`.slice(0, CAPS.contractViolationLength));
   if (list.length > CAPS.contractViolations) list.splice(0, list.length - CAPS.contractViolations);

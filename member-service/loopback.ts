@@ -12,7 +12,7 @@ export function isLoopback(address: string): boolean {
   return LOOPBACK.test(address);
 }
 
-export function isLoopbackHost(host: string | undefined): boolean {
+function isLoopbackHost(host: string | undefined): boolean {
   return host !== undefined && LOOPBACK_HOST.test(host);
 }
 

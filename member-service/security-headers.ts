@@ -31,7 +31,7 @@ const SERVICE_PATHS = /^\/(?:\.{0,2}\/)*(?:api|dev|__test)(?:\/|$)/i;
 const ABSOLUTE_FORM = /^[a-z][a-z\d+.-]*:\/\/[^/?#]*/i;
 
 /** The headers of an answer to a request for `url`; a URL that cannot be decoded gets the service's. */
-export function securityHeaders(url: string | undefined): Record<string, string> {
+function securityHeaders(url: string | undefined): Record<string, string> {
   return {
     'Content-Security-Policy': policyOf(url),
     'X-Content-Type-Options': 'nosniff',

@@ -63,7 +63,7 @@ export interface SecretSource {
   mail(length: number): string;
 }
 
-export const randomSecrets: SecretSource = {
+const randomSecrets: SecretSource = {
   session: () => randomBytes(24).toString('base64url'),
   mail: (length) => Array.from({ length }, () => MAIL_ALPHABET[randomInt(MAIL_ALPHABET.length)]).join(''),
 };

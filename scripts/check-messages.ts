@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { translationProblems, translationUnits } from './messages.js';
+import { translationUnits } from '../tools/translation-units.js';
+import { translationProblems } from './messages.js';
 
 /**
  * Fails when a text of the app has no Nepali message, when a Nepali message drops a placeholder, or

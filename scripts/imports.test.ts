@@ -8,7 +8,7 @@ import { importGraph, importProblems } from './imports.js';
 const SOUND: Record<string, string> = {
   'tsconfig.json': JSON.stringify({
     compilerOptions: { module: 'ESNext', moduleResolution: 'bundler', noEmit: true },
-    include: ['src', 'scripts'],
+    include: ['src', 'scripts', 'tools', 'e2e', 'build'],
   }),
   'src/main.ts': "import './app/root.js';\nimport './theme.css';",
   'src/theme.css': '',
@@ -23,7 +23,11 @@ const SOUND: Record<string, string> = {
   'src/core/names.ts': "export type Name = 'Home' | 'Dashboard';",
   'src/core/rows.ts': "import logo from '../assets/logo.png?url';\nexport const rows = [logo];",
   'src/assets/logo.png': '',
-  'scripts/tool.ts': "import { rows } from '../src/core/rows.js';\nexport const tool = rows;",
+  'scripts/tool.ts':
+    "import { rows } from '../src/core/rows.js';\nimport { shared } from '../tools/shared.js';\nexport const tool = [rows, shared];",
+  'tools/shared.ts': 'export const shared = 1;',
+  'e2e/home.test.ts': "import { shared } from '../tools/shared.js';\nexport const checked = shared;",
+  'build/plugin.ts': "import { shared } from '../tools/shared.js';\nexport const plugin = shared;",
 };
 
 let root: string | undefined;
@@ -123,6 +127,21 @@ describe('the check of the imports', () => {
       'the app importing the scripts',
       { 'src/app/screens.ts': "export { tool } from '../../scripts/tool.js';" },
       ['src/app/screens.ts imports scripts/tool.ts: src/ imports nothing of the project outside src/'],
+    ],
+    [
+      'a browser test, the build and a shared module importing a script',
+      {
+        'e2e/home.test.ts': "import { tool } from '../scripts/tool.js';\nexport const checked = tool;",
+        'build/plugin.ts': "export { tool } from '../scripts/tool.js';",
+        'tools/shared.ts':
+          "import type { tool } from '../scripts/tool.js';\nexport const shared: typeof tool = [];",
+      },
+      [
+        'tools/shared.ts imports scripts/tool.ts: scripts/ holds the tools only: what they share with the tests or the build belongs in tools/',
+        'e2e/home.test.ts imports scripts/tool.ts: scripts/ holds the tools only: what they share with the tests or the build belongs in tools/',
+        'build/plugin.ts imports scripts/tool.ts: scripts/ holds the tools only: what they share with the tests or the build belongs in tools/',
+        'import cycle: scripts/tool.ts -> tools/shared.ts -> scripts/tool.ts',
+      ],
     ],
   ])('fails on %s', (_, planted, problems) => {
     expect(problemsOf(planted)).toEqual(problems);

@@ -6,7 +6,8 @@ import ts from 'typescript';
  * The floors of `src/`, top to bottom; a module imports its own floor and the floors below it only.
  * `src/main.ts` (the entry) stands above the app; the screens are one floor of subsystems, each of
  * which imports no other: what two of them share belongs in the core. The export stands above the
- * core; the core imports only itself; the assets import nothing.
+ * core; the core imports only itself; the assets import nothing. Outside `src/`, nothing imports
+ * `scripts/`: the tests and the build share modules with the scripts through `tools/`.
  */
 export type Floor =
   | { floor: 'entry' }
@@ -45,7 +46,12 @@ const BELOW: Record<Floor['floor'], readonly Floor['floor'][]> = {
 /** Why `from` may not import `to`, or undefined when it may. */
 export function floorProblem(from: string, to: string): string | undefined {
   const importer = floorOf(from);
-  if (!importer) return undefined;
+  if (!importer) {
+    const fromScripts = from.startsWith('scripts/');
+    return !fromScripts && to.startsWith('scripts/')
+      ? 'scripts/ holds the tools only: what they share with the tests or the build belongs in tools/'
+      : undefined;
+  }
   const imported = floorOf(to);
   if (!imported) return 'src/ imports nothing of the project outside src/';
   if (!BELOW[importer.floor].includes(imported.floor)) {

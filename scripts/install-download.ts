@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { preCacheList } from '../tools/pre-cache-list.js';
 
 /** What installing the app downloads: every file its service worker pre-caches. */
 export interface InstallDownload {
@@ -8,15 +9,6 @@ export interface InstallDownload {
   gzipBytes: number;
   /** Files the pre-cache list names more than once. */
   listedTwice: string[];
-}
-
-/** The files `sw.js` of a build pre-caches, as its list names them (twice where it does). */
-export function preCacheList(dir: string): string[] {
-  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
-  return Array.from(
-    worker.matchAll(/\{url:"([^"]+)",revision:(?:"[^"]*"|null)\}/g),
-    (match) => match[1] ?? '',
-  );
 }
 
 /** The install download of the build in `dir`: each file gzip -9, counted once. */

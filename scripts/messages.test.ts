@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { translationProblems, translationUnits } from './messages.js';
+import { translationUnits } from '../tools/translation-units.js';
+import { translationProblems } from './messages.js';
 
 const unit = (id: string, source: string, target?: string) =>
   `<trans-unit id="${id}">\n  <source>${source}</source>\n${target === undefined ? '' : `  <target>${target}</target>\n`}</trans-unit>`;

@@ -6,7 +6,7 @@ import { say, withPhoneDevanagari } from '../support/language.js';
 import { cachedPaths, SHAPING_ENGINE, workerInstalled } from '../support/offline-cache.js';
 import { openPdfReader, readPdf } from '../support/pdf-reader.js';
 import { figures, openEntry, signInToDashboard, stepBack } from '../support/screens.js';
-import { preCacheList } from '../../scripts/install-download.js';
+import { preCacheList } from '../../tools/pre-cache-list.js';
 
 /** The wasm's address, for the context's routes. */
 const ENGINE_ADDRESS = /\/assets\/harfbuzz-[\w-]+\.wasm$/;

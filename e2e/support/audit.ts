@@ -27,7 +27,7 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /** Each violation of the page as "rule: node" (selectors into shadow roots joined by " >> "). */
-export async function axeFindings(page: Page): Promise<string[]> {
+async function axeFindings(page: Page): Promise<string[]> {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).withTags(WCAG_A_AA).analyze();
   return violations.flatMap((violation) =>

@@ -41,7 +41,7 @@ export function plantCanaries(state: SimulatorState): () => string[] {
  * Each way a secret could be written down: as it is, in UTF-16 (both byte orders: Chromium keeps
  * IndexedDB keys big-endian), in base64 at every alignment, in hex, URL-encoded.
  */
-export function encodings(secret: string): Buffer[] {
+function encodings(secret: string): Buffer[] {
   const plain = Buffer.from(secret, 'utf8');
   const utf16le = Buffer.from(secret, 'utf16le');
   const forms = [plain, utf16le, Buffer.from(utf16le).swap16(), Buffer.from(encodeURIComponent(secret))];
@@ -117,7 +117,7 @@ const varint = (bytes: Buffer, at: number): [value: number, next: number] => {
  * them: a CryptoKey as the host-object tag "\K", AES sub-tag 1, algorithm, length, usages, then the
  * raw key bytes; a sealed record as the members "iv" (a 12-byte array) and "data" (an ArrayBuffer).
  */
-export async function keysAndRecordsOnDisk(
+async function keysAndRecordsOnDisk(
   profile: string,
 ): Promise<{ keys: Bytes[]; records: { iv: Bytes; data: Bytes }[] }> {
   const keys: Bytes[] = [];

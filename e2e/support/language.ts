@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { translationUnits } from '../../scripts/messages.js';
+import { translationUnits } from '../../tools/translation-units.js';
 
 /** The phone setting the app keeps the member's language in (src/core/language.ts). */
 const SETTING = 'tolvane-language';

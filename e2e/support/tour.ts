@@ -5,7 +5,7 @@ import { say, type Language } from './language.js';
 import { openEntry, signInToDashboard, STATEMENT_SCREENS, stepBack, tableRows } from './screens.js';
 
 /** What a tour checks in each state it reaches, named for the report. */
-export type StateCheck = (page: Page, state: string) => Promise<void>;
+type StateCheck = (page: Page, state: string) => Promise<void>;
 
 interface Tour {
   page: Page;

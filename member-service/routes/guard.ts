@@ -7,12 +7,6 @@ export interface SignedBody {
   app_key?: unknown;
 }
 
-export const tokenBodySchema = {
-  type: 'object',
-  required: ['token', 'app_key'],
-  properties: { token: { type: ['string', 'null'] }, app_key: { type: ['string', 'null'] } },
-} as const;
-
 /** Checks the application key, then the token; answers the refusal itself and returns undefined. */
 export function signedMember(
   request: FastifyRequest<{ Body: SignedBody }>,
@@ -38,7 +32,7 @@ export function hasAppKey(request: FastifyRequest<{ Body: SignedBody }>, reply: 
   return false;
 }
 
-export const TOO_MANY_WRONG_ATTEMPTS = 'Too many wrong attempts. Please try again later.';
+const TOO_MANY_WRONG_ATTEMPTS = 'Too many wrong attempts. Please try again later.';
 export const TOO_MANY_TOKENS = 'Too many tokens asked for. Please try again later.';
 
 /** The refusal for too many tries (wrong ones by default): 429, and when the client may try again. */

@@ -9,7 +9,7 @@ import type * as Authenticator from './webauthn-prf.js';
 const authenticator = (): Promise<typeof Authenticator> => import('./webauthn-prf.js');
 
 /** Milliseconds in the background after which the app locks again. */
-export const RELOCK_AFTER_MS = 5 * 60 * 1000;
+const RELOCK_AFTER_MS = 5 * 60 * 1000;
 
 const CHECK_TEXT = 'tolvane app lock';
 const NAMES_INFO = 'tolvane app lock names';

@@ -6,7 +6,7 @@ import { equalsNumber } from './numeric.js';
 import { writtenOrHeld } from './storage-full.js';
 import type { RestApiProvider } from './rest-api-provider.js';
 
-export const ACCEPTED_RESET_CODE = 102;
+const ACCEPTED_RESET_CODE = 102;
 
 export function isAcceptedLogin(answer: JsonValue): answer is LoginAnswer {
   return (
@@ -20,7 +20,7 @@ export function credentialText(record: JsonObject | null, member: keyof UserCred
   return typeof value === 'string' ? value : '';
 }
 
-export class MissingCredentialsError extends Error {
+class MissingCredentialsError extends Error {
   constructor() {
     super('No credentials are stored.');
     this.name = 'MissingCredentialsError';

@@ -74,7 +74,7 @@ export type EntryCopy = { plain: JsonValue } | { lock: string; sealed: string };
 export type SessionId = string | null;
 
 /** A write or removal refused because the session that asked for it is no longer the stored one. */
-export class SessionEndedError extends Error {
+class SessionEndedError extends Error {
   constructor() {
     super('The session that made this change has ended.');
     this.name = 'SessionEndedError';

@@ -7,7 +7,7 @@ interface TitledScreen {
 }
 
 /** The document's title: the screen's title, then the app's name; the app's name alone on a screen without one. */
-export function documentTitle(screenTitle: string | undefined): string {
+function documentTitle(screenTitle: string | undefined): string {
   return screenTitle ? `${screenTitle} - ${AppConstants.APP_TITLE}` : AppConstants.APP_TITLE;
 }
 

@@ -5,7 +5,7 @@ import { currentLanguage } from './localization.js';
 import type { GridCell } from './grid-cells.js';
 
 // The cells and their placing need no messages: the PDF's worker, which has none, places them too.
-export { placeCells, type GridCell, type GridRow, type PlacedCell } from './grid-cells.js';
+export { placeCells, type GridCell, type GridRow } from './grid-cells.js';
 
 /**
  * Who a statement table is laid out for. The screen leaves an entry it has no row for as a row

@@ -10,7 +10,7 @@ import type { RestApiProvider } from './rest-api-provider.js';
  */
 
 /** The token of the credentials record, copied in before each send: a text, or a number or null as stored. */
-export type Token = string | number | null;
+type Token = string | number | null;
 
 /** The body of every load: the token, then the application key, which the service client sets. */
 export type TokenBody = { token: Token; app_key: string };

@@ -58,7 +58,7 @@ export function loadingOnShow(): boolean {
 }
 
 /** Presents the modal loading indicator and resolves once it is on screen, so a dismissal always sticks. */
-export async function presentLoading(message: string): Promise<LoadingIndicator> {
+async function presentLoading(message: string): Promise<LoadingIndicator> {
   const asked = thisGeneration();
   const { loadingController } = await overlayComponents();
   const element = await loadingController.create({ message });

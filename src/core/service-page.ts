@@ -67,7 +67,7 @@ export abstract class ServicePage extends PageBase {
 }
 
 /** Copies the token of the credentials record into the body. */
-export function fillToken(body: RequestBody, credentials: JsonObject): void {
+function fillToken(body: RequestBody, credentials: JsonObject): void {
   const token = credentials.token;
   body.token = typeof token === 'string' || typeof token === 'number' ? token : null;
 }

@@ -19,7 +19,7 @@ function generatedLine({ generatedAt, source }: StatementExport): string {
 }
 
 /** Everything the PDF prints, in the language on show. */
-export function statementPdfInput(statement: StatementExport): StatementPdfInput {
+function statementPdfInput(statement: StatementExport): StatementPdfInput {
   const { document, member, disclaimer } = statement;
   const amountsIn = msg('Amounts in NPR');
   const year = document.fiscalYear === undefined ? undefined : shownFigures(document.fiscalYear);

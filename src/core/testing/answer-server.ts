@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 export type Handler = (request: IncomingMessage, body: string, response: ServerResponse) => void;
 
-export interface ReceivedRequest {
+interface ReceivedRequest {
   url?: string;
   body: string;
   headers: IncomingMessage['headers'];

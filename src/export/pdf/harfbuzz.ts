@@ -46,7 +46,7 @@ export interface ShapedGlyph {
 }
 
 /** A run of text to shape: `text.slice(start, end)`, the rest of `text` being its context. */
-export interface ShapingRun {
+interface ShapingRun {
   text: string;
   start: number;
   end: number;

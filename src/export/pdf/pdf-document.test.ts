@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fontBytes, nodeHarfBuzz } from './testing/node-files.js';
 import { A4, PdfDocument, type FontStyle, type TextAlign } from './pdf-document.js';
 import { readBack, type PlacedText } from './testing/pdfjs-node.js';
-import { encodePng } from './testing/png-fixture.js';
 import { HarfBuzzShaper } from './shaper.js';
 
 const fonts = fontBytes();
@@ -195,20 +194,5 @@ describe('PdfDocument, read back by pdfjs-dist', () => {
     expect(source.match(/\/Subtype \/CIDFontType2/g)).toHaveLength(1);
     expect(source).not.toContain('/SMask');
     expect(first.length).toBeLessThan(logo.length + 12_000);
-  });
-
-  it('puts the alpha channel of a PNG into a soft mask', async () => {
-    const png = await encodePng({
-      width: 2,
-      height: 1,
-      depth: 8,
-      colorType: 6,
-      rows: Uint8Array.of(1, 2, 3, 0, 4, 5, 6, 255),
-    });
-    const source = Buffer.from(await document((pdf) => pdf.addImage(png, 10, 10, 20, 10)).bytes()).toString(
-      'latin1',
-    );
-    expect(source).toMatch(/\/SMask \d+ 0 R/);
-    expect(source.match(/\/Subtype \/Image/g)).toHaveLength(2);
   });
 });

@@ -213,7 +213,7 @@ export class PdfDocument {
       if (font.used) fontRefs[FONT_RESOURCES[style]] = await font.write(file);
     }
     const imageRefs: Record<string, PdfRef> = {};
-    for (const [png, resource] of this.images) imageRefs[resource] = await writePng(file, png);
+    for (const [png, resource] of this.images) imageRefs[resource] = writePng(file, png);
     const resources = file.add({ Font: fontRefs, XObject: imageRefs });
     const kids: PdfRef[] = [];
     for (const page of this.pages) {

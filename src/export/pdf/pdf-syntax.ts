@@ -1,6 +1,6 @@
 /** PDF objects as values, and a file of numbered objects written with its cross-reference table. */
 
-export class PdfName {
+class PdfName {
   constructor(readonly name: string) {}
 }
 

@@ -10,7 +10,7 @@ import { renderMonthStrip } from './month-strip-view.js';
 import { renderGrid } from './statement-grid.js';
 
 /** What a file of a statement is called and titled. */
-export type FileParts = Omit<DocumentParts, 'grid' | 'note' | 'months'>;
+type FileParts = Omit<DocumentParts, 'grid' | 'note' | 'months'>;
 
 /** A statement as its screen holds it now. */
 export interface ShownStatement {

@@ -57,3 +57,28 @@ export async function readBack(bytes: Uint8Array): Promise<ReadBack> {
     await task.destroy();
   }
 }
+
+/** A picture as pdfjs-dist decodes it: 8-bit samples, laid out as `kind` (one of its `ImageKind`) says. */
+export interface DecodedPicture {
+  width: number;
+  height: number;
+  kind: number;
+  data: Uint8ClampedArray;
+}
+
+/** The first picture drawn on the first page. */
+export async function firstImage(bytes: Uint8Array): Promise<DecodedPicture> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = pdfjs.getDocument({ data: bytes.slice(), verbosity: 0, isOffscreenCanvasSupported: false });
+  try {
+    const page = await (await task.promise).getPage(1);
+    const { fnArray, argsArray } = await page.getOperatorList();
+    const at = fnArray.indexOf(pdfjs.OPS.paintImageXObject);
+    const [id] = argsArray[at] as [string];
+    return await new Promise<DecodedPicture>((resolve) => {
+      page.objs.get(id, (picture: DecodedPicture) => resolve(picture));
+    });
+  } finally {
+    await task.destroy();
+  }
+}

@@ -2,7 +2,7 @@ import { deflate } from '../deflate.js';
 
 // A PNG encoder for the tests: every filter, several IDAT chunks and a chunk to skip.
 
-/** The five PNG predictors, as an encoder applies them; the decoder must undo each. */
+/** The five PNG predictors, as an encoder applies them; a reader must undo each. */
 function predict(filter: number, left: number, up: number, upLeft: number): number {
   if (filter === 1) return left;
   if (filter === 2) return up;
