@@ -32,6 +32,7 @@ export interface Following {
   readonly changes: readonly HistoryChange[];
 }
 
+/** The entry the app writes for a place. */
 export function entryAt(place: Place): HistoryEntry {
   return place.dialog ? { navDepth: place.depth, dialog: true } : { navDepth: place.depth };
 }
