@@ -2,28 +2,22 @@ import { addressOf, routeAt, routesOf } from './addresses.js';
 import { whenIdleAfterPaint } from './after-first-screen.js';
 import { followDocumentTitle } from './document-title.js';
 import { dropDrafts } from './form-draft.js';
+import {
+  answerHistoryStep,
+  entryAt,
+  followStack,
+  startPlace,
+  type HistoryChange,
+  type Place,
+} from './history-step.js';
 import { unableToConnect } from './messages.js';
 import { OpenDialogs } from './open-dialogs.js';
 import { loadingOnShow, presentAlert } from './overlays.js';
+import { OwnHistorySteps } from './own-history-steps.js';
 import type { Route, ScreenCatalogue, ScreenEntry, ScreenName } from './screen-names.js';
 import './navigation.css';
 
 export type NavParams = Record<string, unknown>;
-
-/**
- * What this app keeps in a browser history entry: how many screens lie below the one it stands for,
- * and whether it is the entry of a dialog open above that screen.
- */
-interface StackEntry {
-  navDepth: number;
-  dialog?: true;
-}
-
-function entryOf(state: unknown): StackEntry | undefined {
-  const { navDepth, dialog } = (state as Partial<StackEntry> | null) ?? {};
-  if (typeof navDepth !== 'number' || !Number.isInteger(navDepth) || navDepth < 0) return undefined;
-  return dialog === true ? { navDepth, dialog } : { navDepth };
-}
 
 /**
  * Push and set-as-root on the one `ion-nav`, by screen name; every call constructs a new screen element.
@@ -43,14 +37,11 @@ function entryOf(state: unknown): StackEntry | undefined {
  * every history step, whether a dialog is open or a loading indicator covers a request under way.
  */
 export class Navigation {
-  /** The depth of the screen the history entry on show stands for. */
-  private depth: number;
-  /** The entry on show is that of a dialog, one above the root screen's. */
-  private onDialogEntry = false;
+  /** The history entry on show: the depth of the screen it stands for, and whether it is its dialog's. */
+  private place: Place;
   /** The address the app was started at, until a start has opened it or dropped it. */
   private addressed?: Route;
-  /** Resolves when the history step this class asked for has landed. */
-  private ownStep?: () => void;
+  private readonly ownSteps = new OwnHistorySteps((delta) => history.go(delta));
   /** History steps and stack changes run one after the other. */
   private queue: Promise<void> = Promise.resolve();
   private readonly dialogs = new OpenDialogs(() => void this.serially(() => this.follow()));
@@ -63,12 +54,8 @@ export class Navigation {
   ) {
     this.routes = routesOf(screens);
     this.names = new Map(Object.entries(screens).map(([name, screen]) => [screen.tag, name as ScreenName]));
-    // After a reload the entry on show keeps its place, and the entries below it are those of the
-    // screens of before: the first stack builds on them, or steps back over them.
-    const entry = entryOf(history.state);
-    const position = entry ? entry.navDepth + (entry.dialog ? 1 : 0) : 0;
-    this.depth = Math.min(position, history.length - 1);
-    history.replaceState({ navDepth: this.depth } satisfies StackEntry, '');
+    this.place = startPlace(history.state, history.length);
+    history.replaceState(entryAt(this.place), '');
     this.addressed = routeAt(this.routes, location.hash);
     window.addEventListener('popstate', (event) => this.onPopState(event.state));
     const showTitle = followDocumentTitle(async () => (await nav.getActive())?.element);
@@ -103,12 +90,11 @@ export class Navigation {
     // The entry comes first, so that a back during the push animation already pops the new screen.
     await this.serially(async () => {
       const address = addressOf(this.routes, [...(await this.stack()), name]);
-      const entry: StackEntry = { navDepth: this.depth + 1 };
+      const { dialog } = this.place;
+      this.place = { depth: this.place.depth + 1, dialog: false };
       // A dialog's entry stands where the new screen's goes.
-      if (this.onDialogEntry) history.replaceState(entry, '', address);
-      else history.pushState(entry, '', address);
-      this.depth += 1;
-      this.onDialogEntry = false;
+      if (dialog) history.replaceState(entryAt(this.place), '', address);
+      else history.pushState(entryAt(this.place), '', address);
       await this.nav.push(screen.tag, params);
     });
   }
@@ -206,83 +192,53 @@ export class Navigation {
    */
   private async follow(): Promise<void> {
     const stack = await this.stack();
-    const top = stack.length - 1;
-    if (top < 0) return;
-    if (this.onDialogEntry && this.depth < top) {
-      // The stack grew under a dialog: the dialog's entry becomes the next screen's.
-      this.onDialogEntry = false;
-      this.depth += 1;
-    }
-    if (top < this.depth || (this.onDialogEntry && !this.dialogs.open)) {
-      await this.step(Math.min(top, this.depth));
-    }
-    history.replaceState(this.entryOnShow(), '', addressOf(this.routes, stack.slice(0, this.depth + 1)));
-    while (this.depth < top) {
-      this.depth += 1;
-      const address = addressOf(this.routes, stack.slice(0, this.depth + 1));
-      history.pushState({ navDepth: this.depth } satisfies StackEntry, '', address);
-    }
-    if (this.dialogs.open && !this.onDialogEntry && this.depth === 0) {
-      this.onDialogEntry = true;
-      history.pushState(this.entryOnShow(), '', addressOf(this.routes, stack));
-    }
+    const addresses = stack.map((_, depth) => addressOf(this.routes, stack.slice(0, depth + 1)));
+    const following = followStack(this.place, addresses, this.dialogs.open);
+    this.place = following.place;
+    for (const change of following.changes) await this.change(change);
   }
 
-  private entryOnShow(): StackEntry {
-    return this.onDialogEntry ? { navDepth: this.depth, dialog: true } : { navDepth: this.depth };
-  }
-
-  /** Where the entry on show stands in the history, counted from the root screen's. */
-  private position(): number {
-    return this.depth + (this.onDialogEntry ? 1 : 0);
-  }
-
-  /** A history step of this class's own, to the entry of the screen at `depth` or of its dialog. */
-  private step(depth: number, dialog = false): Promise<void> {
-    const delta = depth + (dialog ? 1 : 0) - this.position();
-    this.depth = depth;
-    this.onDialogEntry = dialog;
-    return this.go(delta);
-  }
-
-  private go(delta: number): Promise<void> {
-    if (delta === 0) return Promise.resolve();
-    return new Promise((resolve) => {
-      this.ownStep = resolve;
-      history.go(delta);
-    });
+  private async change(change: HistoryChange): Promise<void> {
+    if (change.kind === 'go') await this.ownSteps.take(change.delta);
+    else if (change.kind === 'replace') history.replaceState(change.entry, '', change.address);
+    else history.pushState(change.entry, '', change.address);
   }
 
   private onPopState(state: unknown): void {
-    if (this.ownStep) {
-      const done = this.ownStep;
-      this.ownStep = undefined;
-      done();
-      return;
-    }
-    const landed = entryOf(state);
-    // An entry the app did not make (an address typed over the app's) is stepped off again.
-    void this.serially(() => (landed ? this.followHistory(landed) : this.go(-1)));
+    if (this.ownSteps.claim()) return;
+    void this.serially(() => this.followHistory(state));
   }
 
   /** The member stepped through the history: close a dialog, pop to the screen of that entry, or undo the step. */
-  private async followHistory(landed: StackEntry): Promise<void> {
-    const before = { depth: this.depth, dialog: this.onDialogEntry };
-    this.depth = landed.navDepth;
-    this.onDialogEntry = landed.dialog === true;
-    if (this.position() > before.depth + (before.dialog ? 1 : 0)) {
-      // Forward, to the entry of a screen or a dialog that is gone: back to the entry on show.
-      await this.step(before.depth, before.dialog);
-      return;
+  private async followHistory(state: unknown): Promise<void> {
+    const answer = answerHistoryStep({
+      before: this.place,
+      state,
+      screens: await this.nav.getLength(),
+      dialogOpen: this.dialogs.open,
+      loading: loadingOnShow(),
+    });
+    switch (answer.kind) {
+      case 'ignore':
+        return;
+      case 'step-off':
+        return this.ownSteps.take(-1);
+      case 'return':
+        this.place = answer.place;
+        return this.ownSteps.take(answer.delta);
+      case 'close-dialog':
+      case 'hold':
+        this.place = answer.place;
+        if (answer.kind === 'close-dialog') this.dialogs.closeNewest();
+        await this.ownSteps.take(answer.delta);
+        break;
+      case 'pop':
+        this.place = answer.place;
+        await this.nav.popTo(answer.depth);
+        break;
+      case 'follow':
+        this.place = answer.place;
     }
-    const top = (await this.nav.getLength()) - 1;
-    // Back closes the newest dialog and nothing else; under a loading indicator it does nothing, so
-    // that no screen is popped under a request under way. Either way the history steps forward again
-    // to the entry of the screen on show, so a later back still pops it.
-    const stays = this.dialogs.open || (landed.navDepth < top && loadingOnShow());
-    if (this.dialogs.open) this.dialogs.closeNewest();
-    if (stays) await this.step(Math.min(before.depth, top));
-    else if (landed.navDepth < top) await this.nav.popTo(landed.navDepth);
     await this.follow();
   }
 }
