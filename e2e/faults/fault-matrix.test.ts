@@ -56,6 +56,11 @@ const test = base.extend<object, { simulator: Simulator }>({
   ],
 });
 
+// The failures here are made with page.route, which sees no request that passes through a service
+// worker; the offline file cache's claims the page once it is installed, at a moment a busy machine
+// decides, so it is kept out of these tests.
+test.use({ serviceWorkers: 'block' });
+
 // Each test drives some twenty-five faults through one screen, so it may take longer than most.
 test.describe.configure({ mode: 'parallel', timeout: 120_000 });
 

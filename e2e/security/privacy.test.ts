@@ -11,6 +11,11 @@ import {
 import { rawStore } from '../support/probes.js';
 import { signInToDashboard, tourDataScreens } from '../support/screens.js';
 
+// The failures here are made with page.route, which sees no request that passes through a service
+// worker; the offline file cache's claims the page once it is installed, at a moment a busy machine
+// decides, so it is kept out of these tests.
+test.use({ serviceWorkers: 'block' });
+
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' } as const;
 
 /** Signs in with "Don't ask again" ticked and opens every data screen once, so each fills its cache. */

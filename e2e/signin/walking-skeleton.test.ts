@@ -13,6 +13,11 @@ import {
 } from '../support/fixtures.js';
 import { storedKeys, storedValue, written } from '../support/probes.js';
 
+// The failures here are made with page.route, which sees no request that passes through a service
+// worker; the offline file cache's claims the page once it is installed, at a moment a busy machine
+// decides, so it is kept out of these tests.
+test.use({ serviceWorkers: 'block' });
+
 const dashboard = (page: Page) => page.locator('dashboard-page');
 
 test('a member signs in and sees the summary card', async ({ page, simulator }) => {
