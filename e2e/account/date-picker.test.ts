@@ -1,12 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { dismissAlert, expect, lastBody, test, topScreen } from '../support/fixtures.js';
+import { dismissAlert, expect, lastBody, noLoading, test, topScreen } from '../support/fixtures.js';
 import { say, startInNepali, type Language } from '../support/language.js';
 import { openEntry, signInToDashboard } from '../support/screens.js';
 
 async function openProfile(page: Page, language: Language = 'en'): Promise<Locator> {
   await signInToDashboard(page, undefined, { language });
   await openEntry(page, say(language, 'Manage Account'), 'account-page');
-  return openEntry(page, say(language, 'Update Profile'), 'ac-update-profile-page');
+  const screen = await openEntry(page, say(language, 'Update Profile'), 'ac-update-profile-page');
+  // The profile as loaded, before the member types: the answer fills every field.
+  await expect(screen.getByLabel(say(language, 'Date of Birth (B.S.)'), { exact: true })).toHaveValue(
+    '20350612',
+  );
+  await noLoading(page);
+  return screen;
 }
 
 /** The picker of the date field `label`, its button, and the parts of its dialog. */
