@@ -18,6 +18,9 @@ async function openCurrentYear(page: Page, language: 'en' | 'ne'): Promise<Locat
   await openEntry(page, say(language, 'Statements'), 'statement-page');
   const screen = await openEntry(page, say(language, 'Current Year Contribution'), 'contribution-page');
   await expect.poll(() => figures(screen)).not.toEqual([]);
+  // The closing row shows while the first load is under way: "Save or share" only once it is in.
+  await expect(screen.getByRole('button', { name: say(language, 'Save or share') })).toBeVisible();
+  await noLoading(page);
   return screen;
 }
 
