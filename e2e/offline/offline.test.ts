@@ -117,6 +117,8 @@ test('after one visit online, the app opens and moves between all its screens of
     await workerInstalled(page);
     for (const screen of DATA_SCREENS.filter((candidate) => candidate.opened)) {
       const opened = await openFromDashboard(page, screen.menu, screen.entry, screen.tag);
+      // A statement shows its closing row while it loads: "Save or share" only once its answer is in.
+      await expect(opened.getByRole('button', { name: 'Save or share' })).toBeVisible();
       await noLoading(page);
       await expect.poll(() => figures(opened)).not.toEqual([]);
       shown.set(screen.tag, await figures(opened));
