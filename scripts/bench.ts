@@ -203,18 +203,22 @@ function timePlainFloor(page: Page): Promise<number> {
   );
 }
 
-async function storedStatement(browser: Browser, url: string): Promise<{ ours: number[]; floor: number[] }> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await page.route('**/contribution/current', (route) => route.fulfill({ json: statementRows() }));
+/** Signs the demo member in on the sign-in screen itself (not the copy the page draws before the code is up) and opens the statements menu. */
+async function signInToStatements(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  // The sign-in screen itself, not the copy the page draws before the code is up.
   const home = page.locator('ion-nav home-page');
   await home.getByLabel('Username').fill('demo');
   await home.getByLabel('Password').fill('Demo@2026');
   await home.getByRole('button', { name: 'Sign In' }).click();
   await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
   await page.locator('dashboard-page').getByText('Statements', { exact: true }).click();
+}
+
+async function storedStatement(browser: Browser, url: string): Promise<{ ours: number[]; floor: number[] }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.route('**/contribution/current', (route) => route.fulfill({ json: statementRows() }));
+  await signInToStatements(page, url);
   await page.locator('statement-page').getByText('Current Year Contribution', { exact: true }).waitFor();
   await page.waitForFunction(
     () => document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length === 1,
@@ -262,13 +266,7 @@ async function pdfLongestTask(browser: Browser, url: string, pdf: PdfCase): Prom
       await route.fulfill({ response: answer, json: { ...((await answer.json()) as object), name } });
     });
   }
-  await page.goto(url);
-  const home = page.locator('ion-nav home-page');
-  await home.getByLabel('Username').fill('demo');
-  await home.getByLabel('Password').fill('Demo@2026');
-  await home.getByRole('button', { name: 'Sign In' }).click();
-  await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
-  await page.locator('dashboard-page').getByText('Statements', { exact: true }).click();
+  await signInToStatements(page, url);
   await page.locator('statement-page').getByText('Current Year Contribution', { exact: true }).click();
   const action = page.locator('contribution-page').getByRole('button', { name: 'Save or share' });
   await action.click();

@@ -24,6 +24,13 @@ async function openFeedback(page: Page): Promise<void> {
   await openEntry(page, 'Feedback', 'feedback-page');
 }
 
+/** The profile screen, from a fresh sign-in. */
+async function openProfile(page: Page): Promise<void> {
+  await signInToDashboard(page, DEMO);
+  await openEntry(page, 'Manage Account', 'account-page');
+  await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+}
+
 const CASES: DialogCase[] = [
   {
     dialog: 'the alert of a feedback sent empty',
@@ -67,9 +74,7 @@ const CASES: DialogCase[] = [
     screen: 'ac-update-profile-page',
     below: 'account-page',
     open: async (page) => {
-      await signInToDashboard(page, DEMO);
-      await openEntry(page, 'Manage Account', 'account-page');
-      await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+      await openProfile(page);
       await topScreen(page).locator('chooser-select').click();
       await expect(page.locator('ion-action-sheet').getByRole('radio').first()).toBeVisible();
     },
@@ -80,9 +85,7 @@ const CASES: DialogCase[] = [
     screen: 'ac-update-profile-page',
     below: 'account-page',
     open: async (page) => {
-      await signInToDashboard(page, DEMO);
-      await openEntry(page, 'Manage Account', 'account-page');
-      await openEntry(page, 'Update Profile', 'ac-update-profile-page');
+      await openProfile(page);
       await topScreen(page)
         .getByRole('button', { name: 'Pick Date of Birth (B.S.) from the calendar' })
         .click();

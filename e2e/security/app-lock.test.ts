@@ -415,7 +415,7 @@ test.describe('the code of the overlays held back', () => {
       // The overlay was made once its code came, and went unseen.
       await expect.poll(sheets).toMatchObject({ made: 1 });
       await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-      expect(await sheets()).toEqual({ made: 1, presented: 0 });
+      await expect.poll(sheets).toEqual({ made: 1, presented: 0 });
 
       // Unlocked, on the dashboard, the same tap opens it.
       await lockScreen(page).click();
