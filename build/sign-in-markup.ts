@@ -1,7 +1,7 @@
 import { render } from '@lit-labs/ssr';
 import { collectResultSync } from '@lit-labs/ssr/lib/render-result.js';
-import { LANGUAGES, type Language } from '../src/core/language.js';
-import { useMessagesOf } from '../src/core/localization.js';
+import { LANGUAGES, type Language } from '../src/core/i18n/language.js';
+import { useMessagesOf } from '../src/core/i18n/localization.js';
 import { SHOW_PASSWORD } from '../src/screens/signin/sign-in.js';
 import { signInScreen, type SignInForm } from '../src/screens/signin/sign-in-view.js';
 

@@ -11,7 +11,7 @@ export interface BuiltChunk {
   gzipBytes: number;
   /** The Ionic components whose code it holds (`ion-alert`, ...). */
   components: string[];
-  /** The app's own modules it holds, from the project root (`src/core/overlays.ts`). */
+  /** The app's own modules it holds, from the project root (`src/core/navigation/overlays.ts`). */
   modules: string[];
   /** The npm packages whose code it holds (`lit`, `@ionic/core`, ...). */
   packages: string[];

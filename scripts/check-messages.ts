@@ -12,7 +12,7 @@ import { translationProblems } from './messages.js';
  */
 const LANGUAGE = 'ne';
 const XLIFF = `translations/${LANGUAGE}.xlf`;
-const MODULE = `src/core/locales/${LANGUAGE}.ts`;
+const MODULE = `src/core/i18n/locales/${LANGUAGE}.ts`;
 
 const copy = mkdtempSync(join(tmpdir(), 'tolvane-messages-'));
 try {

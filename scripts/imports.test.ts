@@ -22,6 +22,12 @@ const SOUND: Record<string, string> = {
   'src/export/save.ts': "import { rows } from '../core/rows.js';\nexport const save = () => rows;",
   'src/core/names.ts': "export type Name = 'Home' | 'Dashboard';",
   'src/core/rows.ts': "import logo from '../assets/logo.png?url';\nexport const rows = [logo];",
+  'src/core/service/json.ts': 'export type Json = string;',
+  'src/core/store/entries.ts':
+    "import type { Json } from '../service/json.js';\nimport { rows } from '../rows.js';\nexport const kept: Json[] = rows;",
+  'src/core/session/session.ts': "import { kept } from '../store/entries.js';\nexport const session = kept;",
+  'src/core/store/entries.test.ts':
+    "import { session } from '../session/session.js';\nexport const seen = session;",
   'src/assets/logo.png': '',
   'scripts/tool.ts':
     "import { rows } from '../src/core/rows.js';\nimport { shared } from '../tools/shared.js';\nexport const tool = [rows, shared];",
@@ -141,6 +147,21 @@ describe('the check of the imports', () => {
         'e2e/home.test.ts imports scripts/tool.ts: scripts/ holds the tools only: what they share with the tests or the build belongs in tools/',
         'build/plugin.ts imports scripts/tool.ts: scripts/ holds the tools only: what they share with the tests or the build belongs in tools/',
         'import cycle: scripts/tool.ts -> tools/shared.ts -> scripts/tool.ts',
+      ],
+    ],
+    [
+      'a room of the core using one above it, a file of the core outside the rooms, and one directly in it using a room',
+      {
+        'src/core/service/json.ts':
+          "import type { Amount } from '../figures/amounts.js';\nexport type Json = Amount;",
+        'src/core/figures/amounts.ts': 'export type Amount = string;',
+        'src/core/helpers/pad.ts': "import { rows } from '../rows.js';\nexport const pad = rows;",
+        'src/core/names.ts': "import type { Json } from './service/json.js';\nexport type Name = Json;",
+      },
+      [
+        'src/core/names.ts imports src/core/service/json.ts: the files directly in src/core/ import no room of it',
+        'src/core/helpers/pad.ts imports src/core/rows.ts: src/core/ holds its modules in the rooms of scripts/imports.ts',
+        'src/core/service/json.ts imports src/core/figures/amounts.ts: core/service/ uses no other room',
       ],
     ],
   ])('fails on %s', (_, planted, problems) => {

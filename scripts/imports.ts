@@ -43,6 +43,49 @@ const BELOW: Record<Floor['floor'], readonly Floor['floor'][]> = {
   assets: ['assets'],
 };
 
+/**
+ * The rooms of `src/core/`, each with the rooms it may use besides itself. The files directly in
+ * `src/core/` (the app's settings and ambient types) import no room and any room may use them; the
+ * test helpers of `testing/`, and the unit tests, may use every room.
+ */
+export const ROOMS = {
+  i18n: [],
+  service: [],
+  figures: ['i18n', 'service'],
+  store: ['service'],
+  session: ['store', 'service'],
+  navigation: ['session', 'store', 'service', 'i18n'],
+  ui: ['navigation', 'session', 'i18n'],
+  pages: ['ui', 'navigation', 'session', 'store', 'service', 'figures', 'i18n'],
+} as const satisfies Record<string, readonly string[]>;
+
+type Room = keyof typeof ROOMS;
+
+/** The room of a file of `src/core/`: `root` for the files directly in it, `testing` for the test helpers. */
+function roomOf(file: string): Room | 'root' | 'testing' | 'unknown' {
+  const [, , room, ...rest] = file.split('/');
+  if (rest.length === 0) return 'root';
+  if (room === 'testing') return 'testing';
+  return room !== undefined && room in ROOMS ? (room as Room) : 'unknown';
+}
+
+/** Why a module of `src/core/` may not import another, or undefined when it may. */
+function roomProblem(from: string, to: string): string | undefined {
+  const importer = roomOf(from);
+  const imported = roomOf(to);
+  if (importer === 'unknown') return 'src/core/ holds its modules in the rooms of scripts/imports.ts';
+  if (imported === 'unknown' || importer === imported || importer === 'testing') return undefined;
+  if (from.endsWith('.test.ts')) return undefined;
+  if (importer === 'root') return 'the files directly in src/core/ import no room of it';
+  if (imported === 'root') return undefined;
+  if (imported === 'testing') return 'testing/ holds helpers of the tests only';
+  const uses: readonly string[] = ROOMS[importer];
+  if (uses.includes(imported)) return undefined;
+  return uses.length > 0
+    ? `core/${importer}/ may use only ${uses.map((room) => `core/${room}/`).join(', ')}`
+    : `core/${importer}/ uses no other room`;
+}
+
 /** Why `from` may not import `to`, or undefined when it may. */
 export function floorProblem(from: string, to: string): string | undefined {
   const importer = floorOf(from);
@@ -64,6 +107,7 @@ export function floorProblem(from: string, to: string): string | undefined {
   ) {
     return 'a screen subsystem imports no other one: what two share belongs in src/core/';
   }
+  if (importer.floor === 'core' && imported.floor === 'core') return roomProblem(from, to);
   return undefined;
 }
 

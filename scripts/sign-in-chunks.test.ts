@@ -16,15 +16,15 @@ const SIGN_IN_COMPONENTS = [
 /** Code that loads only where it is first needed, or after the sign-in form is drawn. */
 const LOADED_LATER = [
   'src/screens/signin/md5.ts',
-  'src/core/overlay-components.ts',
-  'src/core/bs-date-picker.ts',
+  'src/core/navigation/overlay-components.ts',
+  'src/core/ui/bs-date-picker.ts',
   'src/app/update-notice.ts',
   'src/app/offline-cache.ts',
-  'src/core/app-lock-choice.ts',
-  'src/core/webauthn-prf.ts',
+  'src/core/pages/app-lock-choice.ts',
+  'src/core/session/webauthn-prf.ts',
   // The B.S. calendar and the dates written with it come with the first screen that shows a date.
-  'src/core/stamps.ts',
-  'src/core/bs-calendar.ts',
+  'src/core/i18n/stamps.ts',
+  'src/core/i18n/bs-calendar.ts',
 ];
 
 /** Packages that load only with the screens that need them. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { settled } from '../support/audit.js';
 import { expect, test, topScreen } from '../support/fixtures.js';
-import { devanagariDigits } from '../../src/core/digits.js';
+import { devanagariDigits } from '../../src/core/i18n/digits.js';
 import { LANGUAGES, say, startInNepali, type Language } from '../support/language.js';
 import { openEntry, signInToDashboard, stepBack, tableRows } from '../support/screens.js';
 

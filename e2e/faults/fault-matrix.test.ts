@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import type { Json } from '../../member-service/members.js';
 import type { Fault } from '../../member-service/state.js';
-import { storedAtKey } from '../../src/core/stored-at.js';
+import { storedAtKey } from '../../src/core/store/stored-at.js';
 import {
   DEMO,
   dismissAlert,

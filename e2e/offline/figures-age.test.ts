@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { storedAtKey } from '../../src/core/stored-at.js';
+import { storedAtKey } from '../../src/core/store/stored-at.js';
 import { DEMO, expect, noLoading, test, topScreen } from '../support/fixtures.js';
 import { storedValue } from '../support/probes.js';
 import { forgetEntry, openEntry, pullDown, putEntry, signInToDashboard } from '../support/screens.js';

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Locator, Page } from '@playwright/test';
-import { devanagariDigits } from '../../src/core/digits.js';
+import { devanagariDigits } from '../../src/core/i18n/digits.js';
 import { DEMO, expect, test, topScreen } from '../support/fixtures.js';
 import { LANGUAGES, say, startInNepali, type Language } from '../support/language.js';
 import { openPdfReader, readPdf } from '../support/pdf-reader.js';

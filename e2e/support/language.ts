@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { translationUnits } from '../../tools/translation-units.js';
 
-/** The phone setting the app keeps the member's language in (src/core/language.ts). */
+/** The phone setting the app keeps the member's language in (src/core/i18n/language.ts). */
 const SETTING = 'tolvane-language';
 
 /**

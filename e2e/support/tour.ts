@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { devanagariDigits } from '../../src/core/digits.js';
+import { devanagariDigits } from '../../src/core/i18n/digits.js';
 import { dismissAlert, expect, noLoading, submitSignInForm, topScreen, type Simulator } from './fixtures.js';
 import { say, type Language } from './language.js';
 import { openEntry, signInToDashboard, STATEMENT_SCREENS, stepBack, tableRows } from './screens.js';

@@ -1,8 +1,8 @@
 import { msg } from '@lit/localize';
 import { registerSW } from 'virtual:pwa-register';
-import { whenIdleAfterPaint } from '../core/after-first-screen.js';
-import { storeDrafts } from '../core/form-draft.js';
-import { services } from '../core/services.js';
+import { whenIdleAfterPaint } from '../core/navigation/after-first-screen.js';
+import { storeDrafts } from '../core/store/form-draft.js';
+import { services } from '../core/pages/services.js';
 import { keepShapingEngine } from '../export/pdf/shaping-engine-file.js';
 
 /**

@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import { addressOf, routeAt, routesOf } from '../core/addresses.js';
+import { addressOf, routeAt, routesOf } from '../core/navigation/addresses.js';
 import { AppConstants } from '../core/app-constants.js';
-import { useMessagesOf } from '../core/localization.js';
-import type { ScreenCatalogue, ScreenName } from '../core/screen-names.js';
+import { useMessagesOf } from '../core/i18n/localization.js';
+import type { ScreenCatalogue, ScreenName } from '../core/navigation/screen-names.js';
 import { SCREENS } from './screens.js';
 
 // The messages' loader tells the page of each change of language on `window`.

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import type { ScreenEntry } from '../core/screen-names.js';
+import type { ScreenEntry } from '../core/navigation/screen-names.js';
 
 /** Holds the catalogue to itself: every screen an entry names lies in it. */
 function catalogue<
@@ -128,7 +128,7 @@ export const SCREENS = catalogue({
   },
 });
 
-declare module '../core/screen-names.js' {
+declare module '../core/navigation/screen-names.js' {
   interface ScreenRegistry {
     readonly catalogue: typeof SCREENS;
   }

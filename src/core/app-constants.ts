@@ -1,6 +1,4 @@
 import { msg } from '@lit/localize';
-import { pageTitle } from './page-titles.js';
-import type { ScreenName } from './screen-names.js';
 
 /** Configuration of the app. The three service settings come from the build (build/settings.ts). */
 export const AppConstants = {
@@ -55,26 +53,3 @@ export const AppConstants = {
   PT_ACC_UPPWD: 'AcUpdatePwdPage',
   PT_FEEDBACK: 'FeedbackPage',
 } as const;
-
-/** The record each screen hands to the header bar. */
-export interface HeaderData {
-  /** Part of the record every screen hands over; the header bar's display does not depend on it. */
-  ismenu: boolean;
-  /** Selects the title style: home when true, menu when false, as it is on every screen. */
-  ishome: boolean;
-  title: string;
-}
-
-/**
- * The screen keeps its record for its lifetime, so the title is read in the language on show each
- * time it is shown: a switch of language draws it anew.
- */
-export function headerData(screen: ScreenName): HeaderData {
-  return {
-    ismenu: true,
-    ishome: false,
-    get title() {
-      return pageTitle(screen);
-    },
-  };
-}

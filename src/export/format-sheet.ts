@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
-import type { Generation } from '../core/generation.js';
-import { chooserOverlays, stillAsked } from '../core/overlays.js';
+import type { Generation } from '../core/session/generation.js';
+import { chooserOverlays, stillAsked } from '../core/navigation/overlays.js';
 
 export type Format = 'pdf' | 'csv';
 

@@ -1,6 +1,6 @@
-import { bsMonthName } from '../core/bs-calendar.js';
-import { currentLanguage } from '../core/localization.js';
-import { markText, stripTitle, unreadNote, type MonthStrip } from '../core/month-strip.js';
+import { bsMonthName } from '../core/i18n/bs-calendar.js';
+import { currentLanguage } from '../core/i18n/localization.js';
+import { markText, stripTitle, unreadNote, type MonthStrip } from '../core/figures/month-strip.js';
 import type { PdfMonthStrip } from './statement-pdf-input.js';
 
 /** The strip's texts in the language on show, for the worker that draws it. */

@@ -1,4 +1,4 @@
-import type { MonthMark } from '../core/month-strip.js';
+import type { MonthMark } from '../core/figures/month-strip.js';
 import type { PdfDocument, Rgb } from './pdf/pdf-document.js';
 import type { PdfMonthStrip } from './statement-pdf-input.js';
 

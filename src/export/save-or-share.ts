@@ -2,9 +2,9 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../core/app-constants.js';
-import type { DataProvider } from '../core/data-provider.js';
-import { thisGeneration } from '../core/generation.js';
-import { presentAlert, withLoading } from '../core/overlays.js';
+import type { DataProvider } from '../core/store/data-provider.js';
+import { thisGeneration } from '../core/session/generation.js';
+import { presentAlert, withLoading } from '../core/navigation/overlays.js';
 import { ShapingEngineMissing } from './pdf-failure.js';
 import { shapingEngineAtHand } from './pdf/shaping-engine-file.js';
 import { statementCsv } from './statement-csv.js';

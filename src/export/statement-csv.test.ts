@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { amountCell, type GridRow } from '../core/grid-rows.js';
-import type { JsonValue } from '../core/json.js';
+import { amountCell, type GridRow } from '../core/figures/grid-rows.js';
+import type { JsonValue } from '../core/service/json.js';
 import { statementCsv } from './statement-csv.js';
 import { statementDocument } from './statement-document.js';
 

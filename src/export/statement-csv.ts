@@ -1,5 +1,5 @@
-import { plainAmount } from '../core/amounts.js';
-import { placeCells, type GridCell, type GridRow } from '../core/grid-rows.js';
+import { plainAmount } from '../core/figures/amounts.js';
+import { placeCells, type GridCell, type GridRow } from '../core/figures/grid-rows.js';
 import type { StatementDocument } from './statement-document.js';
 
 const BYTE_ORDER_MARK = '\uFEFF';

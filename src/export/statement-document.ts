@@ -1,7 +1,7 @@
-import { isJsonObject, type JsonValue } from '../core/json.js';
-import { asReceived } from '../core/received-text.js';
-import type { GridRow } from '../core/grid-rows.js';
-import type { MonthStrip } from '../core/month-strip.js';
+import { isJsonObject, type JsonValue } from '../core/service/json.js';
+import { asReceived } from '../core/service/received-text.js';
+import type { GridRow } from '../core/figures/grid-rows.js';
+import type { MonthStrip } from '../core/figures/month-strip.js';
 
 /** A statement as a file shows it: the screen's table laid out for a file, titled and named. */
 export interface StatementDocument {

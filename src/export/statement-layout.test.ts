@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { devanagariDigits } from '../core/digits.js';
-import type { GridRow } from '../core/grid-cells.js';
+import { devanagariDigits } from '../core/i18n/digits.js';
+import type { GridRow } from '../core/figures/grid-cells.js';
 import { A4 } from './pdf/pdf-document.js';
 import type { HarfBuzz } from './pdf/harfbuzz.js';
 import { fontBytes, nodeHarfBuzz } from './pdf/testing/node-files.js';

@@ -1,4 +1,4 @@
-import { placeCells, type GridCell, type GridRow } from '../core/grid-cells.js';
+import { placeCells, type GridCell, type GridRow } from '../core/figures/grid-cells.js';
 import { drawMonthStrip } from './month-strip-pdf.js';
 import { CmapShaper } from './pdf/cmap-shaper.js';
 import type { HarfBuzz } from './pdf/harfbuzz.js';

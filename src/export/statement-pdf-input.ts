@@ -1,6 +1,6 @@
-import { devanagariDigits } from '../core/digits.js';
-import type { GridRow } from '../core/grid-cells.js';
-import type { MonthMark } from '../core/month-strip.js';
+import { devanagariDigits } from '../core/i18n/digits.js';
+import type { GridRow } from '../core/figures/grid-cells.js';
+import type { MonthMark } from '../core/figures/month-strip.js';
 
 /** Where the page-number line holds the page's number and the count of pages. */
 export const PAGE_MARK = '\ue000';

@@ -1,8 +1,8 @@
 import { msg, str } from '@lit/localize';
 import { AppConstants } from '../core/app-constants.js';
-import { shownFigures } from '../core/grid-rows.js';
-import { currentLanguage } from '../core/localization.js';
-import { shownDate, shownDateTime } from '../core/stamps.js';
+import { shownFigures } from '../core/figures/grid-rows.js';
+import { currentLanguage } from '../core/i18n/localization.js';
+import { shownDate, shownDateTime } from '../core/i18n/stamps.js';
 import { monthStripInput } from './month-strip-pdf-input.js';
 import type { StatementExport } from './statement-document.js';
 import { COUNT_MARK, PAGE_MARK, type StatementPdfInput } from './statement-pdf-input.js';

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import type { JsonObject, JsonValue } from '../json.js';
+import type { JsonObject, JsonValue } from '../service/json.js';
 
 /** A generated value as the app receives it: written as a JSON text and parsed again. */
 function offTheWire(value: unknown): JsonValue {

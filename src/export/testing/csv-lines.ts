@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
-import { formatAmount } from '../../core/amounts.js';
-import type { GridRow } from '../../core/grid-rows.js';
+import { formatAmount } from '../../core/figures/amounts.js';
+import type { GridRow } from '../../core/figures/grid-rows.js';
 import { statementCsv } from '../statement-csv.js';
 import { statementDocument } from '../statement-document.js';
 

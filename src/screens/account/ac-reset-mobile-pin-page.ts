@@ -2,16 +2,17 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import { onSubmit } from '../../core/forms.js';
-import type { ScreenName } from '../../core/screen-names.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import { onSubmit } from '../../core/ui/forms.js';
+import type { ScreenName } from '../../core/navigation/screen-names.js';
 import {
   sendPinRequest,
   sendPinUpdate,
   type PinRequestBody,
   type PinUpdateBody,
-} from '../../core/member-service.js';
-import { ServicePage } from '../../core/service-page.js';
+} from '../../core/service/member-service.js';
+import { ServicePage } from '../../core/pages/service-page.js';
 import {
   checkNewPin,
   checkPinToken,

@@ -1,12 +1,18 @@
 import { msg } from '@lit/localize';
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
-import { FormDraft, type DraftFields } from '../../core/form-draft.js';
-import { onSubmit } from '../../core/forms.js';
-import type { JsonValue } from '../../core/json.js';
-import { fetchUserInfo, sendUserInfo, tokenBody, type ProfileRecord } from '../../core/member-service.js';
-import type { ScreenName } from '../../core/screen-names.js';
-import { asReceived } from '../../core/received-text.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { FormDraft, type DraftFields } from '../../core/store/form-draft.js';
+import { onSubmit } from '../../core/ui/forms.js';
+import type { JsonValue } from '../../core/service/json.js';
+import {
+  fetchUserInfo,
+  sendUserInfo,
+  tokenBody,
+  type ProfileRecord,
+} from '../../core/service/member-service.js';
+import type { ScreenName } from '../../core/navigation/screen-names.js';
+import { asReceived } from '../../core/service/received-text.js';
 import { editableMembers, profileForm } from './profile-form.js';
 import { emptyProfile, lacksRequiredField, profileRecord, sentForReview } from './profile-record.js';
 

@@ -2,16 +2,17 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { html } from 'lit';
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import { onSubmit } from '../../core/forms.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import { onSubmit } from '../../core/ui/forms.js';
 import {
   sendPasswordChange,
   sendPasswordTokenRequest,
   type PasswordChangeBody,
   type PasswordTokenRequestBody,
-} from '../../core/member-service.js';
-import { fillTokenAndUsername, ServicePage } from '../../core/service-page.js';
-import { unableToProcess } from '../../core/messages.js';
+} from '../../core/service/member-service.js';
+import { fillTokenAndUsername, ServicePage } from '../../core/pages/service-page.js';
+import { unableToProcess } from '../../core/i18n/messages.js';
 import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 import { passwordChangeForm, tokenRequestForm } from './pwd-update-forms.js';
 

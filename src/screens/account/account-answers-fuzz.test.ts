@@ -1,11 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { unableToProcess } from '../../core/messages.js';
-import { UnreadableAnswerError } from '../../core/status-answer.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
+import { unableToProcess } from '../../core/i18n/messages.js';
+import { UnreadableAnswerError } from '../../core/service/status-answer.js';
 import { anyJson, nearCodes, numberAndText } from '../../core/testing/json-arbitraries.js';
 import { pinRequestMessage, pinUpdated, pinUpdateOutcome } from './pin-checks.js';
-import { asReceived } from '../../core/received-text.js';
+import { asReceived } from '../../core/service/received-text.js';
 import { emptyProfile, lacksRequiredField, profileRecord } from './profile-record.js';
 import {
   passwordChanged,

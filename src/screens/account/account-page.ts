@@ -3,12 +3,13 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { msg } from '@lit/localize';
 import { key, personAdd, phonePortrait } from 'ionicons/icons';
 import { html } from 'lit';
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import { menuEntry } from '../../core/menu-entry.js';
-import { PageBase } from '../../core/page-base.js';
-import type { ScreenName } from '../../core/screen-names.js';
-import { services } from '../../core/services.js';
-import '../../core/custom-header.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import { menuEntry } from '../../core/ui/menu-entry.js';
+import { PageBase } from '../../core/pages/page-base.js';
+import type { ScreenName } from '../../core/navigation/screen-names.js';
+import { services } from '../../core/pages/services.js';
+import '../../core/pages/custom-header.js';
 
 [defineContent, defineList].forEach((define) => define());
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { unableToProcess } from '../../core/messages.js';
-import { UnreadableAnswerError } from '../../core/status-answer.js';
+import { unableToProcess } from '../../core/i18n/messages.js';
+import { UnreadableAnswerError } from '../../core/service/status-answer.js';
 import { checkNewPin, checkPinToken, pinRequestMessage, pinUpdateOutcome } from './pin-checks.js';
 
 const PIN_UPDATED = 'Congratulations!! Your pin has been updated. ';

@@ -1,8 +1,8 @@
 import { msg } from '@lit/localize';
-import type { JsonValue } from '../../core/json.js';
-import { isEmptyEntry } from '../../core/entries.js';
-import { unableToProcess } from '../../core/messages.js';
-import { hasStatusWord, statusOf } from '../../core/status-answer.js';
+import type { JsonValue } from '../../core/service/json.js';
+import { isEmptyEntry } from '../../core/ui/entries.js';
+import { unableToProcess } from '../../core/i18n/messages.js';
+import { hasStatusWord, statusOf } from '../../core/service/status-answer.js';
 
 /** Ends in a blank, as the fund wrote it. */
 export const pinUpdated = () => msg('Congratulations!! Your pin has been updated. ');

@@ -1,7 +1,7 @@
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
-import { submitOnEnter, textField } from '../../core/forms.js';
-import type { PinRequestBody, PinUpdateBody } from '../../core/member-service.js';
+import { submitOnEnter, textField } from '../../core/ui/forms.js';
+import type { PinRequestBody, PinUpdateBody } from '../../core/service/member-service.js';
 
 /** Texts of the second form whose trailing blank is part of the text as the fund wrote it. */
 const enterReceivedToken = () => msg('2. Enter received token ');

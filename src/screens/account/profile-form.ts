@@ -5,12 +5,12 @@ import { defineCustomElement as defineListHeader } from '@ionic/core/components/
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
-import type { ChooserChange } from '../../core/chooser-select.js';
-import '../../core/bs-date-field.js';
-import '../../core/chooser-select.js';
-import { submitOnEnter, textField } from '../../core/forms.js';
-import type { ProfileRecord } from '../../core/member-service.js';
-import { asReceived } from '../../core/received-text.js';
+import type { ChooserChange } from '../../core/ui/chooser-select.js';
+import '../../core/ui/bs-date-field.js';
+import '../../core/ui/chooser-select.js';
+import { submitOnEnter, textField } from '../../core/ui/forms.js';
+import type { ProfileRecord } from '../../core/service/member-service.js';
+import { asReceived } from '../../core/service/received-text.js';
 import { genders } from './profile-record.js';
 
 [defineList, defineListHeader, defineItem, defineButton].forEach((define) => define());

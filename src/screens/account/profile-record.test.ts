@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from '../../core/json.js';
-import { asReceived } from '../../core/received-text.js';
+import type { JsonObject } from '../../core/service/json.js';
+import { asReceived } from '../../core/service/received-text.js';
 import { emptyProfile, lacksRequiredField, profileRecord } from './profile-record.js';
 
 const LOADED: JsonObject = {

@@ -1,7 +1,7 @@
 import { msg } from '@lit/localize';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
-import type { ProfileRecord } from '../../core/member-service.js';
-import { asReceived } from '../../core/received-text.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
+import type { ProfileRecord } from '../../core/service/member-service.js';
+import { asReceived } from '../../core/service/received-text.js';
 
 /** The members of the form's record before any profile has been loaded, in the order they are sent. */
 const TEMPLATE_MEMBERS = [

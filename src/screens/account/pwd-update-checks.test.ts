@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { unableToProcess } from '../../core/messages.js';
-import { UnreadableAnswerError } from '../../core/status-answer.js';
+import { unableToProcess } from '../../core/i18n/messages.js';
+import { UnreadableAnswerError } from '../../core/service/status-answer.js';
 import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 
 const REQUIRED = 'All fields are required.';

@@ -1,8 +1,8 @@
 import { msg } from '@lit/localize';
-import type { JsonValue } from '../../core/json.js';
-import { isEmptyEntry } from '../../core/entries.js';
-import { unableToProcess } from '../../core/messages.js';
-import { hasStatusCode } from '../../core/status-answer.js';
+import type { JsonValue } from '../../core/service/json.js';
+import { isEmptyEntry } from '../../core/ui/entries.js';
+import { unableToProcess } from '../../core/i18n/messages.js';
+import { hasStatusCode } from '../../core/service/status-answer.js';
 
 export const tokenSent = () => msg('Check your email for Token. It has been emailed to you. Thank you!!!');
 export const passwordChanged = () => msg('Password successfully changed. Please login to continue.');

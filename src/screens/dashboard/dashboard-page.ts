@@ -3,16 +3,17 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { msg } from '@lit/localize';
 import { albums, chatbubbles, checkmarkCircleOutline, person, refreshCircle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
-import { formatAmount } from '../../core/amounts.js';
-import { devanagariDigits } from '../../core/digits.js';
-import { currentLanguage } from '../../core/localization.js';
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
-import { isJsonObject } from '../../core/json.js';
-import { fetchCardInfo, tokenBody, type CardInfo } from '../../core/member-service.js';
-import { menuEntry } from '../../core/menu-entry.js';
-import { asReceived } from '../../core/received-text.js';
-import type { ScreenName } from '../../core/screen-names.js';
+import { formatAmount } from '../../core/figures/amounts.js';
+import { devanagariDigits } from '../../core/i18n/digits.js';
+import { currentLanguage } from '../../core/i18n/localization.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { isJsonObject } from '../../core/service/json.js';
+import { fetchCardInfo, tokenBody, type CardInfo } from '../../core/service/member-service.js';
+import { menuEntry } from '../../core/ui/menu-entry.js';
+import { asReceived } from '../../core/service/received-text.js';
+import type { ScreenName } from '../../core/navigation/screen-names.js';
 import './dashboard-page.css';
 
 [defineCard, defineList].forEach((define) => define());

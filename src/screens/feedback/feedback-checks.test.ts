@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnreadableAnswerError } from '../../core/status-answer.js';
+import { UnreadableAnswerError } from '../../core/service/status-answer.js';
 import { feedbackProblem, feedbackSubjects, isFeedbackAccepted } from './feedback-checks.js';
 
 const REQUIRED = 'Both subject and message are required.';

@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
-import type { JsonValue } from '../../core/json.js';
-import { hasStatusWord } from '../../core/status-answer.js';
+import type { JsonValue } from '../../core/service/json.js';
+import { hasStatusWord } from '../../core/service/status-answer.js';
 
 export const thankYou = () => msg('Thank you for your valuable Feedback.');
 

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { UnreadableAnswerError } from '../../core/status-answer.js';
+import { UnreadableAnswerError } from '../../core/service/status-answer.js';
 import { anyJson } from '../../core/testing/json-arbitraries.js';
 import { isFeedbackAccepted } from './feedback-checks.js';
 

@@ -5,14 +5,15 @@ import { defineCustomElement as defineList } from '@ionic/core/components/ion-li
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import { msg } from '@lit/localize';
 import { html } from 'lit';
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import type { ChooserChange } from '../../core/chooser-select.js';
-import '../../core/chooser-select.js';
-import { FormDraft } from '../../core/form-draft.js';
-import { inputValue, onSubmit } from '../../core/forms.js';
-import type { ScreenName } from '../../core/screen-names.js';
-import { sendFeedback, type FeedbackBody } from '../../core/member-service.js';
-import { ServicePage } from '../../core/service-page.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import type { ChooserChange } from '../../core/ui/chooser-select.js';
+import '../../core/ui/chooser-select.js';
+import { FormDraft } from '../../core/store/form-draft.js';
+import { inputValue, onSubmit } from '../../core/ui/forms.js';
+import type { ScreenName } from '../../core/navigation/screen-names.js';
+import { sendFeedback, type FeedbackBody } from '../../core/service/member-service.js';
+import { ServicePage } from '../../core/pages/service-page.js';
 import { feedbackProblem, feedbackSubjects, isFeedbackAccepted, thankYou } from './feedback-checks.js';
 import './feedback-page.css';
 

@@ -1,9 +1,10 @@
 import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
-import type { JsonValue } from '../../core/json.js';
-import { fetchEligibility, tokenBody } from '../../core/member-service.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import type { JsonValue } from '../../core/service/json.js';
+import { fetchEligibility, tokenBody } from '../../core/service/member-service.js';
 import { eligibilitySentence, type EligibilitySentence } from './eligibility.js';
 import './checkloan-eligibility-page.css';
 

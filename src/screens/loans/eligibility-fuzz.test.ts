@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../core/json.js';
+import type { JsonValue } from '../../core/service/json.js';
 import { anyJson } from '../../core/testing/json-arbitraries.js';
 import { eligibilitySentence } from './eligibility.js';
 

@@ -1,5 +1,5 @@
 import { msg } from '@lit/localize';
-import type { JsonValue } from '../../core/json.js';
+import type { JsonValue } from '../../core/service/json.js';
 
 export interface EligibilitySentence {
   verdict: 'Eligible' | 'Not Eligible';

@@ -1,10 +1,11 @@
-import { AppConstants, headerData } from '../../core/app-constants.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
 import {
   fetchEducationLoan,
   fetchHouseLoan,
   fetchMaintenanceLoan,
   fetchRevolvingLoan,
-} from '../../core/member-service.js';
+} from '../../core/service/member-service.js';
 import { LoanSummaryPage } from './loan-summary-page.js';
 
 export class HouseloanPage extends LoanSummaryPage {

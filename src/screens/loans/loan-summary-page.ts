@@ -1,13 +1,13 @@
 import { msg, str } from '@lit/localize';
 import { html, nothing } from 'lit';
-import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
-import { isJsonObject } from '../../core/json.js';
+import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { isJsonObject } from '../../core/service/json.js';
 import {
   tokenBody,
   type LoanSummary,
   type ServiceRequest,
   type TokenBody,
-} from '../../core/member-service.js';
+} from '../../core/service/member-service.js';
 import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
 import { statementDocument } from '../../export/statement-document.js';
 import { loanSummaryGrid, loanSummaryRows } from './loan-summary.js';

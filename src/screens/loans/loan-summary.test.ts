@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { GridRow } from '../../core/grid-rows.js';
+import type { GridRow } from '../../core/figures/grid-rows.js';
 import { csvLines, expectLinesCarryRows } from '../../export/testing/csv-lines.js';
 import { loanSummaryGrid } from './loan-summary.js';
 

@@ -1,6 +1,6 @@
 import { msg } from '@lit/localize';
-import { amountCell, type GridRow } from '../../core/grid-rows.js';
-import type { LoanSummary } from '../../core/member-service.js';
+import { amountCell, type GridRow } from '../../core/figures/grid-rows.js';
+import type { LoanSummary } from '../../core/service/member-service.js';
 
 /** What ends each label on the screen, as in "Total Disbursement : ": the value follows it directly. */
 const LABEL_END = ' : ';

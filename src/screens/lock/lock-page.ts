@@ -3,12 +3,12 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { msg } from '@lit/localize';
 import { html } from 'lit';
-import '../../core/language-switch.js';
-import { PageBase } from '../../core/page-base.js';
-import type { ScreenName } from '../../core/screen-names.js';
-import { services } from '../../core/services.js';
-import { chooseRootPage } from '../../core/start-screen.js';
-import { endSession } from '../../core/session.js';
+import '../../core/ui/language-switch.js';
+import { PageBase } from '../../core/pages/page-base.js';
+import type { ScreenName } from '../../core/navigation/screen-names.js';
+import { services } from '../../core/pages/services.js';
+import { chooseRootPage } from '../../core/navigation/start-screen.js';
+import { endSession } from '../../core/session/session.js';
 import { lockBanner, refusedNotice } from './lock-view.js';
 import './lock-page.css';
 

@@ -1,7 +1,7 @@
 import { msg } from '@lit/localize';
-import { isEmptyEntry } from '../../core/entries.js';
-import { numberFromValue } from '../../core/numeric.js';
-import type { JsonValue } from '../../core/json.js';
+import { isEmptyEntry } from '../../core/ui/entries.js';
+import { numberFromValue } from '../../core/service/numeric.js';
+import type { JsonValue } from '../../core/service/json.js';
 import { md5Hex } from './md5.js';
 
 export function passwordUpdated(): string {

@@ -3,8 +3,8 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
-import { submitOnEnter, textField } from '../../core/forms.js';
-import type { InitialPasswordBody } from '../../core/member-service.js';
+import { submitOnEnter, textField } from '../../core/ui/forms.js';
+import type { InitialPasswordBody } from '../../core/service/member-service.js';
 
 [defineContent, defineList, defineButton].forEach((define) => define());
 

@@ -1,14 +1,15 @@
 import { msg } from '@lit/localize';
 import { html } from 'lit';
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import type { JsonValue } from '../../core/json.js';
-import { sendInitialPassword, type InitialPasswordBody } from '../../core/member-service.js';
-import { onSubmit } from '../../core/forms.js';
-import { PageBase } from '../../core/page-base.js';
-import type { ScreenName } from '../../core/screen-names.js';
-import { services } from '../../core/services.js';
-import '../../core/custom-header.js';
-import { unableToConnect } from '../../core/messages.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import type { JsonValue } from '../../core/service/json.js';
+import { sendInitialPassword, type InitialPasswordBody } from '../../core/service/member-service.js';
+import { onSubmit } from '../../core/ui/forms.js';
+import { PageBase } from '../../core/pages/page-base.js';
+import type { ScreenName } from '../../core/navigation/screen-names.js';
+import { services } from '../../core/pages/services.js';
+import '../../core/pages/custom-header.js';
+import { unableToConnect } from '../../core/i18n/messages.js';
 import {
   initialPasswordProblem,
   isPasswordUpdated,

@@ -3,16 +3,16 @@ import { defineCustomElement as defineCheckbox } from '@ionic/core/components/io
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { msg } from '@lit/localize';
 import { AppConstants } from '../../core/app-constants.js';
-import { storageFull } from '../../core/messages.js';
-import { PageBase } from '../../core/page-base.js';
-import type { ScreenName } from '../../core/screen-names.js';
-import { services } from '../../core/services.js';
-import { releaseSession } from '../../core/session-lock.js';
+import { storageFull } from '../../core/i18n/messages.js';
+import { PageBase } from '../../core/pages/page-base.js';
+import type { ScreenName } from '../../core/navigation/screen-names.js';
+import { services } from '../../core/pages/services.js';
+import { releaseSession } from '../../core/session/session-lock.js';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from './sign-in.js';
 import { attemptSignIn } from './sign-in-attempt.js';
 import { copyPainted, keepCopyAsPlainPage, preDrawnForm, UNDER_COPY } from './pre-drawn-form.js';
 import { drawnByIonic, takeOver } from './take-over.js';
-import { keepStartPastSignIn } from '../../core/start-hint.js';
+import { keepStartPastSignIn } from '../../core/store/start-hint.js';
 import { signInScreen, type SignInForm } from './sign-in-view.js';
 
 [defineContent, defineCheckbox, defineButton].forEach((define) => define());
@@ -101,7 +101,7 @@ export class HomePage extends PageBase implements SignInForm {
       await this.nav.setRoot(this.DashboardPage);
       if (step.held) this.showAlert(storageFull());
       // The offer's code is needed only after a sign-in that keeps the member signed in.
-      if (kept) void import('../../core/app-lock-choice.js').then(({ offerAppLock }) => offerAppLock());
+      if (kept) void import('../../core/pages/app-lock-choice.js').then(({ offerAppLock }) => offerAppLock());
     });
   }
 }

@@ -1,5 +1,5 @@
-import { startLanguage } from '../../core/language.js';
-import { startsPastSignIn } from '../../core/start-hint.js';
+import { startLanguage } from '../../core/i18n/language.js';
+import { startsPastSignIn } from '../../core/store/start-hint.js';
 import { COPY_PAGES, PAST_SIGN_IN, PRE_DRAWN_ID, SIGN_IN_HELD } from './pre-drawn-form.js';
 
 /*

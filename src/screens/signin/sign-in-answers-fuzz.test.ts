@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { isAcceptedLogin } from '../../core/auth-provider.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
+import { isAcceptedLogin } from '../../core/session/auth-provider.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
 import { anyJson, nearCodes, numberAndText, wireObject } from '../../core/testing/json-arbitraries.js';
 import { isPasswordUpdated } from './change-password-checks.js';
 import { signInOutcome } from './sign-in.js';

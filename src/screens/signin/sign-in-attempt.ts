@@ -1,12 +1,12 @@
-import { credentialText } from '../../core/auth-provider.js';
-import type { DataProvider } from '../../core/data-provider.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { sendLogin } from '../../core/member-service.js';
-import { unableToConnect } from '../../core/messages.js';
-import type { NavParams } from '../../core/navigation.js';
-import type { RestApiProvider } from '../../core/rest-api-provider.js';
-import { beginSession } from '../../core/session.js';
-import { releaseSession } from '../../core/session-lock.js';
+import { credentialText } from '../../core/session/auth-provider.js';
+import type { DataProvider } from '../../core/store/data-provider.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
+import { sendLogin } from '../../core/service/member-service.js';
+import { unableToConnect } from '../../core/i18n/messages.js';
+import type { NavParams } from '../../core/navigation/navigation.js';
+import type { RestApiProvider } from '../../core/service/rest-api-provider.js';
+import { beginSession } from '../../core/session/session.js';
+import { releaseSession } from '../../core/session/session-lock.js';
 import { passwordChangeParams, signInFailure, signInOutcome, signInRefused } from './sign-in.js';
 
 /**

@@ -1,8 +1,8 @@
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
-import { onSubmit, submitOnEnter, textInput } from '../../core/form-input.js';
-import '../../core/language-switch.js';
+import { onSubmit, submitOnEnter, textInput } from '../../core/ui/form-input.js';
+import '../../core/ui/language-switch.js';
 import { showHideLabel } from './sign-in.js';
 
 const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;

@@ -1,9 +1,9 @@
 import { msg } from '@lit/localize';
-import { isAcceptedLogin } from '../../core/auth-provider.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { unableToConnect } from '../../core/messages.js';
-import type { NavParams } from '../../core/navigation.js';
-import { ServiceError } from '../../core/rest-api-provider.js';
+import { isAcceptedLogin } from '../../core/session/auth-provider.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
+import { unableToConnect } from '../../core/i18n/messages.js';
+import type { NavParams } from '../../core/navigation/navigation.js';
+import { ServiceError } from '../../core/service/rest-api-provider.js';
 import { tooManyAttempts } from './too-many-attempts.js';
 
 /** The states of the label beside the show-password box, as `showHide` holds them: in English. */

@@ -1,5 +1,5 @@
 import { msg, str } from '@lit/localize';
-import { formatAmount } from '../../core/amounts.js';
+import { formatAmount } from '../../core/figures/amounts.js';
 
 /**
  * The alert of a sign-in the member service refuses for too many wrong passwords, with the wait it

@@ -1,8 +1,9 @@
 import { msg } from '@lit/localize';
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
-import type { JsonValue } from '../../core/json.js';
-import { fetchCurrentContributions, tokenBody } from '../../core/member-service.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import type { JsonValue } from '../../core/service/json.js';
+import { fetchCurrentContributions, tokenBody } from '../../core/service/member-service.js';
 import { CURRENT_YEAR, prepareContributions, shownContributions } from './contribution-statement.js';
 import { fiscalYearOfEntries } from './fiscal-years.js';
 import { StatementView } from './statement-view.js';

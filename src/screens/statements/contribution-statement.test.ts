@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonObject, JsonValue } from '../../core/json.js';
+import type { JsonObject, JsonValue } from '../../core/service/json.js';
 import {
   contributionGrid,
   CURRENT_YEAR,
@@ -10,7 +10,7 @@ import {
   shownMonthName,
   type StatementYear,
 } from './contribution-statement.js';
-import type { GridRow } from '../../core/grid-rows.js';
+import type { GridRow } from '../../core/figures/grid-rows.js';
 
 const TITLES = ['Deposit Date', 'Month', 'Amount'];
 

@@ -1,12 +1,12 @@
 import { msg, str } from '@lit/localize';
-import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
-import { bsDateOf, bsMonthName, bsMonthOfName } from '../../core/bs-calendar.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
-import type { Language } from '../../core/language.js';
-import { currentLanguage } from '../../core/localization.js';
-import type { ContributionEntry } from '../../core/member-service.js';
-import { equalsNumber } from '../../core/numeric.js';
-import { asReceived } from '../../core/received-text.js';
+import { applyAmountRule, twoDecimals } from '../../core/figures/amounts.js';
+import { bsDateOf, bsMonthName, bsMonthOfName } from '../../core/i18n/bs-calendar.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
+import type { Language } from '../../core/i18n/language.js';
+import { currentLanguage } from '../../core/i18n/localization.js';
+import type { ContributionEntry } from '../../core/service/member-service.js';
+import { equalsNumber } from '../../core/service/numeric.js';
+import { asReceived } from '../../core/service/received-text.js';
 import {
   amountCell,
   figuresCell,
@@ -14,7 +14,7 @@ import {
   type GridCell,
   type GridRow,
   type TableFor,
-} from '../../core/grid-rows.js';
+} from '../../core/figures/grid-rows.js';
 import { monthStrip } from './month-coverage.js';
 import type { ShownStatement } from './statement-view.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../core/json.js';
+import type { JsonValue } from '../../core/service/json.js';
 import { fiscalYearOfDate, fiscalYearOfEntries, fiscalYearOptions } from './fiscal-years.js';
 
 describe('the fiscal-year options', () => {

@@ -1,8 +1,8 @@
 import { AppConstants } from '../../core/app-constants.js';
-import type { ChooserOption } from '../../core/chooser-select.js';
-import { shownFigures } from '../../core/grid-rows.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
-import { asReceived } from '../../core/received-text.js';
+import type { ChooserOption } from '../../core/ui/chooser-select.js';
+import { shownFigures } from '../../core/figures/grid-rows.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
+import { asReceived } from '../../core/service/received-text.js';
 
 /** One option of the fiscal-year select: `key` ends the request path and the cache key, `fy` is its label. */
 export interface FiscalYearOption {

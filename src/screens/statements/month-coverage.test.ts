@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BsDate } from '../../core/bs-calendar.js';
-import type { JsonObject } from '../../core/json.js';
-import type { MonthMark, MonthStrip } from '../../core/month-strip.js';
+import type { BsDate } from '../../core/i18n/bs-calendar.js';
+import type { JsonObject } from '../../core/service/json.js';
+import type { MonthMark, MonthStrip } from '../../core/figures/month-strip.js';
 import { CURRENT_YEAR, PREVIOUS_YEAR } from './contribution-statement.js';
 import { monthStrip, type StripContext } from './month-coverage.js';
 

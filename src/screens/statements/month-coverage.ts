@@ -1,8 +1,8 @@
-import type { BsDate } from '../../core/bs-calendar.js';
-import { bsMonthOfName } from '../../core/bs-calendar.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
-import type { ContributionEntry } from '../../core/member-service.js';
-import { FISCAL_MONTHS, type MonthStrip, type StripMonth } from '../../core/month-strip.js';
+import type { BsDate } from '../../core/i18n/bs-calendar.js';
+import { bsMonthOfName } from '../../core/i18n/bs-calendar.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
+import type { ContributionEntry } from '../../core/service/member-service.js';
+import { FISCAL_MONTHS, type MonthStrip, type StripMonth } from '../../core/figures/month-strip.js';
 import { fiscalYearOfEntries } from './fiscal-years.js';
 
 /** What a statement says of its entries' months: which entries are contributions, and their month names. */

@@ -1,6 +1,6 @@
 import { html, nothing, svg, type SVGTemplateResult, type TemplateResult } from 'lit';
-import { bsMonthName } from '../../core/bs-calendar.js';
-import { currentLanguage } from '../../core/localization.js';
+import { bsMonthName } from '../../core/i18n/bs-calendar.js';
+import { currentLanguage } from '../../core/i18n/localization.js';
 import {
   markText,
   stripMonthText,
@@ -9,7 +9,7 @@ import {
   type MonthMark,
   type MonthStrip,
   type StripMonth,
-} from '../../core/month-strip.js';
+} from '../../core/figures/month-strip.js';
 import './month-strip.css';
 
 /** Each mark's shape, drawn in the text's colour: a tick, a cross, a dashed ring, a question mark. */

@@ -1,11 +1,15 @@
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
-import type { DataSource } from '../../core/cached-data-page.js';
-import type { ChooserChange, ChooserOption } from '../../core/chooser-select.js';
-import '../../core/chooser-select.js';
-import type { JsonValue } from '../../core/json.js';
-import { fetchFiscalYears, fetchYearContributions, type TokenBody } from '../../core/member-service.js';
+import type { DataSource } from '../../core/pages/cached-data-page.js';
+import type { ChooserChange, ChooserOption } from '../../core/ui/chooser-select.js';
+import '../../core/ui/chooser-select.js';
+import type { JsonValue } from '../../core/service/json.js';
+import {
+  fetchFiscalYears,
+  fetchYearContributions,
+  type TokenBody,
+} from '../../core/service/member-service.js';
 import {
   prepareContributions,
   PREVIOUS_YEAR,

@@ -1,7 +1,8 @@
-import { AppConstants, headerData } from '../../core/app-constants.js';
-import { SingleSourcePage, type DataSource } from '../../core/cached-data-page.js';
-import type { JsonValue } from '../../core/json.js';
-import { fetchSpecialLoan, tokenBody } from '../../core/member-service.js';
+import { AppConstants } from '../../core/app-constants.js';
+import { headerData } from '../../core/navigation/page-titles.js';
+import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import type { JsonValue } from '../../core/service/json.js';
+import { fetchSpecialLoan, tokenBody } from '../../core/service/member-service.js';
 import { msg } from '@lit/localize';
 import { prepareSpecialLoan, specialLoanGrid, specialLoanNote } from './special-loan-statement.js';
 import { StatementView } from './statement-view.js';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from '../../core/json.js';
-import type { GridRow } from '../../core/grid-rows.js';
+import type { JsonValue } from '../../core/service/json.js';
+import type { GridRow } from '../../core/figures/grid-rows.js';
 import { prepareSpecialLoan, specialLoanGrid, specialLoanKind } from './special-loan-statement.js';
 
 const TITLES = [' Date', 'Dr. Amount', 'Cr. Amount'];

@@ -1,10 +1,10 @@
 import { msg, str } from '@lit/localize';
-import { applyAmountRule, twoDecimals } from '../../core/amounts.js';
-import { isJsonObject, type JsonValue } from '../../core/json.js';
-import type { SpecialLoanEntry } from '../../core/member-service.js';
-import { equalsNumber } from '../../core/numeric.js';
-import { asReceived } from '../../core/received-text.js';
-import { amountCell, figuresCell, type GridRow, type TableFor } from '../../core/grid-rows.js';
+import { applyAmountRule, twoDecimals } from '../../core/figures/amounts.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
+import type { SpecialLoanEntry } from '../../core/service/member-service.js';
+import { equalsNumber } from '../../core/service/numeric.js';
+import { asReceived } from '../../core/service/received-text.js';
+import { amountCell, figuresCell, type GridRow, type TableFor } from '../../core/figures/grid-rows.js';
 
 /** The note under the table, whatever the statement holds. */
 export function specialLoanNote(): string {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { GridRow } from '../../core/grid-rows.js';
-import type { JsonObject, JsonValue } from '../../core/json.js';
+import type { GridRow } from '../../core/figures/grid-rows.js';
+import type { JsonObject, JsonValue } from '../../core/service/json.js';
 import { csvLines, expectLinesCarryRows, parseCsv, tableCsv } from '../../export/testing/csv-lines.js';
 import {
   contributionGrid,

@@ -1,4 +1,4 @@
-import { placeCells, type GridCell, type GridRow } from '../../core/grid-rows.js';
+import { placeCells, type GridCell, type GridRow } from '../../core/figures/grid-rows.js';
 import './statement-grid.css';
 
 /** How assistive technology reads a cell: the first row holds the column titles. */

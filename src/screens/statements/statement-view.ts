@@ -1,9 +1,9 @@
 import { msg } from '@lit/localize';
 import { html, nothing, type ReactiveController, type TemplateResult } from 'lit';
-import type { CachedDataPage } from '../../core/cached-data-page.js';
-import { currentLanguage } from '../../core/localization.js';
-import type { GridRow, TableFor } from '../../core/grid-rows.js';
-import type { MonthStrip } from '../../core/month-strip.js';
+import type { CachedDataPage } from '../../core/pages/cached-data-page.js';
+import { currentLanguage } from '../../core/i18n/localization.js';
+import type { GridRow, TableFor } from '../../core/figures/grid-rows.js';
+import type { MonthStrip } from '../../core/figures/month-strip.js';
 import { saveOrShare, saveOrShareButton } from '../../export/save-or-share.js';
 import { statementDocument, type DocumentParts } from '../../export/statement-document.js';
 import { renderMonthStrip } from './month-strip-view.js';

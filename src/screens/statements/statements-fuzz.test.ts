@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { NOT_A_NUMBER_DISPLAY } from '../../core/amounts.js';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json.js';
+import { NOT_A_NUMBER_DISPLAY } from '../../core/figures/amounts.js';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/service/json.js';
 import {
   contributionGrid,
   CURRENT_YEAR,
@@ -11,7 +11,7 @@ import {
   previousYearKind,
 } from './contribution-statement.js';
 import { fiscalYearOptions } from './fiscal-years.js';
-import type { GridRow } from '../../core/grid-rows.js';
+import type { GridRow } from '../../core/figures/grid-rows.js';
 import { prepareSpecialLoan, specialLoanGrid, specialLoanKind } from './special-loan-statement.js';
 import {
   anyJson,

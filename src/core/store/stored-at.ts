@@ -1,0 +1,40 @@
+import type { DataProvider, SessionId } from './data-provider.js';
+import { writtenOrHeld } from './storage-full.js';
+import type { JsonValue } from '../service/json.js';
+
+/** Beside each cached answer, when it was stored; the answer itself stays as received. */
+export function storedAtKey(cacheKey: string): string {
+  return `${cacheKey}__stored_at`;
+}
+
+/**
+ * Stores an answer as received, and once the store has taken it, the time beside it. A write the
+ * store does not take (a value too deep to copy, a failed transaction, a session that has ended)
+ * leaves the answer stored before, and its time, in place; one held for want of room has its time
+ * held beside it.
+ */
+export function storeAnswer(
+  dp: DataProvider,
+  cacheKey: string,
+  answer: JsonValue,
+  session?: SessionId,
+  now = new Date(),
+): void {
+  writtenOrHeld(dp.writeData(cacheKey, answer, session))
+    .then(() => dp.setData(storedAtKey(cacheKey), now.toISOString(), session))
+    .catch(() => undefined);
+}
+
+/**
+ * The answer stored under `cacheKey` (null: none) and when it was stored (undefined when that was not
+ * recorded), read together, so that a screen comes on show with the figures' age as well.
+ */
+export async function storedAnswer(
+  dp: DataProvider,
+  cacheKey: string,
+): Promise<{ answer: JsonValue | null; at: Date | undefined }> {
+  const [answer = null, stamp] = await dp.getDataOf([cacheKey, storedAtKey(cacheKey)]);
+  if (typeof stamp !== 'string') return { answer, at: undefined };
+  const date = new Date(stamp);
+  return { answer, at: Number.isNaN(date.getTime()) ? undefined : date };
+}
