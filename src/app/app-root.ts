@@ -90,6 +90,11 @@ export class AppRoot extends LitElement {
     } finally {
       whenIdleAfterPaint(() => {
         prefetchOverlays();
+        // With the page transition at hand, a push slides its screen in within the frame it starts in,
+        // without waiting a task for Ionic's own load of the same module.
+        IONIC_FIRST_USE()
+          .then(({ mdTransitionAnimation }) => (nav.animation = mdTransitionAnimation))
+          .catch(() => undefined);
         this.firstScreenShown();
         // Where the offline file cache serves the page, it holds every file already.
         if (!('serviceWorker' in navigator && navigator.serviceWorker.controller))

@@ -14,6 +14,7 @@ import { unableToConnect } from '../i18n/messages.js';
 import { OpenDialogs } from './open-dialogs.js';
 import { loadingOnShow, presentAlert } from './overlays.js';
 import { OwnHistorySteps } from './own-history-steps.js';
+import { PreparedScreens } from './prepared-screens.js';
 import type { Route, ScreenCatalogue, ScreenEntry, ScreenName } from './screen-names.js';
 import './navigation.css';
 
@@ -47,6 +48,7 @@ export class Navigation {
   private readonly dialogs = new OpenDialogs(() => void this.serially(() => this.follow()));
   private readonly names: ReadonlyMap<string, ScreenName>;
   private readonly routes: readonly Route[];
+  private readonly prepared = new PreparedScreens();
 
   constructor(
     private readonly nav: HTMLIonNavElement,
@@ -83,9 +85,13 @@ export class Navigation {
     }
   }
 
-  /** Opens the screen above the current one; when its code cannot be fetched, says so and stays. */
+  /**
+   * Opens the screen above the current one; when its code cannot be fetched, says so and stays. A
+   * screen made ahead for this opening (`prepare`) is the one opened.
+   */
   async push(name: ScreenName, params?: NavParams): Promise<void> {
     const screen = this.screens[name];
+    const prepared = this.prepared.take(screen.tag);
     if (!(await loaded(screen))) return;
     // The entry comes first, so that a back during the push animation already pops the new screen.
     await this.serially(async () => {
@@ -95,8 +101,19 @@ export class Navigation {
       // A dialog's entry stands where the new screen's goes.
       if (dialog) history.replaceState(entryAt(this.place), '', address);
       else history.pushState(entryAt(this.place), '', address);
-      await this.nav.push(screen.tag, params);
+      await this.nav.push(prepared ?? screen.tag, params);
     });
+  }
+
+  /**
+   * The first touch of what opens `name` (a menu entry): its element is made now, and a screen that
+   * can start on what it opens with (`PreparedScreen.prepare`) starts, so that the tap that follows
+   * finds it under way. Only a screen whose code is in is made; for another one its code is fetched.
+   */
+  prepare(name: ScreenName): void {
+    const screen = this.screens[name];
+    if (loadedScreens.has(screen)) this.prepared.make(screen.tag);
+    else this.prefetch(name);
   }
 
   /** A screen set as root mid-flow ends the start: an unlock later opens no address of before. */
@@ -181,7 +198,9 @@ export class Navigation {
     const length = await this.nav.getLength();
     const views = await Promise.all(Array.from({ length }, (_, index) => this.nav.getByIndex(index)));
     return views.flatMap((view) => {
-      const name = typeof view?.component === 'string' ? this.names.get(view.component) : undefined;
+      // A screen made ahead is pushed as its element, any other by its tag.
+      const tag = typeof view?.component === 'string' ? view.component : view?.element?.localName;
+      const name = tag === undefined ? undefined : this.names.get(tag);
       return name ? [name] : [];
     });
   }

@@ -77,6 +77,8 @@ export abstract class CachedDataPage extends ServicePage {
   }
 
   private started = false;
+  /** The stored answer was read from before the screen was attached (`prepare`). */
+  private readAhead = false;
   /** The answer on show under each cache key: received on this screen, or read from the store. */
   private readonly shownAnswers = new Map<string, ShownAnswer>();
   /** The cache key of the figures on show, the last such answer put on show. */
@@ -86,6 +88,9 @@ export abstract class CachedDataPage extends ServicePage {
   private openingReadDone!: () => void;
   /** Settles once the stored answer the screen opens with has been read, and put on show if there is one. */
   private readonly openingRead = new Promise<void>((resolve) => (this.openingReadDone = resolve));
+  private attachedDone!: () => void;
+  /** Settles once the screen is attached: one made ahead (`prepare`) asks the member service only then. */
+  private readonly attached = new Promise<void>((resolve) => (this.attachedDone = resolve));
 
   /** The cache-first load of what the screen opens with; run once, when the screen is first attached. */
   abstract initPage(): Promise<void>;
@@ -95,6 +100,21 @@ export abstract class CachedDataPage extends ServicePage {
 
   override connectedCallback(): void {
     super.connectedCallback();
+    this.attachedDone();
+    this.start();
+  }
+
+  /**
+   * Made ahead of its opening, at the first touch of the tap that opens it (Navigation.prepare): the
+   * stored answer is read and put on show now, before the screen is attached, and laid out
+   * (`layOutAhead`); what nothing stored leaves to load is loaded once the screen is attached.
+   */
+  prepare(): void {
+    this.readAhead = !this.started;
+    this.start();
+  }
+
+  private start(): void {
     if (this.started) return;
     this.started = true;
     void this.initPage();
@@ -103,19 +123,26 @@ export abstract class CachedDataPage extends ServicePage {
   /**
    * The first render waits for the stored answer, for a moment at most: the screen then comes on show
    * with its figures rather than empty, and the read is not held up behind building the empty screen.
+   * A screen made ahead (`prepare`) began its read before it was attached: the store reads while its
+   * parts are built, and the answer is rendered once it is in.
    */
   protected override async scheduleUpdate(): Promise<unknown> {
-    if (!this.hasUpdated) await settledWithin(this.openingRead, OPENING_READ_WAIT_MS);
+    if (!this.hasUpdated && !this.readAhead) await this.openingShown();
     return super.scheduleUpdate();
   }
 
-  /**
-   * Ionic's navigation waits for this before the screen slides in: its first render. Resolving with
-   * nothing lets it go on to wait for the Ionic parts inside, as for any other element.
-   */
-  componentOnReady(): Promise<undefined> {
-    return this.updateComplete.then(() => undefined);
+  /** Ionic's navigation slides the screen in once it shows the stored answer (see `scheduleUpdate`). */
+  override async componentOnReady(): Promise<this | undefined> {
+    await this.openingShown();
+    return super.componentOnReady();
   }
+
+  private openingShown(): Promise<void> {
+    return settledWithin(this.openingRead, OPENING_READ_WAIT_MS);
+  }
+
+  /** Lays out what an answer put on show before the screen is attached makes of it, ahead of the first render. */
+  protected layOutAhead(): void {}
 
   /**
    * Shows what the source's key holds, or runs `otherwise` when it holds nothing (or cannot be read).
@@ -132,6 +159,7 @@ export abstract class CachedDataPage extends ServicePage {
     }
     if (stored === null) {
       this.openingReadDone();
+      await this.attached;
       return otherwise();
     }
     try {
@@ -175,6 +203,8 @@ export abstract class CachedDataPage extends ServicePage {
     this.shownAnswers.set(source.key, shown);
     if (source.figures !== false) this.figuresKey = source.key;
     this.requestUpdate();
+    // Made ahead (`prepare`): not attached, not rendered yet.
+    if (!this.isConnected && !this.hasUpdated) this.layOutAhead();
   }
 
   /**

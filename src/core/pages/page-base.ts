@@ -2,6 +2,20 @@ import { msg, updateWhenLocaleChanges } from '@lit/localize';
 import { LitElement } from 'lit';
 import { presentAlert, withLoading, type LoadingIndicator } from '../navigation/overlays.js';
 
+/**
+ * Every Ionic part among the elements of `root` is drawn (Ionic marks each `hydrated` once it and the
+ * parts inside it are), as far as Ionic's navigation looks: not into Ionic's parts.
+ */
+function ionicPartsDrawn(root: Element): boolean {
+  for (const child of root.children) {
+    const drawn = child.localName.startsWith('ion-')
+      ? child.classList.contains('hydrated')
+      : ionicPartsDrawn(child);
+    if (!drawn) return false;
+  }
+  return true;
+}
+
 /** What every screen shares: light-DOM rendering (Ionic wants its parts directly under the page), alerts, the indicator. */
 export abstract class PageBase extends LitElement {
   loading?: LoadingIndicator;
@@ -18,6 +32,15 @@ export abstract class PageBase extends LitElement {
 
   protected override createRenderRoot(): HTMLElement {
     return this;
+  }
+
+  /**
+   * Ionic's navigation waits for this before a screen slides in or out. Once the screen has rendered
+   * and Ionic has drawn its parts in it, it is given the screen and goes on at once; while a part is
+   * still to be drawn, nothing, and it waits a frame for them as it does for any other element.
+   */
+  componentOnReady(): Promise<this | undefined> {
+    return this.updateComplete.then(() => (ionicPartsDrawn(this) ? this : undefined));
   }
 
   showAlert(text: string): void {

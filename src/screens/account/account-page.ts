@@ -27,9 +27,9 @@ export class AccountPage extends PageBase {
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content>
         <ion-list>
-          ${menuEntry(msg('Update Profile'), personAdd, () => void this.nav.push(this.AcUpdateProfilePage))}
-          ${menuEntry(msg('Reset Mobile Pin'), phonePortrait, () => void this.nav.push(this.AcResetMobilePinPage))}
-          ${menuEntry(msg('Change Password'), key, () => void this.nav.push(this.AcUpdatePwdPage))}
+          ${menuEntry(msg('Update Profile'), personAdd, this.nav, this.AcUpdateProfilePage)}
+          ${menuEntry(msg('Reset Mobile Pin'), phonePortrait, this.nav, this.AcResetMobilePinPage)}
+          ${menuEntry(msg('Change Password'), key, this.nav, this.AcUpdatePwdPage)}
         </ion-list>
       </ion-content>
     `;

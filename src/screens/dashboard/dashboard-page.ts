@@ -56,7 +56,6 @@ export class DashboardPage extends SingleSourcePage {
   override render() {
     const card = this.data ?? {};
     const asOf = shownDate(asReceived(card.current_date));
-    const open = (screen: ScreenName) => () => void this.nav.push(screen);
     return this.renderChrome(
       html`
         <ion-card class="summary-card">
@@ -78,10 +77,10 @@ export class DashboardPage extends SingleSourcePage {
           ${this.figuresAge()}
         </ion-card>
         <ion-list inset>
-          ${menuEntry(msg('Statements'), albums, open(this.StatementPage))}
-          ${menuEntry(msg('Check Special Loan Eligibility'), checkmarkCircleOutline, open(this.CheckloanEligibilityPage))}
-          ${menuEntry(msg('Manage Account'), person, open(this.AccountPage))}
-          ${menuEntry(msg('Feedback'), chatbubbles, open(this.FeedbackPage))}
+          ${menuEntry(msg('Statements'), albums, this.nav, this.StatementPage)}
+          ${menuEntry(msg('Check Special Loan Eligibility'), checkmarkCircleOutline, this.nav, this.CheckloanEligibilityPage)}
+          ${menuEntry(msg('Manage Account'), person, this.nav, this.AccountPage)}
+          ${menuEntry(msg('Feedback'), chatbubbles, this.nav, this.FeedbackPage)}
         </ion-list>
       `,
       { refresher: false, info: false, disclaimer: false },

@@ -45,6 +45,10 @@ export class ContributionPage extends SingleSourcePage {
     ),
   );
 
+  protected override layOutAhead(): void {
+    this.statement.layOut();
+  }
+
   override render() {
     return this.renderChrome(this.statement.render());
   }

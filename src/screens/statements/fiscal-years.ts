@@ -71,9 +71,12 @@ export function fiscalYearOfDate(date: JsonValue | undefined): string | undefine
  * that tells, or when they fall in more than one year, so that a file never names a year wrongly.
  */
 export function fiscalYearOfEntries(entries: readonly JsonValue[]): string | undefined {
-  const years = new Set(
-    entries.map((entry) => (isJsonObject(entry) ? fiscalYearOfDate(entry.deposit_date) : undefined)),
-  );
-  years.delete(undefined);
-  return years.size === 1 ? [...years][0] : undefined;
+  let found: string | undefined;
+  for (const entry of entries) {
+    const year = isJsonObject(entry) ? fiscalYearOfDate(entry.deposit_date) : undefined;
+    if (year === undefined) continue;
+    if (found !== undefined && year !== found) return undefined;
+    found = year;
+  }
+  return found;
 }

@@ -79,9 +79,16 @@ export function monthStrip(
     if (!read.has(name)) read.set(name, bsMonthOfName(name));
     return read.get(name);
   };
+  // And the same few spans of months: each span is worked out once.
+  const spans = new Map<string, number[] | undefined>();
+  const placesOf = (names: readonly string[]) => {
+    const span = names.join('\n');
+    if (!spans.has(span)) spans.set(span, placesCovered(names, monthOf));
+    return spans.get(span);
+  };
   entries.forEach((entry, index) => {
     if (!isJsonObject(entry) || year.kindOf(entry) !== 'contribution') return;
-    const places = placesCovered(year.months(entry), monthOf);
+    const places = placesOf(year.months(entry));
     if (!places) unread = true;
     for (const place of places ?? []) coveredBy[place] ??= index;
   });

@@ -51,6 +51,10 @@ export class SpecialLoanPage extends SingleSourcePage {
     };
   });
 
+  protected override layOutAhead(): void {
+    this.statement.layOut();
+  }
+
   override render() {
     return this.renderChrome(this.statement.render());
   }

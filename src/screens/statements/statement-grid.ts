@@ -18,19 +18,54 @@ function cellClass(cell: GridCell): string {
 }
 
 /**
- * One cell: its classes, its role and the columns it spans; a bold cell holds its text in `<b>`.
- * `column` names the column of a figure that shares its row with other figures, which the layout of
- * large text shows beside it in place of the column titles.
+ * One cell without its text: its classes, its role and the columns it spans; a bold cell holds its
+ * text in `<b>`. `column` names the column of a figure that shares its row with other figures, which
+ * the layout of large text shows beside it in place of the column titles.
  */
-function cellElement(cell: GridCell, role: string, span: number, column?: string): HTMLElement {
+function emptyCell(cell: GridCell, role: string, span: number, column?: string): HTMLElement {
   const element = document.createElement('span');
   element.className = cellClass(cell);
   element.setAttribute('role', role);
   if (span > 1) element.setAttribute('aria-colspan', String(span));
   if (column !== undefined) element.dataset.column = column.trim();
-  const holder = cell.bold ? element.appendChild(document.createElement('b')) : element;
-  holder.textContent = cell.text;
+  if (cell.bold) element.append(document.createElement('b'));
   return element;
+}
+
+/** A row with its cells, without their texts. */
+function emptyRow(columns: GridRow, row: GridRow, rowIndex: number): HTMLElement {
+  const line = document.createElement('div');
+  line.className = rowIndex === 0 ? 'grid-row column-titles' : 'grid-row';
+  line.setAttribute('role', 'row');
+  line.setAttribute('aria-hidden', row.length === 0 ? 'true' : 'false');
+  const named = row.filter((cell) => cell.end).length > 1;
+  for (const { cell, span, column } of placeCells(columns, row)) {
+    const title = named && cell.end ? columns[column]?.text : undefined;
+    line.append(emptyCell(cell, cellRole(cell, rowIndex), span, title));
+  }
+  return line;
+}
+
+/**
+ * What a row's element is made of, but for its texts, within one table: its cells' widths (which
+ * place them under the columns) and styles, and whether it is the row of column titles.
+ */
+function shapeOf(row: GridRow, rowIndex: number): string {
+  let shape = rowIndex === 0 ? 'titles' : 'row';
+  for (const { size, title, end, bold, framed, ruled } of row)
+    shape += `|${size}${title ? 't' : ''}${end ? 'e' : ''}${bold ? 'b' : ''}${framed ? 'f' : ''}${ruled ? 'r' : ''}`;
+  return shape;
+}
+
+/** Sets the texts of a row's cells, in the row's copy made without them. */
+function fillRow(line: HTMLElement, row: GridRow): void {
+  let element = line.firstElementChild;
+  for (const cell of row) {
+    if (!element) return;
+    const holder = cell.bold ? element.firstElementChild : element;
+    if (holder) holder.textContent = cell.text;
+    element = element.nextElementSibling;
+  }
 }
 
 /** The table drawn last for each list of rows: a screen renders again without drawing its table anew. */
@@ -41,9 +76,9 @@ const drawn = new WeakMap<readonly GridRow[], HTMLElement>();
  * than its column spans the columns it covers, so the figure beside it is read under its own title.
  * A row without cells stays in place as an empty row, hidden from it. Rows and cells are plain
  * elements, rows of fixed twelfths in flex layout (statement-grid.css; where twelve columns do not
- * fit, the same elements stand entry by entry), made directly with the DOM, one element per row and
- * cell with no template parts to set up, so that a statement of a thousand rows is built in one
- * short task. Texts are set as text, never as markup.
+ * fit, the same elements stand entry by entry). Each row is a copy of one made for every row of its
+ * shape (its cells, their roles and styles), its texts then set, so that a statement of a thousand
+ * rows is built in one short task. Texts are set as text, never as markup.
  */
 export function renderGrid(rows: readonly GridRow[]): HTMLElement {
   const cached = drawn.get(rows);
@@ -52,16 +87,13 @@ export function renderGrid(rows: readonly GridRow[]): HTMLElement {
   const table = document.createElement('div');
   table.className = 'statement-grid';
   table.setAttribute('role', 'table');
+  const shapes = new Map<string, HTMLElement>();
   rows.forEach((row, rowIndex) => {
-    const line = document.createElement('div');
-    line.className = rowIndex === 0 ? 'grid-row column-titles' : 'grid-row';
-    line.setAttribute('role', 'row');
-    line.setAttribute('aria-hidden', row.length === 0 ? 'true' : 'false');
-    const named = row.filter((cell) => cell.end).length > 1;
-    for (const { cell, span, column } of placeCells(columns, row)) {
-      const title = named && cell.end ? columns[column]?.text : undefined;
-      line.append(cellElement(cell, cellRole(cell, rowIndex), span, title));
-    }
+    const shape = shapeOf(row, rowIndex);
+    let empty = shapes.get(shape);
+    if (!empty) shapes.set(shape, (empty = emptyRow(columns, row, rowIndex)));
+    const line = empty.cloneNode(true) as HTMLElement;
+    fillRow(line, row);
     table.append(line);
   });
   drawn.set(rows, table);

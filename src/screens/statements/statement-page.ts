@@ -34,7 +34,6 @@ export class StatementPage extends PageBase {
   private readonly nav = services().nav;
 
   override render() {
-    const open = (screen: ScreenName) => () => void this.nav.push(screen);
     return html`
       <custom-header .header=${this.header_data}></custom-header>
       <ion-content>
@@ -44,22 +43,22 @@ export class StatementPage extends PageBase {
               ><b>${msg('Contribution Statement')}</b></ion-label
             ></ion-item-divider
           >
-          ${menuEntry(msg('Current Year Contribution'), document, open(this.ContributionPage))}
-          ${menuEntry(msg("Previous Year's Contribution"), archive, open(this.OldContributionPage))}
+          ${menuEntry(msg('Current Year Contribution'), document, this.nav, this.ContributionPage)}
+          ${menuEntry(msg("Previous Year's Contribution"), archive, this.nav, this.OldContributionPage)}
           <ion-item-divider color="light" role="listitem"
             ><ion-label role="heading" aria-level="2"
               ><b>${msg('Loan Statement')}</b></ion-label
             ></ion-item-divider
           >
-          ${menuEntry(msg('Special Loan'), document, open(this.SpecialLoanPage))}
-          ${menuEntry(msg('House Loan'), home, open(this.HouseloanPage))}
-          ${menuEntry(msg('Education Loan'), school, open(this.EducationloanPage))}
-          ${menuEntry(msg('Revolving Loan'), repeat, open(this.RevolvingloanPage))}
-          ${menuEntry(msg('House Maintenance Loan'), construct, open(this.MaintenanceloanPage))}
+          ${menuEntry(msg('Special Loan'), document, this.nav, this.SpecialLoanPage)}
+          ${menuEntry(msg('House Loan'), home, this.nav, this.HouseloanPage)}
+          ${menuEntry(msg('Education Loan'), school, this.nav, this.EducationloanPage)}
+          ${menuEntry(msg('Revolving Loan'), repeat, this.nav, this.RevolvingloanPage)}
+          ${menuEntry(msg('House Maintenance Loan'), construct, this.nav, this.MaintenanceloanPage)}
         </ion-list>
       </ion-content>
       <ion-footer>
-        <ion-list>${menuEntry(msg('Feedback'), chatbubbles, open(this.FeedbackPage))}</ion-list>
+        <ion-list>${menuEntry(msg('Feedback'), chatbubbles, this.nav, this.FeedbackPage)}</ion-list>
       </ion-footer>
     `;
   }

@@ -49,6 +49,14 @@ export class StatementView implements ReactiveController {
   }
 
   hostUpdate(): void {
+    this.layOut();
+  }
+
+  /**
+   * Lays the rows out and builds the table, unless nothing they come from has changed: before each
+   * render, and ahead of the first one for an answer put on show before the screen is attached.
+   */
+  layOut(): void {
     const shown = this.shown();
     const from = [...shown.from, currentLanguage()];
     if (this.from?.length === from.length && from.every((value, index) => value === this.from?.[index]))
@@ -56,6 +64,7 @@ export class StatementView implements ReactiveController {
     this.from = from;
     this.rows = shown.layout('screen');
     this.months = shown.loaded ? shown.months?.() : undefined;
+    renderGrid(this.rows);
   }
 
   render(): TemplateResult {
