@@ -106,13 +106,14 @@ export class Navigation {
   }
 
   /**
-   * The first touch of what opens `name` (a menu entry): its element is made now, and a screen that
-   * can start on what it opens with (`PreparedScreen.prepare`) starts, so that the tap that follows
-   * finds it under way. Only a screen whose code is in is made; for another one its code is fetched.
+   * The press that begins a tap on what opens `name` (a menu entry), by pointer `pointerId`: the
+   * screen is made now, and one that can start on what it opens with (a data screen reads its stored
+   * answer) starts, so that the push of that tap finds it under way. Only a screen whose code is in
+   * (its element defined) is made; for another, its code is fetched.
    */
-  prepare(name: ScreenName): void {
+  prepare(name: ScreenName, pointerId: number): void {
     const screen = this.screens[name];
-    if (loadedScreens.has(screen)) this.prepared.make(screen.tag);
+    if (customElements.get(screen.tag)) this.prepared.make(screen.tag, pointerId);
     else this.prefetch(name);
   }
 

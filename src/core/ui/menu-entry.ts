@@ -9,11 +9,11 @@ import type { ScreenName } from '../navigation/screen-names.js';
 
 /**
  * A full-width tappable list entry that opens `screen`: an icon at its start, then its label. The
- * screen is made at the first touch of the tap (the primary button's press), and opened at the tap.
+ * screen is made at the press that begins a tap (the primary button's), and opened at the tap.
  */
 export function menuEntry(label: string, icon: string, nav: Navigation, screen: ScreenName) {
   const touched = (event: PointerEvent): void => {
-    if (event.isPrimary && event.button === 0) nav.prepare(screen);
+    if (event.isPrimary && event.button === 0) nav.prepare(screen, event.pointerId);
   };
   return html`
     <ion-item button detail @pointerdown=${touched} @click=${() => void nav.push(screen)}>
