@@ -42,16 +42,22 @@ export function keepCopyAsPlainPage(): void {
   }
 }
 
+/** How long the screen waits for the browser to report the copy's logo painted. */
+const LOGO_REPORT_WAIT_MS = 500;
+
 /**
  * Settles once a frame has painted the copy on show, so that the member sees the form before the
  * screen's code, which takes it over, runs: where the code is already at hand when the page is parsed,
- * the browser would otherwise run it first. At once where no copy shows, or the page is hidden.
+ * the browser would otherwise run it first. And once the browser has reported the copy's logo painted
+ * (its largest contentful paint), or a moment later at most: the logo moves when the copy stops being
+ * a \`home-page\` (`keepCopyAsPlainPage`), and one moved before its paint was reported counts as painted
+ * only after the move, behind the screen's code. At once where no copy shows, or the page is hidden.
  */
 export function copyPainted(): Promise<void> {
   // The page draws a copy only where it shows one.
-  const shown = document.querySelector(`#${PRE_DRAWN_ID} > home-page`) !== null;
+  const shown = document.querySelector(`#${PRE_DRAWN_ID} > home-page`);
   if (!shown || document.visibilityState === 'hidden') return Promise.resolve();
-  return new Promise((resolve) =>
+  const framePainted = new Promise<void>((resolve) =>
     requestAnimationFrame(() => {
       // A task posted from the frame starts after the frame's paint.
       const channel = new MessageChannel();
@@ -59,6 +65,28 @@ export function copyPainted(): Promise<void> {
       channel.port2.postMessage(undefined);
     }),
   );
+  return Promise.all([framePainted, logoReported(shown)]).then(() => undefined);
+}
+
+/** Settles once the browser reports a picture of `copy` as the page's largest contentful paint, or after a while. */
+function logoReported(copy: Element): Promise<void> {
+  if (!PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) return Promise.resolve();
+  return new Promise((resolve) => {
+    const observer = new PerformanceObserver((list) => {
+      const painted = list.getEntries().some((entry) => {
+        const element = (entry as PerformanceEntry & { element?: Element | null }).element;
+        return element?.localName === 'img' && copy.contains(element);
+      });
+      if (painted) done();
+    });
+    const timer = setTimeout(() => done(), LOGO_REPORT_WAIT_MS);
+    const done = (): void => {
+      clearTimeout(timer);
+      observer.disconnect();
+      resolve();
+    };
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
 }
 
 /** The copy of the sign-in form index.html drew, while it is still on the page. */
