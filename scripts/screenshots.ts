@@ -101,6 +101,7 @@ async function nepaliTour(page: Page, url: string, scheme: string): Promise<void
   const ne = (english: string) => say('ne', english);
   await startInNepali(page);
   await page.goto(url);
+  await signInScreen(page);
   await settle(page, 'home-page');
   await picture('20-nepali-sign-in');
   await signIn(page, 'demo', 'Demo@2026', ne);
@@ -128,6 +129,8 @@ async function chooseFirstYear(page: Page, ok: string): Promise<void> {
 async function tour(page: Page, url: string, scheme: string): Promise<void> {
   const picture = (name: string) => shoot(page, scheme, name);
   await page.goto(url);
+  // The screen, once it has taken over from the copy index.html draws (which has no language switch).
+  await signInScreen(page);
   await settle(page, 'home-page');
   await picture('01-sign-in');
   await signIn(page, 'firsttime', 'Welcome@1');

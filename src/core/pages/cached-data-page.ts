@@ -92,7 +92,7 @@ export abstract class CachedDataPage extends ServicePage {
   /** Settles once the screen is attached: one made ahead (`prepare`) asks the member service only then. */
   private readonly attached = new Promise<void>((resolve) => (this.attachedDone = resolve));
 
-  /** The cache-first load of what the screen opens with; run once, when the screen is first attached. */
+  /** The cache-first load of what the screen opens with; run once, when the screen is made ahead or first attached. */
   abstract initPage(): Promise<void>;
 
   /** The pull-down refresh: starts the screen's load and at once tells the control it is done. */
@@ -105,9 +105,9 @@ export abstract class CachedDataPage extends ServicePage {
   }
 
   /**
-   * Made ahead of its opening, at the first touch of the tap that opens it (Navigation.prepare): the
-   * stored answer is read and put on show now, before the screen is attached, and laid out
-   * (`layOutAhead`); what nothing stored leaves to load is loaded once the screen is attached.
+   * Made ahead of its opening, at the press of the tap that opens it (Navigation.prepare): the stored
+   * answer is read and put on show now, before the screen is attached, and laid out (`layOutAhead`);
+   * what nothing stored leaves to load is loaded once the screen is attached, never before.
    */
   prepare(): void {
     this.readAhead = !this.started;
