@@ -63,10 +63,13 @@ try {
   });
   const page = await context.newPage();
   await page.goto('./');
-  await page.getByText("Don't ask again").click();
-  await page.getByLabel('Username').fill('demo');
-  await page.getByLabel('Password').fill('Demo@2026');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  // The screen, once it has taken over from the copy index.html draws: until then both show the form.
+  await page.locator('#pre-drawn-sign-in').waitFor({ state: 'detached' });
+  const home = page.locator('ion-nav home-page');
+  await home.getByText("Don't ask again").click();
+  await home.getByLabel('Username').fill('demo');
+  await home.getByLabel('Password').fill('Demo@2026');
+  await home.getByRole('button', { name: 'Sign In' }).click();
   await page.locator('dashboard-page .summary-figure').filter({ hasText: /\d/ }).waitFor();
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   // The reader has a context of its own: a second page in the app's would hold back the app's animations.
