@@ -18,8 +18,8 @@ function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
 
 /**
  * The element every screen is: light-DOM rendering (Ionic wants its parts directly under the page),
- * alerts, the indicator. What a kind of screen does beyond that is composed into it as controllers
- * (`CachedData`, `StatementView`) and helpers (`authenticatedRequest`), never stacked as bases.
+ * alerts, the indicator. What a kind of screen does beyond that is composed into it, as controllers
+ * (`CachedData`) and helpers (`authenticatedRequest`), never stacked as bases below this one.
  */
 export abstract class PageBase extends LitElement {
   loading?: LoadingIndicator;
