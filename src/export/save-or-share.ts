@@ -2,7 +2,7 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../core/app-constants.js';
-import type { DataProvider } from '../core/store/data-provider.js';
+import type { JsonValue } from '../core/service/json.js';
 import { thisGeneration } from '../core/session/generation.js';
 import { presentAlert, withLoading } from '../core/navigation/overlays.js';
 import { ShapingEngineMissing } from './pdf-failure.js';
@@ -69,15 +69,15 @@ async function failureMessage(error: unknown): Promise<string> {
 
 let busy = false;
 
+/** What the screen hands over of the statement on show: the statement, and the member's card as stored (null: none). */
+type ShownStatement = Pick<StatementExport, 'document' | 'source'> & { card: JsonValue | null };
+
 /**
  * The "Save or share" action: the member picks PDF or CSV, the file is made on the phone from the
- * statement on show and the stored summary card, with no request, and shared or downloaded. Any
- * failure says so in one alert; the screen keeps everything it shows.
+ * statement on show and the summary card the screen hands over, with no request, and shared or
+ * downloaded. Any failure says so in one alert; the screen keeps everything it shows.
  */
-export async function saveOrShare(
-  dp: DataProvider,
-  statement: () => Promise<Pick<StatementExport, 'document' | 'source'>>,
-): Promise<void> {
+export async function saveOrShare(statement: () => Promise<ShownStatement>): Promise<void> {
   if (busy) return;
   busy = true;
   // A relock or a sign-out on the way ends the export without a file (and without a word).
@@ -87,8 +87,8 @@ export async function saveOrShare(
     const { chooseFormat } = await import('./format-sheet.js');
     const format = await chooseFormat(shown);
     if (!format || shown.ended) return;
-    const { document, source } = await statement();
-    const member = memberCard(await dp.getData(AppConstants.DB_CARD_INFO).catch(() => null));
+    const { document, source, card } = await statement();
+    const member = memberCard(card);
     if (shown.ended) return;
     const full: StatementExport = {
       document,
