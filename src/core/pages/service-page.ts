@@ -6,6 +6,7 @@ import type { ServiceRequest } from '../service/member-service.js';
 import { unableToConnect } from '../i18n/messages.js';
 import { PageBase } from './page-base.js';
 import type { ScreenName } from '../navigation/screen-names.js';
+import { sessionSignal } from '../session/session-signal.js';
 import { services } from './services.js';
 import './custom-header.js';
 
@@ -32,7 +33,8 @@ class CredentialsRefusedError extends Error {}
  * Base of every screen that talks to the member service after sign-in: it holds the shared services
  * and runs the authenticated request, which signs the member in again in the background, copies the
  * fresh token into the body, sends it and hands over the answer. Every failure ends in one alert, and
- * the loading indicator is dismissed exactly once on every path.
+ * the loading indicator is dismissed exactly once on every path. The request ends with the session on
+ * show when it was asked for: its answer is then neither handed over nor told of as a failure.
  */
 export abstract class ServicePage extends PageBase {
   readonly restapiprovider = services().restapiprovider;
@@ -47,19 +49,21 @@ export abstract class ServicePage extends PageBase {
     request: AuthenticatedRequest<Body>,
   ): Promise<void> {
     const { body, send, onAnswer, failureMessage, onFailure, fill = fillToken } = request;
+    const shown = sessionSignal();
     return this.showLoader(async () => {
       try {
         const session = await this.dp.session();
-        if (!(await this.ap.bgLogin(session))) {
+        if (!(await this.ap.bgLogin(session, shown))) {
           await this.nav.setRoot(this.HomePage);
           throw new CredentialsRefusedError();
         }
         const credentials = await this.dp.getData(AppConstants.DB_USER_CREDENTIALS);
         if (!isJsonObject(credentials)) throw new Error('The credentials record is gone.');
         fill(body, credentials);
-        const answer = await send(this.restapiprovider, body);
+        const answer = await send(this.restapiprovider, body, shown);
         await onAnswer(answer, session);
       } catch {
+        if (shown.aborted) return;
         onFailure?.();
         this.showAlert(failureMessage ?? unableToConnect());
       }
