@@ -44,20 +44,18 @@ export class RestApiProvider {
     body.app_key = this.settings.appKey;
     const timeout = new AbortController();
     const timer = setTimeout(() => timeout.abort(), this.settings.timeOut);
+    let answer: JsonValue;
     try {
-      const answer = await this.post(
-        body,
-        path,
-        session ? AbortSignal.any([session, timeout.signal]) : timeout.signal,
-        timeout.signal,
-      );
-      if (session?.aborted) throw ended();
-      return answer;
+      const signal = session ? AbortSignal.any([session, timeout.signal]) : timeout.signal;
+      answer = await this.post(body, path, signal, timeout.signal);
     } catch (error) {
       throw session?.aborted ? ended() : error;
     } finally {
       clearTimeout(timer);
     }
+    // An answer read in full as the session ended is not handed back either.
+    if (session?.aborted) throw ended();
+    return answer;
   }
 
   private async post(

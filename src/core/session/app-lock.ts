@@ -76,8 +76,8 @@ const LOCKED = lockSealing(undefined);
  * It is one state for every tab of the app: turning it on and an unlock hand the keys to the other
  * tabs over the tab channel, turning it off reopens them, and a tab without the keys of the sealed
  * store is locked. Events: "change" when it is turned on or off; "locked" when this tab loses the
- * keys of a sealed store (the session on show has ended first: its overlays are closed); "unlocked" when this tab was locked and
- * may show the member's figures again.
+ * keys of a sealed store (the session on show has ended first, its overlays closed with it);
+ * "unlocked" when this tab was locked and may show the member's figures again.
  *
  * Relocking: a tab forgets the keys after `RELOCK_AFTER_MS` in the background, and a tab coming on
  * show without them takes them from a tab that holds them and has itself been on show within that
