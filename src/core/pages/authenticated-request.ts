@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from 
 import type { ServiceRequest } from '../service/member-service.js';
 import { unableToConnect } from '../i18n/messages.js';
 import type { PageBase } from './page-base.js';
+import { sessionSignal } from '../session/session-signal.js';
 import { services } from './services.js';
 
 /** One authenticated request: what to send, by which request of the member service, and what the screen does with the answer. */
@@ -29,7 +30,8 @@ class CredentialsRefusedError extends Error {}
  * How every screen talks to the member service after sign-in, under the screen's loading indicator:
  * the member is signed in again in the background, the fresh token is copied into the body, the body
  * is sent and the answer handed over. Every failure ends in one alert, and the indicator is dismissed
- * exactly once on every path.
+ * exactly once on every path. The request ends with the session on show when it was asked for: its
+ * answer is then neither handed over nor told of as a failure.
  */
 export function authenticatedRequest<Body extends RequestBody>(
   screen: PageBase,
@@ -37,19 +39,21 @@ export function authenticatedRequest<Body extends RequestBody>(
 ): Promise<void> {
   const { body, send, onAnswer, failureMessage, onFailure, fill = fillToken } = request;
   const { restapiprovider, dp, ap, nav } = services();
+  const shown = sessionSignal();
   return screen.showLoader(async () => {
     try {
       const session = await dp.session();
-      if (!(await ap.bgLogin(session))) {
+      if (!(await ap.bgLogin(session, shown))) {
         await nav.setRoot('HomePage');
         throw new CredentialsRefusedError();
       }
       const credentials = await dp.getData(AppConstants.DB_USER_CREDENTIALS);
       if (!isJsonObject(credentials)) throw new Error('The credentials record is gone.');
       fill(body, credentials);
-      const answer = await send(restapiprovider, body);
+      const answer = await send(restapiprovider, body, shown);
       await onAnswer(answer, session);
     } catch {
+      if (shown.aborted) return;
       onFailure?.();
       screen.showAlert(failureMessage ?? unableToConnect());
     }
