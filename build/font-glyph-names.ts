@@ -8,10 +8,10 @@ const POST_HEADER_LENGTH = 32;
 const POST_VERSION_3 = 0x00030000;
 
 /**
- * The font without the names of its glyphs (its `post` table cut to version 3, a tenth of a font of
- * Devanagari's many conjuncts): nothing the app does with a font reads them. HarfBuzz shapes from the
- * character map and the layout tables, and the PDF embeds the outlines and takes only the slant from
- * this table's header, which stays as it was.
+ * The font without the names of its glyphs (its `post` table cut to version 3: 15 KB of names of
+ * Devanagari's many conjuncts, 5 KB gzipped, in each Noto font): nothing the app does with a font reads
+ * them. HarfBuzz shapes from the character map and the layout tables, and the PDF embeds the outlines
+ * and takes only the slant from this table's header, which stays as it was.
  */
 export function withoutGlyphNames(font: Uint8Array): Uint8Array {
   const tables = new Map(readTables(font));
