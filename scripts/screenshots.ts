@@ -102,6 +102,7 @@ async function nepaliTour(page: Page, url: string, scheme: string): Promise<void
   await startInNepali(page);
   await page.goto(url);
   await settle(page, 'home-page');
+  await signInScreen(page);
   await picture('20-nepali-sign-in');
   await signIn(page, 'demo', 'Demo@2026', ne);
   await settle(page, 'dashboard-page');
@@ -129,6 +130,7 @@ async function tour(page: Page, url: string, scheme: string): Promise<void> {
   const picture = (name: string) => shoot(page, scheme, name);
   await page.goto(url);
   await settle(page, 'home-page');
+  await signInScreen(page);
   await picture('01-sign-in');
   await signIn(page, 'firsttime', 'Welcome@1');
   await settle(page, 'change-pwd-page');
