@@ -1,6 +1,8 @@
 import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './build/content-security-policy.js';
+import { fontsWithoutGlyphNames } from './build/font-glyph-names.js';
 import { ionicIndexOfUsedNames } from './build/ionic-index.js';
+import { ionicModeStyles } from './build/ionic-mode-styles.js';
 import { offlineFileCache } from './build/offline-file-cache.js';
 import { preDrawnSignIn } from './build/pre-drawn-sign-in.js';
 import { appConfig } from './build/settings.js';
@@ -12,6 +14,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       ionicIndexOfUsedNames(),
+      ionicModeStyles(),
       preDrawnSignIn(),
       contentSecurityPolicy(config.serverUrl),
       themeColour(),
@@ -19,7 +22,7 @@ export default defineConfig(({ mode }) => {
     ],
     envPrefix: 'VITE_',
     // The PDF's worker is a module, as the page's code is: it shares their chunks and their syntax.
-    worker: { format: 'es' as const },
+    worker: { format: 'es' as const, plugins: () => [fontsWithoutGlyphNames()] },
     define: { __APP_CONFIG__: JSON.stringify(config) },
     build: {
       target: 'es2022',

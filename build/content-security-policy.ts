@@ -22,7 +22,7 @@ function inlineScriptHashes(html: string): string[] {
  * styles from the app or with the build's nonce, which Ionic puts on the styles it adds at run time
  * (read from the csp-nonce meta element) and the build on those drawn into the page.
  * The page compiles no WebAssembly: the PDF's text shaping runs in the PDF's worker, whose policy
- * comes with its own file (see the README's "Serving dist/").
+ * comes with its own file (see "Serving dist/" in docs/simulator.md).
  */
 export function contentSecurityPolicy(serverUrl: string): Plugin {
   const nonce = randomBytes(16).toString('base64');

@@ -56,7 +56,7 @@ export const ROOMS = {
   session: ['store', 'service'],
   navigation: ['session', 'store', 'service', 'i18n'],
   ui: ['navigation', 'session', 'i18n'],
-  pages: ['ui', 'navigation', 'session', 'store', 'service', 'figures', 'i18n'],
+  pages: ['ui', 'navigation', 'session', 'store', 'service', 'i18n'],
 } as const satisfies Record<string, readonly string[]>;
 
 type Room = keyof typeof ROOMS;
@@ -121,17 +121,7 @@ export type ImportGraph = ReadonlyMap<string, readonly string[]>;
  * for the floors.
  */
 export function importGraph(root: string): ImportGraph {
-  const config = ts.getParsedCommandLineOfConfigFile(
-    resolve(root, 'tsconfig.json'),
-    {},
-    {
-      ...ts.sys,
-      onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
-        throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
-      },
-    },
-  );
-  if (!config) throw new Error(`no tsconfig.json in ${root}`);
+  const config = projectConfig(root);
   const inProject = (path: string) => {
     const from = relative(root, path);
     return from.startsWith('..') || from.split(sep).includes('node_modules')
@@ -153,6 +143,22 @@ export function importGraph(root: string): ImportGraph {
     );
   }
   return graph;
+}
+
+/** The project's tsconfig.json, read as the compiler reads it. */
+export function projectConfig(root: string): ts.ParsedCommandLine {
+  const config = ts.getParsedCommandLineOfConfigFile(
+    resolve(root, 'tsconfig.json'),
+    {},
+    {
+      ...ts.sys,
+      onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
+        throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
+      },
+    },
+  );
+  if (!config) throw new Error(`no tsconfig.json in ${root}`);
+  return config;
 }
 
 /** The file an import names, or undefined for a package; a file that is not TypeScript by its path. */

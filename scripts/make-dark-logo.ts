@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { THEME_COLOUR } from '../build/theme.js';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
+import { packPng } from './png-pack.js';
 
 // The logo of the dark colour scheme, drawn from the logo by the browser's canvas: its white ground
 // made clear, so that the dark card shows through, and its inks lightened to read on the card.
@@ -87,7 +88,7 @@ try {
     },
     { logo, ground: GROUND, darkInks: INKS.map(({ dark }) => dark), sharesOf },
   );
-  writeFileSync('src/assets/img/logo-dark.png', Buffer.from(png, 'base64'));
+  writeFileSync('src/assets/img/logo-dark.png', packPng(Buffer.from(png, 'base64')));
 } finally {
   await browser.close();
 }

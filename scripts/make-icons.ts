@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.js';
+import { packPng } from './png-pack.js';
 
 // The home-screen icons of the web app manifest, drawn from the logo's emblem by the browser's canvas.
 // Run again after the logo changes: npx tsx scripts/make-icons.ts
@@ -39,7 +40,7 @@ try {
       },
       { logo, emblem: EMBLEM, size: icon.size, inset: icon.inset },
     );
-    writeFileSync(icon.file, Buffer.from(png, 'base64'));
+    writeFileSync(icon.file, packPng(Buffer.from(png, 'base64')));
   }
 } finally {
   await browser.close();

@@ -7,8 +7,10 @@ import { buildApp } from '../member-service/app.js';
 
 // Pictures of the first page of each kind of statement PDF, and of the current year's in Nepali, made
 // by the built app (run `npm run build` first) from stored figures and rendered by pdfjs-dist. Written
-// to docs/pdf-pictures/.
+// to docs/pdf-pictures/. The clock and the time zone are pinned, so that a picture changes only when the
+// PDF does.
 const OUT = process.env.PDF_PICTURES_DIR ?? 'docs/pdf-pictures';
+const NOW = new Date('2026-12-26T04:57:00Z');
 
 const KINDS: { entry: string; tag: string; year?: string }[] = [
   { entry: 'Current Year Contribution', tag: 'contribution-page' },
@@ -60,8 +62,10 @@ try {
     baseURL: `${address}/`,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    timezoneId: 'Asia/Kathmandu',
   });
   const page = await context.newPage();
+  await page.clock.setFixedTime(NOW);
   await page.goto('./');
   // The screen, once it has taken over from the copy index.html draws: until then both show the form.
   await page.locator('#pre-drawn-sign-in').waitFor({ state: 'detached' });

@@ -103,6 +103,7 @@ async function nepaliTour(page: Page, url: string, scheme: string): Promise<void
   await page.goto(url);
   await signInScreen(page);
   await settle(page, 'home-page');
+  await signInScreen(page);
   await picture('20-nepali-sign-in');
   await signIn(page, 'demo', 'Demo@2026', ne);
   await settle(page, 'dashboard-page');
@@ -132,6 +133,7 @@ async function tour(page: Page, url: string, scheme: string): Promise<void> {
   // The screen, once it has taken over from the copy index.html draws (which has no language switch).
   await signInScreen(page);
   await settle(page, 'home-page');
+  await signInScreen(page);
   await picture('01-sign-in');
   await signIn(page, 'firsttime', 'Welcome@1');
   await settle(page, 'change-pwd-page');

@@ -870,10 +870,11 @@ class Trial {
     }
     const key = this.def.cacheKey;
     if (!key || stored === undefined) return expect(rest).toEqual(restBefore);
-    // The time an answer was stored, kept beside it, follows the answer a moment later.
+    // The time an answer was stored is written with it, in the same transaction; its value is the clock's.
     const withoutTime = (entries: Record<string, string>) =>
       Object.fromEntries(Object.entries(entries).filter(([name]) => name !== storedAtKey(key)));
     expect(withoutTime(rest)).toEqual({ ...withoutTime(restBefore), [key]: stored });
+    expect(rest[storedAtKey(key)], 'the time the answer was stored').toBeDefined();
   }
 
   /** The credentials after a send whose background sign-in was accepted. */

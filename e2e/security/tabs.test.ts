@@ -20,7 +20,7 @@ import {
   topScreen,
   type Simulator,
 } from '../support/fixtures.js';
-import { rawStore, storedKeys } from '../support/probes.js';
+import { countOverlays, overlayCounts, rawStore, storedKeys } from '../support/probes.js';
 import { figures, openEntry, pullDown, signInToDashboard } from '../support/screens.js';
 
 const NOLOAN = { username: 'noloan', password: 'Demo@2026' };
@@ -39,6 +39,7 @@ test("an answer asked for in one tab never lands in the next member's store", as
   context,
   simulator,
 }) => {
+  await countOverlays(tabA);
   await signInToDashboard(tabA, DEMO, { remember: true });
   const tabB = await context.newPage();
   await tabB.goto('./');
@@ -69,6 +70,8 @@ test("an answer asked for in one tab never lands in the next member's store", as
     release();
     await tabA.bringToFront();
     await noLoading(tabA);
+    // Tab A's request ended with member 1's session: no failure of it was told, to either member.
+    await expect.poll(() => overlayCounts(tabA)).toMatchObject({ alertsPresented: 0 });
   });
 
   await test.step('member 2 opens the statement and sees only their own rows', async () => {

@@ -90,6 +90,8 @@ async function tapAndType(page: Page, point: Point, text: string): Promise<void>
 
 /** Enough runs to start past the take-over even on a busy machine, where it spans many frames. */
 const MOST_RUNS = 60;
+/** A sweep steps over a take-over of one frame now and then; three in a row would say it never comes. */
+const MOST_SWEEPS = 3;
 
 const FIRST_TIME = { username: 'firsttime', password: 'Welcome@1' } as const;
 const NEW_PASSWORD = 'Himal@2026';
@@ -172,25 +174,27 @@ for (const language of ['en', 'ne'] as const)
         const points = await controlPoints(page, language);
         await watchFrames(page);
         const actedIn = new Set<number>();
-        for (let wait = 0; ; wait++) {
-          expect(wait, 'a start after the take-over').toBeLessThan(MOST_RUNS);
-          simulator.state.reset();
-          if (held) (await openWithCodeHeld(page))();
-          else await page.goto('./', { waitUntil: 'commit' });
-          await framesAfterForm(page, wait);
-          await tapAndType(page, points.username, ending.member.username);
-          if (ending.ticks) await tap(page, points.showPass);
-          await tapAndType(page, points.password, ending.member.password);
-          if (ending.signsIn) await tap(page, points.signIn);
-          await ending.check(page, simulator, language);
+        // Not all before the take-over or after it: the member acts in its frames. On a busy machine
+        // the take-over may last a single frame, which a sweep can step over: then it sweeps again.
+        for (let sweep = 0; actedIn.size === 0; sweep++) {
+          expect(sweep, 'sweeps that never met a frame of the take-over').toBeLessThan(MOST_SWEEPS);
+          for (let wait = 0; ; wait++) {
+            expect(wait, 'a start after the take-over').toBeLessThan(MOST_RUNS);
+            simulator.state.reset();
+            if (held) (await openWithCodeHeld(page))();
+            else await page.goto('./', { waitUntil: 'commit' });
+            await framesAfterForm(page, wait);
+            await tapAndType(page, points.username, ending.member.username);
+            if (ending.ticks) await tap(page, points.showPass);
+            await tapAndType(page, points.password, ending.member.password);
+            if (ending.signsIn) await tap(page, points.signIn);
+            await ending.check(page, simulator, language);
 
-          await expect(page.locator('#pre-drawn-sign-in')).toHaveCount(0);
-          const { codeUp, acts, startedAfter } = await framesSeen(page);
-          expect(codeUp, 'the frame the code came up in').toBeDefined();
-          acts.forEach((frame) => actedIn.add(frame - (codeUp ?? 0)));
-          if (startedAfter) break;
+            await expect(page.locator('#pre-drawn-sign-in')).toHaveCount(0);
+            const { codeUp, acts, startedAfter } = await framesSeen(page);
+            expect(codeUp, 'the frame the code came up in').toBeDefined();
+            acts.forEach((frame) => actedIn.add(frame - (codeUp ?? 0)));
+            if (startedAfter) break;
+          }
         }
-        // Not all before the take-over or after it: the member acted in its frames. On a busy machine
-        // the take-over may last a single frame, so one is the least a sweep can be sure to meet.
-        expect(actedIn.size).toBeGreaterThan(0);
       });

@@ -10,7 +10,7 @@ import { Navigation } from '../core/navigation/navigation.js';
 import { takeTitlesFrom } from '../core/navigation/page-titles.js';
 import { RestApiProvider } from '../core/service/rest-api-provider.js';
 import { provideServices } from '../core/pages/services.js';
-import { clearEndedSession } from '../core/session/session.js';
+import { clearEndedSession, endSession } from '../core/session/session.js';
 import { onSessionEndedElsewhere } from '../core/session/tab-channel.js';
 import { holdSession } from '../core/session/session-lock.js';
 import { prefetchOverlays } from '../core/navigation/overlays.js';
@@ -63,7 +63,15 @@ export class AppRoot extends LitElement {
       .catch(() => undefined);
     const ap = new AuthProvider(restapiprovider, dp);
     const lock = new AppLock(dp);
-    provideServices({ restapiprovider, dp, ap, nav: navigation, lock });
+    provideServices({ restapiprovider, dp, ap, nav: navigation, lock, lockStatus: lock });
+    // What the header bar asks for. Sign-out deletes the whole local store, so nothing of the member
+    // stays on the device. The lock's questions load with the first ask, as after a sign-in.
+    this.addEventListener('sign-out', () => {
+      void endSession(dp, ap, lock).finally(() => navigation.setRoot('HomePage'));
+    });
+    this.addEventListener('change-app-lock', () => {
+      void import('../core/pages/app-lock-choice.js').then(({ changeAppLock }) => changeAppLock());
+    });
     // A relock, or the lock turned on elsewhere without this tab: the lock screen, over nothing. The
     // event comes in the task that locks, its overlays already hidden: so are the screens, before any wait.
     lock.addEventListener('locked', () => {

@@ -40,7 +40,7 @@ export function startOfflineCache(): void {
  * PDF in Nepali online can make one offline. Should the fetch fail, the next start tries again.
  */
 function keepShapingEngineOnceServed(): void {
-  // Browsers give no service worker to a page on a plain http address (README, "On a phone").
+  // Browsers give no service worker to a page on a plain http address (docs/simulator.md, "Serving dist/").
   if (!('serviceWorker' in navigator)) return;
   const keep = () => whenIdleAfterPaint(() => void keepShapingEngine().catch(() => undefined));
   const workers = navigator.serviceWorker;

@@ -2,8 +2,8 @@ import { defineCustomElement as defineButton } from '@ionic/core/components/ion-
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../core/app-constants.js';
-import type { DataProvider } from '../core/store/data-provider.js';
-import { thisGeneration } from '../core/session/generation.js';
+import type { JsonValue } from '../core/service/json.js';
+import { sessionSignal } from '../core/session/session-signal.js';
 import { presentAlert, withLoading } from '../core/navigation/overlays.js';
 import { ShapingEngineMissing } from './pdf-failure.js';
 import { shapingEngineAtHand } from './pdf/shaping-engine-file.js';
@@ -15,10 +15,10 @@ import './save-or-share.css';
 defineButton();
 
 /** The PDF code and its fonts are loaded on the first tap only; HarfBuzz's wasm on the first PDF that needs it. */
-async function pdfFile(statement: StatementExport): Promise<File> {
+async function pdfFile(statement: StatementExport, session: AbortSignal): Promise<File> {
   const blob = await withLoading(msg('Working...'), async () => {
     const { statementPdf } = await import('./statement-pdf.js');
-    return statementPdf(statement);
+    return statementPdf(statement, session);
   });
   return new File([blob], `${statement.document.fileName}.pdf`, { type: 'application/pdf' });
 }
@@ -69,27 +69,27 @@ async function failureMessage(error: unknown): Promise<string> {
 
 let busy = false;
 
+/** What the screen hands over of the statement on show: the statement, and the member's card as stored (null: none). */
+type ShownStatement = Pick<StatementExport, 'document' | 'source'> & { card: JsonValue | null };
+
 /**
  * The "Save or share" action: the member picks PDF or CSV, the file is made on the phone from the
- * statement on show and the stored summary card, with no request, and shared or downloaded. Any
- * failure says so in one alert; the screen keeps everything it shows.
+ * statement on show and the summary card the screen hands over, with no request, and shared or
+ * downloaded. Any failure says so in one alert; the screen keeps everything it shows.
  */
-export async function saveOrShare(
-  dp: DataProvider,
-  statement: () => Promise<Pick<StatementExport, 'document' | 'source'>>,
-): Promise<void> {
+export async function saveOrShare(statement: () => Promise<ShownStatement>): Promise<void> {
   if (busy) return;
   busy = true;
   // A relock or a sign-out on the way ends the export without a file (and without a word).
-  const shown = thisGeneration();
+  const session = sessionSignal();
   try {
     // The sheet, like the PDF code, is loaded on the tap: the statement screens open without it.
     const { chooseFormat } = await import('./format-sheet.js');
-    const format = await chooseFormat(shown);
-    if (!format || shown.ended) return;
-    const { document, source } = await statement();
-    const member = memberCard(await dp.getData(AppConstants.DB_CARD_INFO).catch(() => null));
-    if (shown.ended) return;
+    const format = await chooseFormat(session);
+    if (!format || session.aborted) return;
+    const { document, source, card } = await statement();
+    const member = memberCard(card);
+    if (session.aborted) return;
     const full: StatementExport = {
       document,
       source,
@@ -97,11 +97,11 @@ export async function saveOrShare(
       generatedAt: new Date(),
       ...(member ? { member } : {}),
     };
-    const file = format === 'pdf' ? await pdfFile(full) : csvFile(document);
-    if (!shown.ended) await deliver(file);
+    const file = format === 'pdf' ? await pdfFile(full, session) : csvFile(document);
+    if (!session.aborted) await deliver(file);
   } catch (error) {
     const message = await failureMessage(error);
-    if (!shown.ended) await presentAlert(message);
+    if (!session.aborted) await presentAlert(message);
   } finally {
     busy = false;
   }

@@ -52,12 +52,17 @@ function statementPdfInput(statement: StatementExport): StatementPdfInput {
 
 /**
  * The statement as a PDF in the language on show, made in a worker of its own: laying out and
- * shaping thousands of rows, or one very long word, never holds up the page.
+ * shaping thousands of rows, or one very long word, never holds up the page. The end of `session`
+ * ends the worker, with the member's figures it holds, and fails with the signal's reason.
  */
-export function statementPdf(statement: StatementExport): Promise<Blob> {
+export function statementPdf(statement: StatementExport, session: AbortSignal): Promise<Blob> {
+  if (session.aborted) return Promise.reject(session.reason as Error);
   const input = statementPdfInput(statement);
   const worker = new Worker(new URL('./pdf-worker.ts', import.meta.url), { type: 'module' });
+  let ended: () => void = () => undefined;
   return new Promise<Blob>((resolve, reject) => {
+    ended = () => reject(session.reason as Error);
+    session.addEventListener('abort', ended, { once: true });
     worker.onmessage = ({ data }: MessageEvent<PdfWorkerAnswer>) => {
       if ('bytes' in data) resolve(new Blob([data.bytes], { type: 'application/pdf' }));
       else reject(data.shapingMissing ? new ShapingEngineMissing() : new Error(data.failure));
@@ -65,5 +70,8 @@ export function statementPdf(statement: StatementExport): Promise<Blob> {
     worker.onerror = () => reject(new Error('The PDF worker stopped'));
     worker.onmessageerror = () => reject(new Error("The PDF worker's answer could not be read"));
     worker.postMessage(input);
-  }).finally(() => worker.terminate());
+  }).finally(() => {
+    session.removeEventListener('abort', ended);
+    worker.terminate();
+  });
 }

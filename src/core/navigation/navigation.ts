@@ -11,8 +11,8 @@ import {
   type Place,
 } from './history-step.js';
 import { unableToConnect } from '../i18n/messages.js';
-import { OpenDialogs } from './open-dialogs.js';
-import { loadingOnShow, presentAlert } from './overlays.js';
+import { openOverlays } from './overlay-tracker.js';
+import { presentAlert } from './overlays.js';
 import { OwnHistorySteps } from './own-history-steps.js';
 import { PreparedScreens } from './prepared-screens.js';
 import type { Route, ScreenCatalogue, ScreenEntry, ScreenName } from './screen-names.js';
@@ -45,7 +45,6 @@ export class Navigation {
   private readonly ownSteps = new OwnHistorySteps((delta) => history.go(delta));
   /** History steps and stack changes run one after the other. */
   private queue: Promise<void> = Promise.resolve();
-  private readonly dialogs = new OpenDialogs(() => void this.serially(() => this.follow()));
   private readonly names: ReadonlyMap<string, ScreenName>;
   private readonly routes: readonly Route[];
   private readonly prepared = new PreparedScreens();
@@ -59,6 +58,7 @@ export class Navigation {
     this.place = startPlace(history.state, history.length);
     history.replaceState(entryAt(this.place), '');
     this.addressed = routeAt(this.routes, location.hash);
+    openOverlays.onDialogsChange(() => void this.serially(() => this.follow()));
     window.addEventListener('popstate', (event) => this.onPopState(event.state));
     const showTitle = followDocumentTitle(async () => (await nav.getActive())?.element);
     nav.addEventListener('ionNavDidChange', () => {
@@ -213,7 +213,7 @@ export class Navigation {
   private async follow(): Promise<void> {
     const stack = await this.stack();
     const addresses = stack.map((_, depth) => addressOf(this.routes, stack.slice(0, depth + 1)));
-    const following = followStack(this.place, addresses, this.dialogs.open);
+    const following = followStack(this.place, addresses, openOverlays.dialogOpen);
     this.place = following.place;
     for (const change of following.changes) await this.change(change);
   }
@@ -235,8 +235,8 @@ export class Navigation {
       before: this.place,
       state,
       screens: await this.nav.getLength(),
-      dialogOpen: this.dialogs.open,
-      loading: loadingOnShow(),
+      dialogOpen: openOverlays.dialogOpen,
+      loading: openOverlays.indicatorUp,
     });
     switch (answer.kind) {
       case 'ignore':
@@ -249,7 +249,7 @@ export class Navigation {
       case 'close-dialog':
       case 'hold':
         this.place = answer.place;
-        if (answer.kind === 'close-dialog') this.dialogs.closeNewest();
+        if (answer.kind === 'close-dialog') openOverlays.closeNewestDialog();
         await this.ownSteps.take(answer.delta);
         break;
       case 'pop':

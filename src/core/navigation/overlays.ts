@@ -1,6 +1,7 @@
 import { msg } from '@lit/localize';
-import { thisGeneration, type Generation } from '../session/generation.js';
+import { sessionSignal } from '../session/session-signal.js';
 import type * as OverlayModule from './overlay-components.js';
+import { openOverlays } from './overlay-tracker.js';
 
 /**
  * The alert, the action sheet and the loading indicator are not needed to draw the first screen: they load on first
@@ -30,41 +31,17 @@ export async function chooserOverlays(): Promise<
   return overlayComponents();
 }
 
-/**
- * Whether an overlay made after a wait (for its code, say) may be presented: not once the generation
- * it was asked in has ended, a relock or a sign-out having closed only the overlays then in the page.
- * It is then removed unseen, never presented, with no animation.
- */
-export function stillAsked(overlay: HTMLElement, asked: Generation): boolean {
-  if (!asked.ended) return true;
-  overlay.remove();
-  return false;
-}
-
 /** A presented loading indicator; dismissing it more than once does nothing. */
 export interface LoadingIndicator {
   dismiss(): Promise<void>;
 }
 
-/** The indicators created and not yet on their way out. */
-const indicatorsUp = new Set<HTMLIonLoadingElement>();
-
-/**
- * A loading indicator covers the screen while its task runs; one already fading out, its task over,
- * no longer does.
- */
-export function loadingOnShow(): boolean {
-  return indicatorsUp.size > 0;
-}
-
 /** Presents the modal loading indicator and resolves once it is on screen, so a dismissal always sticks. */
 async function presentLoading(message: string): Promise<LoadingIndicator> {
-  const asked = thisGeneration();
+  const asked = sessionSignal();
   const { loadingController } = await overlayComponents();
   const element = await loadingController.create({ message });
-  if (!stillAsked(element, asked)) return { dismiss: () => Promise.resolve() };
-  indicatorsUp.add(element);
-  element.addEventListener('ionLoadingWillDismiss', () => indicatorsUp.delete(element), { once: true });
+  if (!openOverlays.admit(element, 'indicator', asked)) return { dismiss: () => Promise.resolve() };
   await element.present();
   let dismissed: Promise<void> | undefined;
   return {
@@ -90,18 +67,18 @@ export async function withLoading<T>(
 
 /** A message to the member: the text as subtitle, no title, one button "Dismiss". Does not wait for the member. */
 export async function presentAlert(text: string): Promise<void> {
-  const asked = thisGeneration();
+  const asked = sessionSignal();
   const { alertController } = await overlayComponents();
   const alert = await alertController.create({ subHeader: text, buttons: [msg('Dismiss')] });
-  if (stillAsked(alert, asked)) await alert.present();
+  if (openOverlays.admit(alert, 'dialog', asked)) await alert.present();
 }
 
 /**
  * A question with two answers, `no` dismissing it as Cancel does; true when the member chose `yes`.
- * Unasked (false) when the generation ends before it is up.
+ * Unasked (false) when the session on show ends before it is up.
  */
 export async function presentQuestion(question: string, no: string, yes: string): Promise<boolean> {
-  const asked = thisGeneration();
+  const asked = sessionSignal();
   const { alertController } = await overlayComponents();
   const alert = await alertController.create({
     subHeader: question,
@@ -110,7 +87,7 @@ export async function presentQuestion(question: string, no: string, yes: string)
       { text: yes, role: 'confirm' },
     ],
   });
-  if (!stillAsked(alert, asked)) return false;
+  if (!openOverlays.admit(alert, 'dialog', asked)) return false;
   await alert.present();
   return (await alert.onDidDismiss()).role === 'confirm';
 }

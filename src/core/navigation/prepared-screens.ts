@@ -1,4 +1,4 @@
-import { thisGeneration, type Generation } from '../session/generation.js';
+import { sessionSignal } from '../session/session-signal.js';
 
 /** A screen that can start on what it opens with before it is attached (a data screen: its stored answer). */
 interface PreparedScreen extends HTMLElement {
@@ -12,7 +12,8 @@ const TAP_WAIT_MS = 1500;
 interface Made {
   element: PreparedScreen;
   pointerId: number;
-  generation: Generation;
+  /** The signal of the session it was made in. */
+  session: AbortSignal;
   /** The tap of the press is under way: its handlers may take the screen. */
   tapped: boolean;
   stopWatching: () => void;
@@ -53,7 +54,7 @@ export class PreparedScreens {
     this.made = {
       element,
       pointerId,
-      generation: thisGeneration(),
+      session: sessionSignal(),
       tapped: false,
       stopWatching: () => {
         clearTimeout(timer);
@@ -69,7 +70,7 @@ export class PreparedScreens {
   take(tag: string): HTMLElement | undefined {
     const made = this.made;
     this.drop();
-    if (!made?.tapped || made.element.localName !== tag || made.generation.ended) return undefined;
+    if (!made?.tapped || made.element.localName !== tag || made.session.aborted) return undefined;
     return made.element;
   }
 

@@ -2,13 +2,13 @@ import { msg, updateWhenLocaleChanges } from '@lit/localize';
 import { lockClosedOutline, lockOpenOutline } from 'ionicons/icons';
 import { html, LitElement, nothing } from 'lit';
 import { keyed } from 'lit/directives/keyed.js';
-import { changeAppLock } from './app-lock-choice.js';
 import { currentLanguage } from '../i18n/localization.js';
 import { services } from './services.js';
 
 /**
  * The header bar's small control of the app lock, beside the sign-out icon: an icon that shows
- * whether the lock is on, and nothing at all where the phone cannot give the lock.
+ * whether the lock is on, and nothing at all where the phone cannot give the lock. A tap asks for a
+ * change (`change-app-lock`, bubbling up to the app root, which asks the member and turns it).
  */
 export class AppLockButton extends LitElement {
   static override properties = { on: { state: true } };
@@ -16,7 +16,7 @@ export class AppLockButton extends LitElement {
   /** Undefined until known, and where the lock is not supported. */
   on?: boolean;
 
-  private readonly lock = services().lock;
+  private readonly status = services().lockStatus;
 
   constructor() {
     super();
@@ -29,13 +29,13 @@ export class AppLockButton extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.lock.addEventListener('change', this.refresh);
+    this.status.addEventListener('change', this.refresh);
     this.refresh();
   }
 
   override disconnectedCallback(): void {
     super.disconnectedCallback();
-    this.lock.removeEventListener('change', this.refresh);
+    this.status.removeEventListener('change', this.refresh);
   }
 
   override render() {
@@ -61,16 +61,16 @@ export class AppLockButton extends LitElement {
   private refresh = (): void => {
     void (async () => {
       // Hidden, rather than only empty, so that it is seen to be known.
-      if (!(await this.lock.supported())) {
+      if (!(await this.status.supported())) {
         this.hidden = true;
         return;
       }
-      this.on = await this.lock.isOn();
+      this.on = await this.status.isOn();
     })();
   };
 
   private onClick = (): void => {
-    void changeAppLock();
+    this.dispatchEvent(new Event('change-app-lock', { bubbles: true }));
   };
 }
 
@@ -79,5 +79,9 @@ customElements.define('app-lock-button', AppLockButton);
 declare global {
   interface HTMLElementTagNameMap {
     'app-lock-button': AppLockButton;
+  }
+  interface HTMLElementEventMap {
+    /** The member asks to turn the app lock on or off, from the header bar. */
+    'change-app-lock': Event;
   }
 }

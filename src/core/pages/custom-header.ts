@@ -14,9 +14,6 @@ import type { HeaderData } from '../navigation/page-titles.js';
 import './app-lock-button.js';
 import '../ui/language-switch.js';
 import { currentLanguage } from '../i18n/localization.js';
-import type { ScreenName } from '../navigation/screen-names.js';
-import { services } from './services.js';
-import { endSession } from '../session/session.js';
 
 /** After every title: a blank, a hyphen, a blank, then the Greek small letter beta and "eta". */
 const TITLE_END = ' - βeta';
@@ -25,7 +22,11 @@ const TITLE_END = ' - βeta';
   (define) => define(),
 );
 
-/** The bar across the top of every screen but the sign-in screen: back step, title and sign-out. */
+/**
+ * The bar across the top of every screen but the sign-in screen: back step, title and sign-out. It
+ * asks for the sign-out (`sign-out`, bubbling up to the app root, which ends the session), and holds
+ * nothing of the session itself.
+ */
 export class CustomHeader extends LitElement {
   static override properties = { header: { attribute: false } };
 
@@ -35,12 +36,6 @@ export class CustomHeader extends LitElement {
     super();
     updateWhenLocaleChanges(this);
   }
-
-  private readonly dp = services().dp;
-  private readonly ap = services().ap;
-  private readonly lock = services().lock;
-  private readonly nav = services().nav;
-  readonly HomePage: ScreenName = 'HomePage';
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -79,17 +74,12 @@ export class CustomHeader extends LitElement {
     `;
   }
 
-  /** Sign-out deletes the whole local store, so nothing of the member stays on the device. */
-  async logOutClick(): Promise<void> {
-    try {
-      await endSession(this.dp, this.ap, this.lock);
-    } finally {
-      await this.nav.setRoot(this.HomePage);
-    }
+  logOutClick(): void {
+    this.dispatchEvent(new Event('sign-out', { bubbles: true }));
   }
 
   private onSignOut = (): void => {
-    void this.logOutClick();
+    this.logOutClick();
   };
 }
 
@@ -98,5 +88,9 @@ customElements.define('custom-header', CustomHeader);
 declare global {
   interface HTMLElementTagNameMap {
     'custom-header': CustomHeader;
+  }
+  interface HTMLElementEventMap {
+    /** The member asks to sign out, from the header bar. */
+    'sign-out': Event;
   }
 }

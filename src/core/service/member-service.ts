@@ -129,13 +129,20 @@ export type ProfileRecord = JsonObject;
  * by `status-answer.ts`). "update/userinfo" is not read.
  */
 
-/** A request of the member service: the body goes to its path; the answer is any JSON. */
-export type ServiceRequest<Body> = (client: RestApiProvider, body: Body) => Promise<JsonValue>;
+/**
+ * A request of the member service: the body goes to its path; the answer is any JSON. With `session`,
+ * it ends with that session (see `RestApiProvider.rPost`).
+ */
+export type ServiceRequest<Body> = (
+  client: RestApiProvider,
+  body: Body,
+  session?: AbortSignal,
+) => Promise<JsonValue>;
 
 const postTo =
   <Body extends JsonObject>(path: string): ServiceRequest<Body> =>
-  (client, body) =>
-    client.rPost(body, path);
+  (client, body, session) =>
+    client.rPost(body, path, session);
 
 /** "login": the sign-in screen and the background sign-in; answers a `LoginAnswer`. */
 export const sendLogin = postTo<LoginBody>('login');

@@ -101,6 +101,39 @@ describe('rPost', () => {
   });
 });
 
+describe('rPost for a session', () => {
+  it('sends nothing once the session has ended', async () => {
+    const session = new AbortController();
+    session.abort();
+    const sent = received().length;
+    await expect(client().rPost({}, 'p', session.signal)).rejects.toMatchObject({ kind: 'ended' });
+    expect(received()).toHaveLength(sent);
+  });
+
+  it('ends the request as the session ends: no answer is waited for, the connection closes', async () => {
+    let arrived = () => {};
+    const asked = new Promise<void>((resolve) => (arrived = resolve));
+    const closed = new Promise<void>((resolve) =>
+      respond((_request, _body, response) => {
+        response.on('close', resolve);
+        arrived();
+      }),
+    );
+    const session = new AbortController();
+    const posting = client(60_000).rPost({}, 'p', session.signal);
+    await asked;
+    session.abort();
+    await expect(posting).rejects.toMatchObject({ name: 'ServiceError', kind: 'ended' });
+    await closed;
+  });
+
+  it('fails on its time-out while the session lasts', async () => {
+    respond(() => undefined);
+    const session = new AbortController();
+    await expect(client(100).rPost({}, 'p', session.signal)).rejects.toMatchObject({ kind: 'timeout' });
+  });
+});
+
 describe('retryAfterSeconds', () => {
   const now = Date.parse('2026-03-01T10:00:00Z');
   it.each<[string, string | null, number | undefined]>([

@@ -1,7 +1,8 @@
 import { AppConstants } from '../app-constants.js';
 import type { JsonValue, RequestBody } from './json.js';
 
-export type ServiceFailureKind = 'network' | 'status' | 'body' | 'timeout';
+/** `ended`: the session that asked ended before the answer was in; it is not a failure to tell of. */
+export type ServiceFailureKind = 'network' | 'status' | 'body' | 'timeout' | 'ended';
 
 /** Every way a call to the member service can fail. Screens catch it and show their own message. */
 export class ServiceError extends Error {
@@ -34,54 +35,78 @@ export class RestApiProvider {
     },
   ) {}
 
-  /** Sets `app_key` on the caller's own record, then posts it to the server address followed by `path`. */
-  async rPost(body: RequestBody, path: string): Promise<JsonValue> {
+  /**
+   * Sets `app_key` on the caller's own record, then posts it to the server address followed by `path`.
+   * With `session`, the request ends with that session as with its time-out, and its answer is handed
+   * back only while the session lasts: otherwise it fails with the kind `ended`.
+   */
+  async rPost(body: RequestBody, path: string, session?: AbortSignal): Promise<JsonValue> {
     body.app_key = this.settings.appKey;
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), this.settings.timeOut);
+    const timeout = new AbortController();
+    const timer = setTimeout(() => timeout.abort(), this.settings.timeOut);
+    let answer: JsonValue;
     try {
-      let response: Response;
-      try {
-        response = await fetch(this.settings.serverUrl + path, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
-          body: JSON.stringify(body),
-          signal: abort.signal,
-          credentials: 'omit',
-          cache: 'no-store',
-        });
-      } catch {
-        throw this.failure(abort, 'network', 'The member service could not be reached.');
-      }
-      if (response.status < 200 || response.status > 299) {
-        throw new ServiceError(
-          'status',
-          `The member service answered with status ${response.status}.`,
-          response.status,
-          retryAfterSeconds(response.headers.get('Retry-After'), Date.now()),
-        );
-      }
-      let text: string;
-      try {
-        text = await response.text();
-      } catch {
-        throw this.failure(abort, 'network', 'The answer of the member service was cut off.');
-      }
-      try {
-        return JSON.parse(text) as JsonValue;
-      } catch {
-        throw new ServiceError('body', 'The answer of the member service is not JSON.');
-      }
+      const signal = session ? AbortSignal.any([session, timeout.signal]) : timeout.signal;
+      answer = await this.post(body, path, signal, timeout.signal);
+    } catch (error) {
+      throw session?.aborted ? ended() : error;
     } finally {
       clearTimeout(timer);
     }
+    // An answer read in full as the session ended is not handed back either.
+    if (session?.aborted) throw ended();
+    return answer;
   }
 
-  private failure(abort: AbortController, kind: ServiceFailureKind, message: string): ServiceError {
-    return abort.signal.aborted
-      ? new ServiceError('timeout', 'The member service did not answer in time.')
-      : new ServiceError(kind, message);
+  private async post(
+    body: RequestBody,
+    path: string,
+    signal: AbortSignal,
+    timeout: AbortSignal,
+  ): Promise<JsonValue> {
+    let response: Response;
+    try {
+      response = await fetch(this.settings.serverUrl + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' },
+        body: JSON.stringify(body),
+        signal,
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+    } catch {
+      throw failure(timeout, 'network', 'The member service could not be reached.');
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new ServiceError(
+        'status',
+        `The member service answered with status ${response.status}.`,
+        response.status,
+        retryAfterSeconds(response.headers.get('Retry-After'), Date.now()),
+      );
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch {
+      throw failure(timeout, 'network', 'The answer of the member service was cut off.');
+    }
+    try {
+      return JSON.parse(text) as JsonValue;
+    } catch {
+      throw new ServiceError('body', 'The answer of the member service is not JSON.');
+    }
   }
+}
+
+function failure(timeout: AbortSignal, kind: ServiceFailureKind, message: string): ServiceError {
+  return timeout.aborted
+    ? new ServiceError('timeout', 'The member service did not answer in time.')
+    : new ServiceError(kind, message);
+}
+
+function ended(): ServiceError {
+  return new ServiceError('ended', 'The session that asked for this answer has ended.');
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   type LockSealing,
   type SealedValue,
 } from '../store/entry-sealer.js';
-import { endGeneration } from './generation.js';
+import { endSessionOnShow } from './session-signal.js';
 import { keepStartPastSignIn } from '../store/start-hint.js';
 import { onLockMessage, tellOtherTabs, type LockMessage } from './tab-channel.js';
 import type * as Authenticator from './webauthn-prf.js';
@@ -76,8 +76,8 @@ const LOCKED = lockSealing(undefined);
  * It is one state for every tab of the app: turning it on and an unlock hand the keys to the other
  * tabs over the tab channel, turning it off reopens them, and a tab without the keys of the sealed
  * store is locked. Events: "change" when it is turned on or off; "locked" when this tab loses the
- * keys of a sealed store (its overlays are closed first); "unlocked" when this tab was locked and
- * may show the member's figures again.
+ * keys of a sealed store (the session on show has ended first, its overlays closed with it);
+ * "unlocked" when this tab was locked and may show the member's figures again.
  *
  * Relocking: a tab forgets the keys after `RELOCK_AFTER_MS` in the background, and a tab coming on
  * show without them takes them from a tab that holds them and has itself been on show within that
@@ -214,7 +214,7 @@ export class AppLock extends EventTarget {
       this.dispatchEvent(new Event('unlocked'));
       return;
     }
-    endGeneration();
+    endSessionOnShow();
     this.dispatchEvent(new Event('locked'));
     this.askForKeys();
   }

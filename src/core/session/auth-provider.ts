@@ -52,14 +52,16 @@ export class AuthProvider {
    * were refused, after which the record is gone. Fails when there is no record, the request failed,
    * or the renewed record could not be written (the old token would go out with the next request);
    * a record the full storage refused is held by the store, and the next read sees it.
-   * With `session`, the record is renewed or removed only while that is still the stored session.
+   * With `session`, the record is renewed or removed only while that is still the stored session
+   * (another tab may have begun another); with `shown`, only while that session on show lasts: the
+   * request ends with it and fails.
    */
-  async bgLogin(session?: SessionId): Promise<boolean> {
+  async bgLogin(session?: SessionId, shown?: AbortSignal): Promise<boolean> {
     const record = await this.dp.getData<JsonObject>(AppConstants.DB_USER_CREDENTIALS);
     if (!isJsonObject(record)) throw new MissingCredentialsError();
     this.loginData.username = credentialText(record, 'username');
     this.loginData.password = credentialText(record, 'password');
-    const answer = await sendLogin(this.restapiprovider, this.loginData);
+    const answer = await sendLogin(this.restapiprovider, this.loginData, shown);
     if (isAcceptedLogin(answer)) {
       await writtenOrHeld(this.dp.writeData(AppConstants.DB_USER_CREDENTIALS, answer, session));
       return true;

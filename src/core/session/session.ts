@@ -2,18 +2,19 @@ import { AppConstants } from '../app-constants.js';
 import type { AppLock } from './app-lock.js';
 import type { AuthProvider } from './auth-provider.js';
 import type { DataProvider } from '../store/data-provider.js';
-import { endGeneration } from './generation.js';
 import type { JsonObject } from '../service/json.js';
 import { writtenOrHeld } from '../store/storage-full.js';
 import { holdSession, whileNoMemberShown } from './session-lock.js';
+import { endSessionOnShow } from './session-signal.js';
 import { announceEnd } from './tab-channel.js';
 
 /**
  * Stores the accepted sign-in of `username`; fails when the credentials record cannot be written.
  * Completes with false when the storage is full: the record is held for as long as the page lives.
  * The screen caches carry no member identity, so when another member signs in on this device the
- * caches of the previous one are emptied first, and a new session begins: answers still on their
- * way for the previous member are then never stored (see `DataProvider.writeData`). The tab is
+ * caches of the previous one are emptied first and the store's session id is renewed: an answer on
+ * its way for the previous member in a tab that has not yet heard of the end (the other tabs' sessions
+ * end on the announcement) is then never stored (see `DataProvider.writeData`). The tab is
  * marked as showing a member before anything is written, so no other tab's start clears it away.
  */
 export async function beginSession(
@@ -37,11 +38,12 @@ export async function beginSession(
 }
 
 /**
- * Sign-out: closes the overlays, deletes the store (the key and the app lock with it) and forgets the
- * password and the lock's keys, so that nothing of the member stays; other tabs hear of it.
+ * Sign-out: ends the session on show (its requests, exports and overlays with it), deletes the store
+ * (the key and the app lock with it) and forgets the password and the lock's keys, so that nothing
+ * of the member stays; other tabs hear of it.
  */
 export async function endSession(dp: DataProvider, ap: AuthProvider, lock?: AppLock): Promise<void> {
-  endGeneration();
+  endSessionOnShow();
   ap.forget();
   try {
     await dp.clearData();

@@ -1,5 +1,5 @@
 import { isLockKeys, type LockKeys } from '../store/entry-sealer.js';
-import { endGeneration } from './generation.js';
+import { endSessionOnShow } from './session-signal.js';
 
 /** The tabs of the app hear here that the session they show has ended, and what the app lock did. */
 const CHANNEL = 'tolvane-session';
@@ -13,9 +13,9 @@ let channel: BroadcastChannel | undefined;
 function sessionChannel(): BroadcastChannel {
   if (!channel) {
     channel = new BroadcastChannel(CHANNEL);
-    // Whatever else a tab does when its session ends elsewhere, its overlays close and its exports end.
+    // Whatever else a tab does when its session ends elsewhere, the session it shows ends with it.
     channel.addEventListener('message', (event: MessageEvent) => {
-      if (event.data === ENDED) endGeneration();
+      if (event.data === ENDED) endSessionOnShow();
     });
   }
   return channel;

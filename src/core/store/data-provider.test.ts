@@ -1,7 +1,9 @@
 import { entries, get, keys, set, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../app-constants.js';
-import { DataProvider, reopeningStore, type EntryCopy } from './data-provider.js';
+import { DataProvider } from './data-provider.js';
+import { reopeningStore } from './reopening-store.js';
+import type { EntryCopy } from './store-sealing.js';
 import { StorageFullError } from './storage-full.js';
 import { isSealed, LockedError, lockSealing, paddedLength, type LockKeys } from './entry-sealer.js';
 import type { JsonValue } from '../service/json.js';

@@ -1,29 +1,20 @@
-import { entries, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
+import { entries, get, getMany, promisifyRequest, type UseStore } from 'idb-keyval';
 import { keepStartPastSignIn } from './start-hint.js';
 import { AppConstants } from '../app-constants.js';
-import {
-  aesGcmSealer,
-  isSealed,
-  LockedError,
-  lockSealing,
-  sealedAsText,
-  sealedFromText,
-  type LockSealing,
-} from './entry-sealer.js';
-import { isJsonObject, type JsonValue } from '../service/json.js';
+import { isSealed, LockedError, lockSealing } from './entry-sealer.js';
+import { lockedSealing, openedCopy } from './locked-sealing.js';
+import { DeviceKey, plainSealing } from './plain-sealing.js';
+import type { JsonValue } from '../service/json.js';
 import { DATA_DATABASE, deleteMemberDatabases, KEY_DATABASE, memberDatabases } from './member-storage.js';
+import { closeStore, reopeningStore } from './reopening-store.js';
 import { isQuotaExceeded, StorageFullError } from './storage-full.js';
-
-const KEY_NAME = 'credentials-key';
+import type { EntryCopy, NamedEntry, StoreLock, StoreSealing } from './store-sealing.js';
 
 /**
  * The app lock's record, in the data database and plain. Its presence says that the store is sealed
  * by the lock, and its id under which turn of it: every operation reads it in its own transaction.
  */
 const LOCK_RECORD = 'app-lock';
-
-/** The session id is compared inside each write's own transaction, so it stays plain: it holds nothing of the member. */
-const PLAIN_KEYS: ReadonlySet<string> = new Set([AppConstants.DB_SESSION]);
 
 /** What the store reads of the app lock's record: the id of the turn of the lock that sealed it. */
 export interface LockMark {
@@ -36,14 +27,6 @@ function lockIdOf(stored: unknown): string | null {
   return typeof stored === 'object' && typeof id === 'string' ? id : null;
 }
 
-/** The app lock as the store sees it. */
-export interface StoreLock {
-  /** The sealing of a store that lock record `id` seals; without that turn's keys it fails with `LockedError`. */
-  sealing(id: string): LockSealing;
-  /** Told when this provider finds the store sealed by another lock record than before, or by none (null). */
-  followed(id: string | null): void;
-}
-
 const NO_LOCK: StoreLock = { sealing: () => lockSealing(undefined), followed: () => undefined };
 
 /** An operation found the store sealed by another lock record (or none) than it was made for. */
@@ -51,24 +34,11 @@ class Moved {
   constructor(readonly id: string | null) {}
 }
 
-/** A sealed entry of the app lock holds its key beside its value, so that a reseal can restore the name. */
-type NamedEntry = [key: string, value: JsonValue];
-
-function isNamedEntry(value: JsonValue | undefined): value is NamedEntry {
-  return Array.isArray(value) && value.length === 2 && typeof value[0] === 'string';
-}
-
 /** The same sealed value (the same IV), or both not sealed. */
 function sameSealed(a: unknown, b: unknown): boolean {
   if (!isSealed(a) || !isSealed(b)) return !isSealed(a) && !isSealed(b);
   return a.iv.length === b.iv.length && a.iv.every((byte, index) => byte === b.iv[index]);
 }
-
-/**
- * A copy of an entry kept outside the store for a while (the tab's session storage across a reload):
- * plain, or sealed under the turn of the app lock whose id it names.
- */
-export type EntryCopy = { plain: JsonValue } | { lock: string; sealed: string };
 
 /** A sign-in session's id; null where none was ever stored. */
 export type SessionId = string | null;
@@ -79,65 +49,6 @@ class SessionEndedError extends Error {
     super('The session that made this change has ended.');
     this.name = 'SessionEndedError';
   }
-}
-
-/**
- * The factory each connection came from, kept as long as the connection: Chromium stops answering a
- * connection (its requests never settle) once a storage bucket's factory that opened it is collected.
- */
-const openedBy = new WeakMap<IDBDatabase, IDBFactory>();
-
-/** How to close the connection of each store made by `reopeningStore`. */
-const closers = new WeakMap<UseStore, () => void>();
-
-/**
- * An idb-keyval store that lets go of its database when another page deletes or upgrades it, and
- * opens it afresh (empty, if it was deleted) for the next operation instead of failing from then on.
- */
-export function reopeningStore(
-  dbName: string,
-  storeName: string,
-  databases: () => Promise<IDBFactory> = () => Promise.resolve(indexedDB),
-): UseStore {
-  let database: Promise<IDBDatabase> | undefined;
-  const open = (): Promise<IDBDatabase> => {
-    const forget = () => {
-      if (database === opened) database = undefined;
-    };
-    const opened = databases().then(async (factory) => {
-      const request = factory.open(dbName);
-      request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-      const db = await promisifyRequest(request);
-      openedBy.set(db, factory);
-      db.onversionchange = () => {
-        db.close();
-        forget();
-      };
-      db.onclose = forget;
-      return db;
-    });
-    opened.catch(forget);
-    database = opened;
-    return opened;
-  };
-  const transaction = async (txMode: IDBTransactionMode): Promise<IDBTransaction> => {
-    const db = await (database ?? open());
-    try {
-      return db.transaction(storeName, txMode);
-    } catch {
-      // A connection the browser closed without a close event yet (its bucket deleted, say by a
-      // sign-out in another tab): open afresh.
-      return (await open()).transaction(storeName, txMode);
-    }
-  };
-  const store: UseStore = async (txMode, callback) =>
-    callback((await transaction(txMode)).objectStore(storeName));
-  closers.set(store, () => {
-    const closing = database;
-    database = undefined;
-    void closing?.then((db) => db.close()).catch(() => undefined);
-  });
-  return store;
 }
 
 export interface DataProviderOptions {
@@ -158,23 +69,22 @@ export interface DataProviderOptions {
  * exported; one that no longer opens counts as absent and is removed.
  *
  * With the app lock on, every entry but the session id is sealed by the lock instead, and stored under
- * a keyed hash of its name. Each read, write and removal finds the lock's record in its own
- * transaction and goes ahead only when the store is sealed as this provider thinks: a tab that missed
- * a change of the lock in another tab never writes plain into a sealed store nor removes what it
- * cannot open. It follows the record it found, and the operation runs once more in the store's way;
- * without that lock's keys it fails with `LockedError`.
+ * a keyed hash of its name (`StoreSealing`: plain or locked). Each read, write and removal finds the
+ * lock's record in its own transaction and goes ahead only when the store is sealed as this provider
+ * thinks: a tab that missed a change of the lock in another tab never writes plain into a sealed store
+ * nor removes what it cannot open. It follows the record it found, and the operation runs once more
+ * in the store's way; without that lock's keys it fails with `LockedError`.
  */
 export class DataProvider {
   private readonly dataStore: UseStore;
   private readonly keyStore: UseStore;
-  private readonly protectedKeys: ReadonlySet<string>;
   private readonly deleteDatabases: () => Promise<void>;
-  private readonly deviceSealer = aesGcmSealer(() => this.cryptoKey());
+  private readonly deviceKey: DeviceKey;
+  private readonly plain: StoreSealing;
   private lock = NO_LOCK;
-  /** The id of the lock record this provider takes to seal the store; null: the lock is off. */
-  private lockId: string | null = null;
+  /** How this provider takes the store to be sealed: plain, or by the lock record it names. */
+  private sealing: StoreSealing;
   private queue: Promise<unknown> = Promise.resolve();
-  private key?: Promise<CryptoKey>;
   /**
    * Values of writes refused for want of room, by key: the app goes on with them for as long as the
    * page lives, and reads return them instead of what the disk holds.
@@ -184,8 +94,11 @@ export class DataProvider {
   constructor(options: DataProviderOptions = {}) {
     this.dataStore = options.dataStore ?? reopeningStore(DATA_DATABASE, 'entries', memberDatabases);
     this.keyStore = options.keyStore ?? reopeningStore(KEY_DATABASE, 'keys', memberDatabases);
-    this.protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
     this.deleteDatabases = options.deleteDatabases ?? deleteMemberDatabases;
+    this.deviceKey = new DeviceKey(this.keyStore);
+    const protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
+    this.plain = plainSealing(this.deviceKey, protectedKeys);
+    this.sealing = this.plain;
   }
 
   /** Drops the values held for want of room, as when their session has ended in another tab. */
@@ -196,11 +109,12 @@ export class DataProvider {
   /** The app lock, which seals the store while its record is stored. */
   useLock(lock: StoreLock): void {
     this.lock = lock;
+    this.sealing = this.sealingFor(this.sealing.lockId);
   }
 
   /** The id of the lock record that seals the store, as this provider last found it; null: none. */
   get sealedBy(): string | null {
-    return this.lockId;
+    return this.sealing.lockId;
   }
 
   /**
@@ -218,25 +132,42 @@ export class DataProvider {
    * a locked store). A write refused for want of room fails with `StorageFullError`, its value held.
    */
   writeData(key: string, value: JsonValue, session?: SessionId): Promise<void> {
-    let copy: JsonValue;
+    return this.writeDataOf([[key, value]], session);
+  }
+
+  /**
+   * Several entries, each as `writeData` writes it, written in one transaction: all of them or none
+   * (refused, aborted, or for a session that has ended). Refused for want of room, all are held.
+   */
+  writeDataOf(
+    changes: readonly (readonly [key: string, value: JsonValue])[],
+    session?: SessionId,
+  ): Promise<void> {
+    let copies: [string, JsonValue][];
     try {
-      copy = structuredClone(value);
+      copies = changes.map(([key, value]) => [key, structuredClone(value)]);
     } catch {
       return Promise.reject(new Error('The value cannot be stored.'));
     }
     return this.run(async () => {
       try {
-        await this.guarded(async (lockId) => {
-          const name = await this.entryName(key, lockId);
-          const stored = await this.sealed(key, copy, lockId);
-          return this.change(session, lockId, (store) => store.put(stored, name));
+        await this.guarded(async (sealing) => {
+          const stored = await Promise.all(
+            copies.map(async ([key, value]): Promise<[string, unknown]> => [
+              await sealing.entryName(key),
+              await sealing.seal(key, value),
+            ]),
+          );
+          return this.change(session, sealing.lockId, (store) => {
+            for (const [name, value] of stored) store.put(value, name);
+          });
         });
       } catch (error) {
         if (!isQuotaExceeded(error)) throw error;
-        this.held.set(key, copy);
+        for (const [key, value] of copies) this.held.set(key, value);
         throw new StorageFullError();
       }
-      this.held.delete(key);
+      for (const [key] of copies) this.held.delete(key);
     });
   }
 
@@ -247,12 +178,9 @@ export class DataProvider {
    */
   copyOf(key: string, value: JsonValue): Promise<EntryCopy> {
     return this.run(() =>
-      this.guarded(async (lockId): Promise<EntryCopy | Moved> => {
+      this.guarded(async (sealing): Promise<EntryCopy | Moved> => {
         const found = lockIdOf(await get(LOCK_RECORD, this.dataStore));
-        if (found !== lockId) return new Moved(found);
-        if (lockId === null) return { plain: value };
-        const sealed = await this.lock.sealing(lockId).seal([key, value] satisfies NamedEntry);
-        return { lock: lockId, sealed: sealedAsText(sealed) };
+        return found === sealing.lockId ? sealing.copy(key, value) : new Moved(found);
       }),
     );
   }
@@ -262,18 +190,7 @@ export class DataProvider {
    * of the lock whose keys this tab does not hold, or as another entry.
    */
   openCopy(key: string, copy: JsonValue): Promise<JsonValue | undefined> {
-    return this.run(async () => {
-      if (!isJsonObject(copy)) return undefined;
-      if ('plain' in copy) return copy.plain;
-      const { lock, sealed } = copy;
-      const value = typeof sealed === 'string' ? sealedFromText(sealed) : undefined;
-      if (typeof lock !== 'string' || !value) return undefined;
-      const entry = await this.lock
-        .sealing(lock)
-        .open(value)
-        .catch(() => undefined);
-      return isNamedEntry(entry) && entry[0] === key ? entry[1] : undefined;
-    });
+    return this.run(() => openedCopy(key, copy, this.lock));
   }
 
   /**
@@ -292,20 +209,20 @@ export class DataProvider {
     return value ?? null;
   }
 
-  /** Several entries, each as \`getData\` reads it, read in one transaction. */
+  /** Several entries, each as `getData` reads it, read in one transaction. */
   getDataOf<T extends JsonValue = JsonValue>(keys: readonly string[]): Promise<(T | null)[]> {
     return this.run(() =>
-      this.guarded(async (lockId) => {
-        const names = await Promise.all(keys.map((key) => this.entryName(key, lockId)));
+      this.guarded(async (sealing) => {
+        const names = await Promise.all(keys.map((key) => sealing.entryName(key)));
         const [record, ...entries] = await getMany<unknown>([LOCK_RECORD, ...names], this.dataStore);
-        if (lockIdOf(record) !== lockId) return new Moved(lockIdOf(record));
+        if (lockIdOf(record) !== sealing.lockId) return new Moved(lockIdOf(record));
         return Promise.all(
           keys.map(async (key, at) => {
             if (this.held.has(key)) return structuredClone(this.held.get(key)) as T;
             const stored = entries[at];
             if (stored === undefined) return null;
-            const opened = await this.opened(key, stored, lockId);
-            if (opened === undefined) await this.removeUnopened(names[at] ?? key, stored, lockId);
+            const opened = await sealing.open(key, stored);
+            if (opened === undefined) await this.removeUnopened(names[at] ?? key, stored, sealing.lockId);
             return (opened ?? null) as T | null;
           }),
         );
@@ -316,9 +233,9 @@ export class DataProvider {
   /** With `session`, the entry is removed only while that is still the stored session. */
   deleteData(key: string, session?: SessionId): Promise<void> {
     return this.run(async () => {
-      await this.guarded(async (lockId) => {
-        const name = await this.entryName(key, lockId);
-        return this.change(session, lockId, (store) => store.delete(name));
+      await this.guarded(async (sealing) => {
+        const name = await sealing.entryName(key);
+        return this.change(session, sealing.lockId, (store) => store.delete(name));
       });
       this.held.delete(key);
     });
@@ -338,7 +255,6 @@ export class DataProvider {
     return this.run(async () => {
       this.held.clear();
       await this.deleteBothDatabases();
-      this.key = undefined;
       this.follow(null);
       keepStartPastSignIn(false);
     });
@@ -360,26 +276,23 @@ export class DataProvider {
    */
   reseal(record?: LockMark): Promise<void> {
     return this.run(async () => {
-      const from = this.lockId;
+      const from = this.sealing;
       const stored = await entries<string, unknown>(this.dataStore);
       const found = lockIdOf(stored.find(([name]) => name === LOCK_RECORD)?.[1]);
-      if (found !== from) {
+      if (found !== from.lockId) {
         this.follow(found);
         throw new LockedError();
       }
       const opened: NamedEntry[] = [];
       for (const [name, value] of stored) {
-        const entry = name === LOCK_RECORD ? undefined : await this.openedEntry(name, value, from);
+        const entry = name === LOCK_RECORD ? undefined : await from.openEntry(name, value);
         if (entry) opened.push(entry);
       }
       await this.deleteBothDatabases();
-      this.key = undefined;
-      const to = record?.id ?? null;
+      const to = this.sealingFor(record?.id ?? null);
       try {
         const sealed: [string, unknown][] = [];
-        for (const [key, value] of opened) {
-          sealed.push([await this.entryName(key, to), await this.sealed(key, value, to)]);
-        }
+        for (const [key, value] of opened) sealed.push([await to.entryName(key), await to.seal(key, value)]);
         await this.dataStore('readwrite', (store) => {
           // What another tab wrote meanwhile went into the fresh database for the store of before: it goes.
           store.clear();
@@ -392,37 +305,42 @@ export class DataProvider {
         this.follow(null);
         throw error;
       }
-      this.lockId = to;
+      this.sealing = to;
     });
   }
 
   /**
-   * Runs `operation` for the lock record this provider takes to seal the store. When the operation
-   * finds another one, the provider follows it and runs the operation once more.
+   * Runs `operation` for the sealing this provider takes the store to have. When the operation finds
+   * the store sealed by another lock record, the provider follows it and runs the operation once more.
    */
-  private async guarded<T>(operation: (lockId: string | null) => Promise<T | Moved>): Promise<T> {
-    const first = await operation(this.lockId).catch(async (error: unknown) => {
+  private async guarded<T>(operation: (sealing: StoreSealing) => Promise<T | Moved>): Promise<T> {
+    const first = await operation(this.sealing).catch(async (error: unknown) => {
       // Without the keys an operation cannot even name its entry: it sees whether the lock is still on.
       const found =
-        error instanceof LockedError ? lockIdOf(await get(LOCK_RECORD, this.dataStore)) : this.lockId;
-      if (found === this.lockId) throw error;
+        error instanceof LockedError ? lockIdOf(await get(LOCK_RECORD, this.dataStore)) : this.sealedBy;
+      if (found === this.sealedBy) throw error;
       return new Moved(found);
     });
     if (!(first instanceof Moved)) return first;
     this.follow(first.id);
-    const second = await operation(this.lockId);
+    const second = await operation(this.sealing);
     if (!(second instanceof Moved)) return second;
     // The lock changed twice while one operation ran: it stays undone.
     this.follow(second.id);
     throw new LockedError();
   }
 
+  /** Takes the store to be sealed by lock record `id` (null: none) from now on. */
   private follow(id: string | null): void {
-    if (this.lockId === id) return;
-    this.lockId = id;
+    if (this.sealedBy === id) return;
+    this.sealing = this.sealingFor(id);
     // The key database may be a fresh one since, with a fresh key.
-    this.key = undefined;
+    this.deviceKey.forget();
     this.lock.followed(id);
+  }
+
+  private sealingFor(id: string | null): StoreSealing {
+    return id === null ? this.plain : lockedSealing(id, this.lock);
   }
 
   /**
@@ -491,70 +409,11 @@ export class DataProvider {
     return result;
   }
 
-  /**
-   * Closes this provider's connections first: the browser closes them itself when it deletes the
-   * databases, but may tell the page only after the next write went to a connection already gone.
-   */
+  /** Closes this provider's connections first, then deletes both databases; the device key goes with them. */
   private async deleteBothDatabases(): Promise<void> {
-    closers.get(this.dataStore)?.();
-    closers.get(this.keyStore)?.();
+    closeStore(this.dataStore);
+    closeStore(this.keyStore);
     await this.deleteDatabases();
-  }
-
-  /** The name an entry is stored under: a keyed hash of its key while the lock seals the store. */
-  private entryName(key: string, lockId: string | null): Promise<string> {
-    if (lockId === null || PLAIN_KEYS.has(key)) return Promise.resolve(key);
-    return this.lock.sealing(lockId).entryName(key);
-  }
-
-  private async sealed(key: string, value: JsonValue, lockId: string | null): Promise<unknown> {
-    if (PLAIN_KEYS.has(key)) return value;
-    if (lockId !== null) return this.lock.sealing(lockId).seal([key, value] satisfies NamedEntry);
-    return this.protectedKeys.has(key) ? this.deviceSealer.seal(value) : value;
-  }
-
-  /** The value of the entry `key` as stored, or undefined when it does not open. */
-  private async opened(key: string, stored: unknown, lockId: string | null): Promise<JsonValue | undefined> {
-    if (PLAIN_KEYS.has(key)) return stored as JsonValue;
-    if (lockId !== null) {
-      const entry = await this.lock.sealing(lockId).open(stored);
-      // A value moved under another entry's name does not open as that entry.
-      return isNamedEntry(entry) && entry[0] === key ? entry[1] : undefined;
-    }
-    if (!this.protectedKeys.has(key)) return stored as JsonValue;
-    const value = await this.deviceSealer.open(stored);
-    if (value !== undefined) return value;
-    // The key held may be an old one: another tab can have cleared the store and made a fresh key.
-    this.key = undefined;
-    return this.deviceSealer.open(stored);
-  }
-
-  /** The key and value of the entry stored under `name`, or undefined when it does not open. */
-  private async openedEntry(
-    name: string,
-    stored: unknown,
-    lockId: string | null,
-  ): Promise<NamedEntry | undefined> {
-    if (lockId === null || PLAIN_KEYS.has(name)) {
-      const value = await this.opened(name, stored, lockId);
-      return value === undefined ? undefined : [name, value];
-    }
-    const entry = await this.lock.sealing(lockId).open(stored);
-    return isNamedEntry(entry) ? entry : undefined;
-  }
-
-  private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const existing: unknown = await get(KEY_NAME, this.keyStore);
-      if (existing instanceof CryptoKey) return existing;
-      const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await set(KEY_NAME, made, this.keyStore);
-      return made;
-    })();
-    this.key.catch(() => (this.key = undefined));
-    return this.key;
+    this.deviceKey.forget();
   }
 }

@@ -1,6 +1,8 @@
+import { getMany, type UseStore } from 'idb-keyval';
 import { describe, expect, it } from 'vitest';
 import { AppConstants } from '../app-constants.js';
-import { DataProvider, reopeningStore } from './data-provider.js';
+import { DataProvider } from './data-provider.js';
+import { reopeningStore } from './reopening-store.js';
 import type { JsonValue } from '../service/json.js';
 import { storeAnswer, storedAnswer, storedAtKey } from './stored-at.js';
 
@@ -59,5 +61,67 @@ describe('when an answer was stored', () => {
     const dp = freshProvider(String(stamp));
     dp.setData(storedAtKey('statement'), stamp);
     await expect(storedAt(dp, 'statement')).resolves.toBeUndefined();
+  });
+});
+
+describe('an answer and its time, written together', () => {
+  const OLD = { answer: [{ cr_amount: '100' }], at: new Date('2026-12-01T08:00:00Z') };
+  const NEW = { answer: [{ cr_amount: '250' }], at: new Date('2026-12-23T10:15:00Z') };
+  type Fault = 'refused' | 'aborted' | 'full';
+
+  /**
+   * `store`, in which the browser fails the write of the entry `failing`: it refuses its put (as
+   * full, when `full`), or aborts the transaction right after it. `hits` counts the failed writes.
+   */
+  function failingAt(store: UseStore, failing: string, fault: Fault, hits: { count: number }): UseStore {
+    return (mode, callback) =>
+      store(mode, (objects) =>
+        callback(
+          new Proxy(objects, {
+            get(target, member) {
+              const value: unknown = Reflect.get(target, member, target);
+              if (member !== 'put')
+                return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+              return (entry: unknown, name: IDBValidKey) => {
+                if (name !== failing) return target.put(entry, name);
+                hits.count += 1;
+                if (fault !== 'aborted') {
+                  throw new DOMException(
+                    'Refused.',
+                    fault === 'full' ? 'QuotaExceededError' : 'UnknownError',
+                  );
+                }
+                const request = target.put(entry, name);
+                target.transaction.abort();
+                return request;
+              };
+            },
+          }),
+        ),
+      );
+  }
+
+  it.each<[string, 'answer' | 'time', Fault, typeof OLD]>([
+    ["the answer's write refused", 'answer', 'refused', OLD],
+    ["the time's write refused", 'time', 'refused', OLD],
+    ["the transaction aborted after the time's write", 'time', 'aborted', OLD],
+    // Held in memory for the session: the reads see both, the disk keeps both as they were.
+    ["the time's write refused for want of room", 'time', 'full', NEW],
+  ])('stay together on disk with %s', async (_case, failing, fault, read) => {
+    const name = `together-${failing}-${fault}`;
+    const disk = reopeningStore(`stored-at-${name}`, 'entries');
+    const before = freshProvider(name);
+    before.setData(AppConstants.DB_SESSION, 'current');
+    storeAnswer(before, 'statement', OLD.answer, 'current', OLD.at);
+    await expect.poll(() => storedAnswer(before, 'statement')).toEqual(OLD);
+
+    const hits = { count: 0 };
+    const key = failing === 'answer' ? 'statement' : storedAtKey('statement');
+    const dp = new DataProvider({ dataStore: failingAt(disk, key, fault, hits), protectedKeys: [] });
+    storeAnswer(dp, 'statement', NEW.answer, 'current', NEW.at);
+    await expect.poll(() => hits.count).toBe(1);
+    await expect(storedAnswer(dp, 'statement')).resolves.toEqual(read);
+    const [answer, stamp] = await getMany<JsonValue>(['statement', storedAtKey('statement')], disk);
+    expect({ answer, at: new Date(stamp as string) }).toEqual(OLD);
   });
 });

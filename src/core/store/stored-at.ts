@@ -1,5 +1,4 @@
 import type { DataProvider, SessionId } from './data-provider.js';
-import { writtenOrHeld } from './storage-full.js';
 import type { JsonValue } from '../service/json.js';
 
 /** Beside each cached answer, when it was stored; the answer itself stays as received. */
@@ -8,10 +7,10 @@ export function storedAtKey(cacheKey: string): string {
 }
 
 /**
- * Stores an answer as received, and once the store has taken it, the time beside it. A write the
- * store does not take (a value too deep to copy, a failed transaction, a session that has ended)
- * leaves the answer stored before, and its time, in place; one held for want of room has its time
- * held beside it.
+ * Stores an answer as received and the time beside it, in one write: the store takes both or neither.
+ * A write the store does not take (a value too deep to copy, a failed transaction, a session that
+ * has ended) leaves the answer stored before, and its time, in place; one refused for want of room
+ * is held, its time beside it.
  */
 export function storeAnswer(
   dp: DataProvider,
@@ -20,9 +19,11 @@ export function storeAnswer(
   session?: SessionId,
   now = new Date(),
 ): void {
-  writtenOrHeld(dp.writeData(cacheKey, answer, session))
-    .then(() => dp.setData(storedAtKey(cacheKey), now.toISOString(), session))
-    .catch(() => undefined);
+  const changes = [
+    [cacheKey, answer],
+    [storedAtKey(cacheKey), now.toISOString()],
+  ] as const;
+  dp.writeDataOf(changes, session).catch(() => undefined);
 }
 
 /**

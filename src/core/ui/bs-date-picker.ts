@@ -9,6 +9,8 @@ import { bsPickerDays, bsPickerYears, changedBsDate } from '../i18n/bs-date-choi
 import { bsDateText } from '../i18n/bs-date-text.js';
 import { devanagariDigits } from '../i18n/digits.js';
 import { currentLanguage } from '../i18n/localization.js';
+import { openOverlays } from '../navigation/overlay-tracker.js';
+import { sessionSignal } from '../session/session-signal.js';
 import './bs-date-picker.css';
 
 [defineModal, defineContent, defineButton].forEach((define) => define());
@@ -105,9 +107,11 @@ declare global {
 
 /**
  * Opens the picker named `label` on `date`; resolves once it has closed, with the picked date as
- * YYYYMMDD, or undefined when the member closed it without one.
+ * YYYYMMDD, or undefined when the member closed it without one, or when the session on show ended
+ * before it was up.
  */
 export async function pickBsDate(label: string, date: BsDate): Promise<string | undefined> {
+  const asked = sessionSignal();
   const picker = document.createElement('bs-date-picker');
   picker.label = label;
   picker.date = date;
@@ -116,6 +120,7 @@ export async function pickBsDate(label: string, date: BsDate): Promise<string | 
     cssClass: 'bs-date-modal',
     htmlAttributes: { 'aria-label': label },
   });
+  if (!openOverlays.admit(modal, 'dialog', asked)) return undefined;
   modal.addEventListener(
     'ionModalDidPresent',
     () => picker.querySelector<HTMLSelectElement>('select')?.focus(),

@@ -5,8 +5,9 @@ import { msg } from '@lit/localize';
 import { caretDownSharp } from 'ionicons/icons';
 import { html, LitElement, nothing, type PropertyValues } from 'lit';
 import { breakAfterSlashes, breakingAfterSlashes } from './line-breaks.js';
-import { thisGeneration, type Generation } from '../session/generation.js';
-import { chooserOverlays, stillAsked } from '../navigation/overlays.js';
+import { sessionSignal } from '../session/session-signal.js';
+import { openOverlays } from '../navigation/overlay-tracker.js';
+import { chooserOverlays } from '../navigation/overlays.js';
 import './chooser-select.css';
 
 [defineItem, defineIcon, defineRipple].forEach((define) => define());
@@ -108,20 +109,20 @@ export class ChooserSelect extends LitElement {
   private open = (): void => {
     if (this.expanded) return;
     this.expanded = true;
-    void this.present(thisGeneration());
+    void this.present(sessionSignal());
   };
 
   /**
    * A failed load of the overlays leaves the chooser closed; the next tap tries again. So does a
    * relock or a sign-out while the overlay's code loads: the overlay never comes over the lock screen.
    */
-  private async present(asked: Generation): Promise<void> {
+  private async present(asked: AbortSignal): Promise<void> {
     const overlay = await this.createOverlay().catch(() => undefined);
     if (!overlay) {
       this.closed();
       return;
     }
-    if (!stillAsked(overlay, asked)) {
+    if (!openOverlays.admit(overlay, 'dialog', asked)) {
       // The screen is not on show: its button takes no focus.
       this.expanded = false;
       return;

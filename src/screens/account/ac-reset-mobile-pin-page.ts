@@ -12,7 +12,10 @@ import {
   type PinRequestBody,
   type PinUpdateBody,
 } from '../../core/service/member-service.js';
-import { ServicePage } from '../../core/pages/service-page.js';
+import { authenticatedRequest } from '../../core/pages/authenticated-request.js';
+import { PageBase } from '../../core/pages/page-base.js';
+import { services } from '../../core/pages/services.js';
+import '../../core/pages/custom-header.js';
 import {
   checkNewPin,
   checkPinToken,
@@ -25,7 +28,7 @@ import { pinRequestForm, pinUpdateForm } from './pin-forms.js';
 [defineContent, defineList, defineButton].forEach((define) => define());
 
 /** A new mobile PIN, confirmed by a token the fund e-mails and the member's mobile number. */
-export class AcResetMobilePinPage extends ServicePage {
+export class AcResetMobilePinPage extends PageBase {
   header_data = headerData(AppConstants.PT_ACC_REMOP);
   resetPinData: PinRequestBody = { token: null, app_key: null, mail_msg: null, pin_code: null };
   updatePinData: PinUpdateBody = {
@@ -36,6 +39,7 @@ export class AcResetMobilePinPage extends ServicePage {
     mobile_no: null,
   };
   readonly AccountPage: ScreenName = 'AccountPage';
+  private readonly nav = services().nav;
 
   override render() {
     return html`
@@ -54,7 +58,7 @@ export class AcResetMobilePinPage extends ServicePage {
   }
 
   async sendrequestPinData(): Promise<void> {
-    await this.authenticatedRequest({
+    await authenticatedRequest(this, {
       body: this.resetPinData,
       send: sendPinRequest,
       onAnswer: (answer) => this.showAlert(pinRequestMessage(answer)),
@@ -68,7 +72,7 @@ export class AcResetMobilePinPage extends ServicePage {
   }
 
   async sendUpdatePinData(): Promise<void> {
-    await this.authenticatedRequest({
+    await authenticatedRequest(this, {
       body: this.updatePinData,
       send: sendPinUpdate,
       onAnswer: async (answer) => {

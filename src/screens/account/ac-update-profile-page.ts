@@ -1,7 +1,10 @@
 import { msg } from '@lit/localize';
 import { AppConstants } from '../../core/app-constants.js';
 import { headerData } from '../../core/navigation/page-titles.js';
-import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { authenticatedRequest } from '../../core/pages/authenticated-request.js';
+import { CachedData, type DataSource } from '../../core/pages/cached-data.js';
+import { PageBase } from '../../core/pages/page-base.js';
+import { services } from '../../core/pages/services.js';
 import { FormDraft, type DraftFields } from '../../core/store/form-draft.js';
 import { onSubmit } from '../../core/ui/forms.js';
 import type { JsonValue } from '../../core/service/json.js';
@@ -20,7 +23,7 @@ import { emptyProfile, lacksRequiredField, profileRecord, sentForReview } from '
 const pullDownToRefreshInformation = () => msg(' Pull down to refresh Information');
 
 /** The profile the fund holds, as a form the member corrects and sends for review. */
-export class AcUpdateProfilePage extends SingleSourcePage {
+export class AcUpdateProfilePage extends PageBase {
   static override properties = { postData: { state: true } };
 
   header_data = headerData(AppConstants.PT_ACC_UPPRO);
@@ -34,6 +37,8 @@ export class AcUpdateProfilePage extends SingleSourcePage {
    */
   postData: ProfileRecord = emptyProfile();
   readonly AccountPage: ScreenName = 'AccountPage';
+  private readonly dp = services().dp;
+  private readonly nav = services().nav;
   private readonly editable = editableMembers();
   /** The members the member may correct as the record on show came, to tell what was typed. */
   private received = this.correctable(emptyProfile());
@@ -48,7 +53,7 @@ export class AcUpdateProfilePage extends SingleSourcePage {
     ),
   );
 
-  protected readonly source: DataSource = {
+  private readonly source: DataSource = {
     key: AppConstants.DB_ACC_UPPRO,
     body: this.requestData,
     request: fetchUserInfo,
@@ -60,6 +65,8 @@ export class AcUpdateProfilePage extends SingleSourcePage {
       this.restored = undefined;
     },
   };
+
+  private readonly cached: CachedData = new CachedData(this, this.source);
 
   override connectedCallback(): void {
     void this.draft.take().then((fields) => this.restore(fields));
@@ -81,7 +88,7 @@ export class AcUpdateProfilePage extends SingleSourcePage {
   }
 
   override render() {
-    return this.renderChrome(profileForm(this.postData, this.onSubmit), {
+    return this.cached.renderChrome(profileForm(this.postData, this.onSubmit), {
       info: pullDownToRefreshInformation(),
       disclaimer: false,
     });
@@ -97,7 +104,7 @@ export class AcUpdateProfilePage extends SingleSourcePage {
 
   /** Sends the record as it stands; the cache keeps the record as last loaded. */
   async sendData(): Promise<void> {
-    await this.authenticatedRequest({
+    await authenticatedRequest(this, {
       body: this.postData,
       send: sendUserInfo,
       onAnswer: async (answer) => {

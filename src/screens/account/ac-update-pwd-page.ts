@@ -11,7 +11,11 @@ import {
   type PasswordChangeBody,
   type PasswordTokenRequestBody,
 } from '../../core/service/member-service.js';
-import { fillTokenAndUsername, ServicePage } from '../../core/pages/service-page.js';
+import { authenticatedRequest, fillTokenAndUsername } from '../../core/pages/authenticated-request.js';
+import { PageBase } from '../../core/pages/page-base.js';
+import { services } from '../../core/pages/services.js';
+import '../../core/pages/custom-header.js';
+import type { ScreenName } from '../../core/navigation/screen-names.js';
 import { unableToProcess } from '../../core/i18n/messages.js';
 import { passwordChangeOutcome, passwordChangeProblem, tokenRequestMessage } from './pwd-update-checks.js';
 import { passwordChangeForm, tokenRequestForm } from './pwd-update-forms.js';
@@ -19,7 +23,7 @@ import { passwordChangeForm, tokenRequestForm } from './pwd-update-forms.js';
 [defineContent, defineList, defineButton].forEach((define) => define());
 
 /** The password change of a signed-in member, confirmed by a token the fund e-mails. */
-export class AcUpdatePwdPage extends ServicePage {
+export class AcUpdatePwdPage extends PageBase {
   header_data = headerData(AppConstants.PT_ACC_UPPWD);
   requestTokenData: PasswordTokenRequestBody = {
     token: null,
@@ -35,6 +39,9 @@ export class AcUpdatePwdPage extends ServicePage {
     new_password: null,
     confirmpassword: null,
   };
+  readonly HomePage: ScreenName = 'HomePage';
+  private readonly dp = services().dp;
+  private readonly nav = services().nav;
 
   override render() {
     return html`
@@ -51,7 +58,7 @@ export class AcUpdatePwdPage extends ServicePage {
   }
 
   async sendRequestToken(): Promise<void> {
-    await this.authenticatedRequest({
+    await authenticatedRequest(this, {
       body: this.requestTokenData,
       send: sendPasswordTokenRequest,
       failureMessage: unableToProcess(),
@@ -69,7 +76,7 @@ export class AcUpdatePwdPage extends ServicePage {
   }
 
   async sendRequestPwdChng(): Promise<void> {
-    await this.authenticatedRequest({
+    await authenticatedRequest(this, {
       body: this.requestPwdChngData,
       send: sendPasswordChange,
       failureMessage: unableToProcess(),

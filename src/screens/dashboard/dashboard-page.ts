@@ -8,7 +8,9 @@ import { devanagariDigits } from '../../core/i18n/digits.js';
 import { currentLanguage } from '../../core/i18n/localization.js';
 import { AppConstants } from '../../core/app-constants.js';
 import { headerData } from '../../core/navigation/page-titles.js';
-import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { CachedData, type DataSource } from '../../core/pages/cached-data.js';
+import { PageBase } from '../../core/pages/page-base.js';
+import { services } from '../../core/pages/services.js';
 import { isJsonObject } from '../../core/service/json.js';
 import { fetchCardInfo, tokenBody, type CardInfo } from '../../core/service/member-service.js';
 import { menuEntry } from '../../core/ui/menu-entry.js';
@@ -29,7 +31,7 @@ function wrappingAmount(shown: string): TemplateResult[] {
 }
 
 /** The member's home screen: the summary card with "Sync", and the main menu. */
-export class DashboardPage extends SingleSourcePage {
+export class DashboardPage extends PageBase {
   static override properties = { data: { state: true } };
 
   header_data = headerData(AppConstants.PT_DASHBOARD);
@@ -42,12 +44,15 @@ export class DashboardPage extends SingleSourcePage {
   readonly AccountPage: ScreenName = 'AccountPage';
   readonly FeedbackPage: ScreenName = 'FeedbackPage';
 
-  protected readonly source: DataSource = {
+  private readonly source: DataSource = {
     key: AppConstants.DB_CARD_INFO,
     body: this.postData,
     request: fetchCardInfo,
     show: (answer) => (this.data = isJsonObject(answer) ? answer : {}),
   };
+
+  private readonly cached: CachedData = new CachedData(this, this.source);
+  private readonly nav = services().nav;
 
   /**
    * The date stands outside the label's message, as the service gives it; the label's trailing
@@ -56,10 +61,10 @@ export class DashboardPage extends SingleSourcePage {
   override render() {
     const card = this.data ?? {};
     const asOf = shownDate(asReceived(card.current_date));
-    return this.renderChrome(
+    return this.cached.renderChrome(
       html`
         <ion-card class="summary-card">
-          <button class="sync-button" type="button" @click=${() => void this.fetchData()}>
+          <button class="sync-button" type="button" @click=${() => void this.cached.fetchData()}>
             <ion-icon .icon=${refreshCircle} aria-hidden="true"></ion-icon>
             <span>${msg('Sync')}</span>
           </button>
@@ -74,7 +79,7 @@ export class DashboardPage extends SingleSourcePage {
             <span class="summary-figure">${wrappingAmount(formatAmount(card.total_contribution))}</span>
           </p>
           <br />
-          ${this.figuresAge()}
+          ${this.cached.figuresAge()}
         </ion-card>
         <ion-list inset>
           ${menuEntry(msg('Statements'), albums, this.nav, this.StatementPage)}

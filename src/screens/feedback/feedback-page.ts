@@ -13,7 +13,10 @@ import { FormDraft } from '../../core/store/form-draft.js';
 import { inputValue, onSubmit } from '../../core/ui/forms.js';
 import type { ScreenName } from '../../core/navigation/screen-names.js';
 import { sendFeedback, type FeedbackBody } from '../../core/service/member-service.js';
-import { ServicePage } from '../../core/pages/service-page.js';
+import { authenticatedRequest } from '../../core/pages/authenticated-request.js';
+import { PageBase } from '../../core/pages/page-base.js';
+import { services } from '../../core/pages/services.js';
+import '../../core/pages/custom-header.js';
 import { feedbackProblem, feedbackSubjects, isFeedbackAccepted, thankYou } from './feedback-checks.js';
 import './feedback-page.css';
 
@@ -27,10 +30,12 @@ const messageLabel = () => msg('Message : ');
 const DRAFT_MEMBERS = ['subject_id', 'message'] as const;
 
 /** A message to the fund under one of seven subjects. */
-export class FeedbackPage extends ServicePage {
+export class FeedbackPage extends PageBase {
   header_data = headerData(AppConstants.PT_FEEDBACK);
   postData: FeedbackBody = { username: '', token: '', app_key: '', subject_id: '', message: '' };
   readonly DashboardPage: ScreenName = 'DashboardPage';
+  private readonly dp = services().dp;
+  private readonly nav = services().nav;
 
   private readonly draft = new FormDraft(this, this.dp, DRAFT_MEMBERS, () =>
     Object.fromEntries(
@@ -96,7 +101,7 @@ export class FeedbackPage extends ServicePage {
   }
 
   async sendData(): Promise<void> {
-    await this.authenticatedRequest({
+    await authenticatedRequest(this, {
       body: this.postData,
       send: sendFeedback,
       onAnswer: async (answer) => {

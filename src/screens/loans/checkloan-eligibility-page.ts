@@ -2,14 +2,15 @@ import { html, nothing } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { AppConstants } from '../../core/app-constants.js';
 import { headerData } from '../../core/navigation/page-titles.js';
-import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { CachedData, type DataSource } from '../../core/pages/cached-data.js';
+import { PageBase } from '../../core/pages/page-base.js';
 import type { JsonValue } from '../../core/service/json.js';
 import { fetchEligibility, tokenBody } from '../../core/service/member-service.js';
 import { eligibilitySentence, type EligibilitySentence } from './eligibility.js';
 import './checkloan-eligibility-page.css';
 
 /** Whether the fund considers the member eligible for a special loan, as the member service decides. */
-export class CheckloanEligibilityPage extends SingleSourcePage {
+export class CheckloanEligibilityPage extends PageBase {
   static override properties = { data: { state: true } };
 
   header_data = headerData(AppConstants.PT_CHK_LNELI);
@@ -17,12 +18,14 @@ export class CheckloanEligibilityPage extends SingleSourcePage {
   /** The verdict as received: a text, a one-element list, or anything else. */
   data?: JsonValue;
 
-  protected readonly source: DataSource = {
+  private readonly source: DataSource = {
     key: AppConstants.DB_SPELN_ELIGI,
     body: this.postData,
     request: fetchEligibility,
     show: (answer) => (this.data = answer),
   };
+
+  private readonly cached: CachedData = new CachedData(this, this.source);
 
   private sentence?: EligibilitySentence;
 
@@ -32,7 +35,7 @@ export class CheckloanEligibilityPage extends SingleSourcePage {
 
   override render() {
     const sentence = this.sentence;
-    return this.renderChrome(html`
+    return this.cached.renderChrome(html`
       <ion-card class="eligibilityCard ${classMap(styles(sentence))}">
         <ion-card-content>
           ${sentence ? html`<p class="ion-text-center">${sentence.text}</p>` : nothing}

@@ -1,35 +1,64 @@
 import { AppConstants } from '../../core/app-constants.js';
 import { headerData } from '../../core/navigation/page-titles.js';
+import { PageBase } from '../../core/pages/page-base.js';
 import {
   fetchEducationLoan,
   fetchHouseLoan,
   fetchMaintenanceLoan,
   fetchRevolvingLoan,
 } from '../../core/service/member-service.js';
-import { LoanSummaryPage } from './loan-summary-page.js';
+import { LoanSummaryView } from './loan-summary-view.js';
 
-export class HouseloanPage extends LoanSummaryPage {
+export class HouseloanPage extends PageBase {
   header_data = headerData(AppConstants.PT_HOUSE_LOAN);
-  protected readonly source = this.loanSource(AppConstants.DB_HOUSE_LOAN, fetchHouseLoan);
-  protected readonly fileName = 'house-loan';
+  private readonly summary: LoanSummaryView = new LoanSummaryView(this, {
+    key: AppConstants.DB_HOUSE_LOAN,
+    request: fetchHouseLoan,
+    fileName: 'house-loan',
+  });
+
+  override render() {
+    return this.summary.render();
+  }
 }
 
-export class EducationLoanPage extends LoanSummaryPage {
+export class EducationLoanPage extends PageBase {
   header_data = headerData(AppConstants.PT_EDUCA_LOAN);
-  protected readonly source = this.loanSource(AppConstants.DB_EDUCA_LOAN, fetchEducationLoan);
-  protected readonly fileName = 'education-loan';
+  private readonly summary: LoanSummaryView = new LoanSummaryView(this, {
+    key: AppConstants.DB_EDUCA_LOAN,
+    request: fetchEducationLoan,
+    fileName: 'education-loan',
+  });
+
+  override render() {
+    return this.summary.render();
+  }
 }
 
-export class RevolvingloanPage extends LoanSummaryPage {
+export class RevolvingloanPage extends PageBase {
   header_data = headerData(AppConstants.PT_REVOL_LOAN);
-  protected readonly source = this.loanSource(AppConstants.DB_REVOL_LOAN, fetchRevolvingLoan);
-  protected readonly fileName = 'revolving-loan';
+  private readonly summary: LoanSummaryView = new LoanSummaryView(this, {
+    key: AppConstants.DB_REVOL_LOAN,
+    request: fetchRevolvingLoan,
+    fileName: 'revolving-loan',
+  });
+
+  override render() {
+    return this.summary.render();
+  }
 }
 
-export class MaintenanceloanPage extends LoanSummaryPage {
+export class MaintenanceloanPage extends PageBase {
   header_data = headerData(AppConstants.PT_HMAIN_LOAN);
-  protected readonly source = this.loanSource(AppConstants.DB_HMAIN_LOAN, fetchMaintenanceLoan);
-  protected readonly fileName = 'house-maintenance-loan';
+  private readonly summary: LoanSummaryView = new LoanSummaryView(this, {
+    key: AppConstants.DB_HMAIN_LOAN,
+    request: fetchMaintenanceLoan,
+    fileName: 'house-maintenance-loan',
+  });
+
+  override render() {
+    return this.summary.render();
+  }
 }
 
 customElements.define('houseloan-page', HouseloanPage);

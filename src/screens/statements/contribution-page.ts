@@ -1,7 +1,8 @@
 import { msg } from '@lit/localize';
 import { AppConstants } from '../../core/app-constants.js';
 import { headerData } from '../../core/navigation/page-titles.js';
-import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { CachedData, type DataSource } from '../../core/pages/cached-data.js';
+import { PageBase } from '../../core/pages/page-base.js';
 import type { JsonValue } from '../../core/service/json.js';
 import { fetchCurrentContributions, tokenBody } from '../../core/service/member-service.js';
 import { CURRENT_YEAR, prepareContributions, shownContributions } from './contribution-statement.js';
@@ -9,7 +10,7 @@ import { fiscalYearOfEntries } from './fiscal-years.js';
 import { StatementView } from './statement-view.js';
 
 /** The current year's contribution statement: one row per entry by its kind, and the total balance. */
-export class ContributionPage extends SingleSourcePage {
+export class ContributionPage extends PageBase {
   static override properties = { data: { state: true }, total_contribution: { state: true } };
 
   header_data = headerData(AppConstants.PT_STMT_CONTRIBUTION);
@@ -18,7 +19,7 @@ export class ContributionPage extends SingleSourcePage {
   data?: JsonValue[];
   total_contribution: number | string = 0;
 
-  protected readonly source: DataSource = {
+  private readonly source: DataSource = {
     key: AppConstants.DB_CONTRIB_STMT,
     body: this.postData,
     request: fetchCurrentContributions,
@@ -29,12 +30,14 @@ export class ContributionPage extends SingleSourcePage {
     },
   };
 
-  private readonly statement: StatementView = new StatementView(this, () =>
+  private readonly cached: CachedData = new CachedData(this, this.source);
+
+  private readonly statement: StatementView = new StatementView(this, this.cached, () =>
     shownContributions(
       CURRENT_YEAR,
       this.data,
       this.total_contribution,
-      this.lastLoadFailed(this.source.key),
+      this.cached.lastLoadFailed(this.source.key),
       this.source.key,
       () => ({
         name: 'contribution',
@@ -45,12 +48,8 @@ export class ContributionPage extends SingleSourcePage {
     ),
   );
 
-  protected override layOutAhead(): void {
-    this.statement.layOut();
-  }
-
   override render() {
-    return this.renderChrome(this.statement.render());
+    return this.cached.renderChrome(this.statement.render());
   }
 }
 

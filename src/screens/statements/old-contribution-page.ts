@@ -1,7 +1,8 @@
 import { html, type PropertyValues } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
 import { headerData } from '../../core/navigation/page-titles.js';
-import { CachedDataPage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { CachedData, type DataSource } from '../../core/pages/cached-data.js';
+import { PageBase } from '../../core/pages/page-base.js';
 import type { ChooserChange, ChooserOption } from '../../core/ui/chooser-select.js';
 import type { JsonValue } from '../../core/service/json.js';
 import { currentLanguage } from '../../core/i18n/localization.js';
@@ -15,7 +16,7 @@ import { StatementView } from './statement-view.js';
  * The contribution statement of a fiscal year the member picks. Opening loads only the year list;
  * each year's statement is loaded when first chosen and then always shown from its own cache entry.
  */
-export class OldContributionPage extends CachedDataPage {
+export class OldContributionPage extends PageBase {
   static override properties = {
     fyArray: { state: true },
     data: { state: true },
@@ -39,40 +40,30 @@ export class OldContributionPage extends CachedDataPage {
   private optionsFrom?: readonly [FiscalYearOption[] | undefined, string];
 
   private readonly years = yearListSource(this.postData, (options) => (this.fyArray = options));
+  /**
+   * Opens with the year list, stored or loaded, and the pull-down reloads only that list: the
+   * statement on show and the stored statements stay. A statement is only loaded by choosing its year.
+   */
+  private readonly cached: CachedData = new CachedData(this, this.years);
 
-  private readonly statement: StatementView = new StatementView(this, () =>
+  private readonly statement: StatementView = new StatementView(this, this.cached, () =>
     shownYear(
       this.fyArray ?? [],
       this.shownKey ?? NO_YEAR,
       this.data,
       this.total_contribution,
-      this.chosenKey !== undefined && this.lastLoadFailed(yearStatementKey(this.chosenKey)),
+      this.chosenKey !== undefined && this.cached.lastLoadFailed(yearStatementKey(this.chosenKey)),
     ),
   );
 
-  /** Opening shows the year list, stored or loaded; a statement is only loaded by choosing its year. */
-  initPage(): Promise<void> {
-    return this.showStored(this.years, () => this.fetchFYData());
-  }
-
-  /** Reloads the year list only: the statement on show and the stored statements stay. */
-  doRefresh(refresher: HTMLIonRefresherElement): void {
-    void this.fetchFYData();
-    void refresher.complete();
-  }
-
-  fetchFYData(): Promise<void> {
-    return this.fetchSource(this.years);
-  }
-
   /** Shows the statement of `key`, from its cache entry when it has one. */
   onFyChange(key = NO_YEAR): Promise<void> {
-    return this.showStored(this.yearStatement(key), () => this.fetchData(key));
+    return this.cached.showStored(this.yearStatement(key), () => this.fetchData(key));
   }
 
   /** A key that would step through the path is never sent. */
   fetchData(key = NO_YEAR): Promise<void> {
-    if (canSendYearKey(key)) return this.fetchSource(this.yearStatement(key));
+    if (canSendYearKey(key)) return this.cached.fetchSource(this.yearStatement(key));
     this.showAlert(unableToConnect());
     return Promise.resolve();
   }
@@ -94,7 +85,7 @@ export class OldContributionPage extends CachedDataPage {
   }
 
   override render() {
-    return this.renderChrome(
+    return this.cached.renderChrome(
       html`${yearChooser(this.yearOptions, this.chosenKey, this.onSelect)}${this.statement.render()}`,
     );
   }

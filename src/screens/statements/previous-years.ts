@@ -1,7 +1,7 @@
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
 import { AppConstants } from '../../core/app-constants.js';
-import type { DataSource } from '../../core/pages/cached-data-page.js';
+import type { DataSource } from '../../core/pages/cached-data.js';
 import type { ChooserChange, ChooserOption } from '../../core/ui/chooser-select.js';
 import '../../core/ui/chooser-select.js';
 import type { JsonValue } from '../../core/service/json.js';

@@ -1,6 +1,7 @@
 import { AppConstants } from '../../core/app-constants.js';
 import { headerData } from '../../core/navigation/page-titles.js';
-import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { CachedData, type DataSource } from '../../core/pages/cached-data.js';
+import { PageBase } from '../../core/pages/page-base.js';
 import type { JsonValue } from '../../core/service/json.js';
 import { fetchSpecialLoan, tokenBody } from '../../core/service/member-service.js';
 import { msg } from '@lit/localize';
@@ -8,7 +9,7 @@ import { prepareSpecialLoan, specialLoanGrid, specialLoanNote } from './special-
 import { StatementView } from './statement-view.js';
 
 /** The special loan statement: debits and credits per entry, their totals and the outstanding loan. */
-export class SpecialLoanPage extends SingleSourcePage {
+export class SpecialLoanPage extends PageBase {
   static override properties = {
     data: { state: true },
     total_spl_dr: { state: true },
@@ -24,7 +25,7 @@ export class SpecialLoanPage extends SingleSourcePage {
   total_spl_cr = 0;
   total_loan: number | string = 0;
 
-  protected readonly source: DataSource = {
+  private readonly source: DataSource = {
     key: AppConstants.DB_SPECIAL_LOAN,
     body: this.postData,
     request: fetchSpecialLoan,
@@ -37,9 +38,11 @@ export class SpecialLoanPage extends SingleSourcePage {
     },
   };
 
-  private readonly statement: StatementView = new StatementView(this, () => {
+  private readonly cached: CachedData = new CachedData(this, this.source);
+
+  private readonly statement: StatementView = new StatementView(this, this.cached, () => {
     const { data, total_spl_dr, total_spl_cr, total_loan } = this;
-    const known = data !== undefined || !this.lastLoadFailed(this.source.key);
+    const known = data !== undefined || !this.cached.lastLoadFailed(this.source.key);
     const totals = known ? { total_spl_dr, total_spl_cr, total_loan } : undefined;
     return {
       from: [data, total_spl_dr, total_spl_cr, total_loan, known],
@@ -51,12 +54,8 @@ export class SpecialLoanPage extends SingleSourcePage {
     };
   });
 
-  protected override layOutAhead(): void {
-    this.statement.layOut();
-  }
-
   override render() {
-    return this.renderChrome(this.statement.render());
+    return this.cached.renderChrome(this.statement.render());
   }
 }
 

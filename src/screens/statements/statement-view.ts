@@ -1,6 +1,12 @@
 import { msg } from '@lit/localize';
-import { html, nothing, type ReactiveController, type TemplateResult } from 'lit';
-import type { CachedDataPage } from '../../core/pages/cached-data-page.js';
+import {
+  html,
+  nothing,
+  type ReactiveController,
+  type ReactiveControllerHost,
+  type TemplateResult,
+} from 'lit';
+import type { CachedData } from '../../core/pages/cached-data.js';
 import { currentLanguage } from '../../core/i18n/localization.js';
 import type { GridRow, TableFor } from '../../core/figures/grid-rows.js';
 import type { MonthStrip } from '../../core/figures/month-strip.js';
@@ -42,10 +48,13 @@ export class StatementView implements ReactiveController {
   private from?: readonly unknown[];
 
   constructor(
-    private readonly host: CachedDataPage,
+    host: ReactiveControllerHost,
+    /** The screen's cached data, which tells a file where its figures came from. */
+    private readonly cached: CachedData,
     private readonly shown: () => ShownStatement,
   ) {
     host.addController(this);
+    cached.layOutAhead(() => this.layOut());
   }
 
   hostUpdate(): void {
@@ -56,7 +65,7 @@ export class StatementView implements ReactiveController {
    * Lays the rows out and builds the table, unless nothing they come from has changed: before each
    * render, and ahead of the first one for an answer put on show before the screen is attached.
    */
-  layOut(): void {
+  private layOut(): void {
     const shown = this.shown();
     const from = [...shown.from, currentLanguage()];
     if (this.from?.length === from.length && from.every((value, index) => value === this.from?.[index]))
@@ -90,14 +99,14 @@ export class StatementView implements ReactiveController {
   private onSaveOrShare = (): void => {
     const { file, key, layout, note } = this.shown();
     const months = this.months;
-    void saveOrShare(this.host.dp, async () => ({
+    void saveOrShare(async () => ({
       document: statementDocument({
         ...file(),
         grid: layout('file'),
         ...(note === undefined ? {} : { note }),
         ...(months === undefined ? {} : { months }),
       }),
-      source: await this.host.answerSource(key),
+      ...(await this.cached.forFile(key)),
     }));
   };
 }

@@ -1,13 +1,11 @@
 import { AppConstants } from '../app-constants.js';
-import { type HeaderData } from '../navigation/page-titles.js';
 import type { SessionId } from '../store/data-provider.js';
 import { isJsonObject, type JsonObject, type JsonValue, type RequestBody } from '../service/json.js';
 import type { ServiceRequest } from '../service/member-service.js';
 import { unableToConnect } from '../i18n/messages.js';
-import { PageBase } from './page-base.js';
-import type { ScreenName } from '../navigation/screen-names.js';
+import type { PageBase } from './page-base.js';
+import { sessionSignal } from '../session/session-signal.js';
 import { services } from './services.js';
-import './custom-header.js';
 
 /** One authenticated request: what to send, by which request of the member service, and what the screen does with the answer. */
 export interface AuthenticatedRequest<Body extends RequestBody> {
@@ -29,42 +27,37 @@ export interface AuthenticatedRequest<Body extends RequestBody> {
 class CredentialsRefusedError extends Error {}
 
 /**
- * Base of every screen that talks to the member service after sign-in: it holds the shared services
- * and runs the authenticated request, which signs the member in again in the background, copies the
- * fresh token into the body, sends it and hands over the answer. Every failure ends in one alert, and
- * the loading indicator is dismissed exactly once on every path.
+ * How every screen talks to the member service after sign-in, under the screen's loading indicator:
+ * the member is signed in again in the background, the fresh token is copied into the body, the body
+ * is sent and the answer handed over. Every failure ends in one alert, and the indicator is dismissed
+ * exactly once on every path. The request ends with the session on show when it was asked for: its
+ * answer is then neither handed over nor told of as a failure.
  */
-export abstract class ServicePage extends PageBase {
-  readonly restapiprovider = services().restapiprovider;
-  readonly dp = services().dp;
-  readonly ap = services().ap;
-  protected readonly nav = services().nav;
-  readonly HomePage: ScreenName = 'HomePage';
-
-  abstract header_data: HeaderData;
-
-  protected authenticatedRequest<Body extends RequestBody>(
-    request: AuthenticatedRequest<Body>,
-  ): Promise<void> {
-    const { body, send, onAnswer, failureMessage, onFailure, fill = fillToken } = request;
-    return this.showLoader(async () => {
-      try {
-        const session = await this.dp.session();
-        if (!(await this.ap.bgLogin(session))) {
-          await this.nav.setRoot(this.HomePage);
-          throw new CredentialsRefusedError();
-        }
-        const credentials = await this.dp.getData(AppConstants.DB_USER_CREDENTIALS);
-        if (!isJsonObject(credentials)) throw new Error('The credentials record is gone.');
-        fill(body, credentials);
-        const answer = await send(this.restapiprovider, body);
-        await onAnswer(answer, session);
-      } catch {
-        onFailure?.();
-        this.showAlert(failureMessage ?? unableToConnect());
+export function authenticatedRequest<Body extends RequestBody>(
+  screen: PageBase,
+  request: AuthenticatedRequest<Body>,
+): Promise<void> {
+  const { body, send, onAnswer, failureMessage, onFailure, fill = fillToken } = request;
+  const { restapiprovider, dp, ap, nav } = services();
+  const shown = sessionSignal();
+  return screen.showLoader(async () => {
+    try {
+      const session = await dp.session();
+      if (!(await ap.bgLogin(session, shown))) {
+        await nav.setRoot('HomePage');
+        throw new CredentialsRefusedError();
       }
-    });
-  }
+      const credentials = await dp.getData(AppConstants.DB_USER_CREDENTIALS);
+      if (!isJsonObject(credentials)) throw new Error('The credentials record is gone.');
+      fill(body, credentials);
+      const answer = await send(restapiprovider, body, shown);
+      await onAnswer(answer, session);
+    } catch {
+      if (shown.aborted) return;
+      onFailure?.();
+      screen.showAlert(failureMessage ?? unableToConnect());
+    }
+  });
 }
 
 /** Copies the token of the credentials record into the body. */

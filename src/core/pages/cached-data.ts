@@ -6,31 +6,21 @@ import { defineCustomElement as defineRefresher } from '@ionic/core/components/i
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { msg } from '@lit/localize';
 import { informationCircleOutline } from 'ionicons/icons';
-import { html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type ReactiveController, type TemplateResult } from 'lit';
 import { AppConstants } from '../app-constants.js';
+import type { HeaderData } from '../navigation/page-titles.js';
 import type { JsonValue } from '../service/json.js';
 import type { ServiceRequest, TokenBody } from '../service/member-service.js';
-import { ServicePage } from './service-page.js';
+import { authenticatedRequest } from './authenticated-request.js';
+import type { PageBase } from './page-base.js';
+import { services } from './services.js';
 import { figuresAgeText } from '../i18n/stamps.js';
 import { storeAnswer, storedAnswer } from '../store/stored-at.js';
+import './custom-header.js';
 
 [defineContent, defineRefresher, defineRefresherContent, defineCard, defineCardContent, defineIcon].forEach(
   (define) => define(),
 );
-
-/** How long a screen's first render waits for its stored answer; a store that stalls gets the screen shown empty. */
-const OPENING_READ_WAIT_MS = 600;
-
-/** Settles when `promise` does, or after `ms` at the latest. */
-function settledWithin(promise: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void promise.then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
 
 /** The info card's text on most data screens; the leading blank parts it from the icon before it. */
 function pullDownToUpdate(): string {
@@ -60,25 +50,33 @@ export interface DataSource {
   figures?: false;
 }
 
+/** A screen that shows member-service data: its header bar's record goes into the chrome. */
+export type DataScreen = PageBase & { readonly header_data: HeaderData };
+
 /** Where an answer on show came from, and when it was fetched: undefined for one stored without its time. */
 interface ShownAnswer {
   from: 'service' | 'store';
   fetched?: Date;
 }
 
-/**
- * Base of the screens that show member-service data: the stored answer is shown without asking the
- * service; the service is asked only when nothing is stored or the member asks for fresh data. A
- * screen opens a source with `showStored` and loads it with `fetchSource`, once for each source.
- */
-export abstract class CachedDataPage extends ServicePage {
-  get disclaimer(): string {
-    return AppConstants.DISCLAIMER;
-  }
+/** What a file of the figures on show holds beside them. */
+interface FiguresOnFile {
+  /** `fresh` for figures received on this screen, else when they were stored (null: not recorded). */
+  source: 'fresh' | Date | null;
+  /** The member's summary card as the dashboard stored it; null when none is. */
+  card: JsonValue | null;
+}
 
+/**
+ * The behaviour every data screen shares: the stored answer is shown without asking the service;
+ * the service is asked only when nothing is stored or the member asks for fresh data; each fresh
+ * answer is stored, the figures' age told, and a failed load remembered. The screen declares the
+ * source it opens with (`initPage`), which the pull-down reloads (`doRefresh`, `fetchData`); a second
+ * source is opened with `showStored` and loaded with `fetchSource`.
+ */
+export class CachedData implements ReactiveController {
+  private readonly dp = services().dp;
   private started = false;
-  /** The stored answer was read from before the screen was attached (`prepare`). */
-  private readAhead = false;
   /** The answer on show under each cache key: received on this screen, or read from the store. */
   private readonly shownAnswers = new Map<string, ShownAnswer>();
   /** The cache key of the figures on show, the last such answer put on show. */
@@ -86,31 +84,28 @@ export abstract class CachedDataPage extends ServicePage {
   /** Cache keys whose last load from the member service failed. */
   private readonly failedLoads = new Set<string>();
   private openingReadDone!: () => void;
-  /** Settles once the stored answer the screen opens with has been read, and put on show if there is one. */
-  private readonly openingRead = new Promise<void>((resolve) => (this.openingReadDone = resolve));
   private attachedDone!: () => void;
   /** Settles once the screen is attached: one made ahead (`prepare`) asks the member service only then. */
   private readonly attached = new Promise<void>((resolve) => (this.attachedDone = resolve));
+  /** Lays out what an answer put on show before the screen is attached makes of it (`layOutAhead`). */
+  private readonly layOutHooks: (() => void)[] = [];
 
-  /** The cache-first load of what the screen opens with; run once, when the screen is made ahead or first attached. */
-  abstract initPage(): Promise<void>;
-
-  /** The pull-down refresh: starts the screen's load and at once tells the control it is done. */
-  abstract doRefresh(refresher: HTMLIonRefresherElement): void;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.attachedDone();
-    this.start();
+  constructor(
+    private readonly host: DataScreen,
+    /** What the screen opens with, and what the pull-down reloads. */
+    private readonly opening: DataSource,
+  ) {
+    host.addController(this);
+    // The first render waits for the stored answer the screen opens with, and its showing; a screen
+    // made ahead of its opening (PageBase.prepare) reads it before it is attached.
+    host.holdFirstRender(new Promise<void>((resolve) => (this.openingReadDone = resolve)), () =>
+      this.start(),
+    );
   }
 
-  /**
-   * Made ahead of its opening, at the press of the tap that opens it (Navigation.prepare): the stored
-   * answer is read and put on show now, before the screen is attached, and laid out (`layOutAhead`);
-   * what nothing stored leaves to load is loaded once the screen is attached, never before.
-   */
-  prepare(): void {
-    this.readAhead = !this.started;
+  /** The cache-first load of what the screen opens with, once: when the screen is made ahead or first attached. */
+  hostConnected(): void {
+    this.attachedDone();
     this.start();
   }
 
@@ -120,36 +115,35 @@ export abstract class CachedDataPage extends ServicePage {
     void this.initPage();
   }
 
+  initPage(): Promise<void> {
+    return this.showStored(this.opening, () => this.fetchData());
+  }
+
+  /** The pull-down refresh: starts the load and at once tells the control it is done. */
+  doRefresh(refresher: HTMLIonRefresherElement): void {
+    void this.fetchData();
+    void refresher.complete();
+  }
+
+  /** The authenticated request of what the screen opens with, its answer stored and put on show. */
+  fetchData(): Promise<void> {
+    return this.fetchSource(this.opening);
+  }
+
   /**
-   * The first render waits for the stored answer, for a moment at most: the screen then comes on show
-   * with its figures rather than empty, and the read is not held up behind building the empty screen.
-   * A screen made ahead (`prepare`) began its read before it was attached: the store reads while its
-   * parts are built, and the answer is rendered once it is in.
+   * `layOut` lays out what an answer put on show before the screen is attached makes of it, ahead of
+   * the first render (a statement's table), so that the screen's first render only places it.
    */
-  protected override async scheduleUpdate(): Promise<unknown> {
-    if (!this.hasUpdated && !this.readAhead) await this.openingShown();
-    return super.scheduleUpdate();
+  layOutAhead(layOut: () => void): void {
+    this.layOutHooks.push(layOut);
   }
-
-  /** Ionic's navigation slides the screen in once it shows the stored answer (see `scheduleUpdate`). */
-  override async componentOnReady(): Promise<this | undefined> {
-    await this.openingShown();
-    return super.componentOnReady();
-  }
-
-  private openingShown(): Promise<void> {
-    return settledWithin(this.openingRead, OPENING_READ_WAIT_MS);
-  }
-
-  /** Lays out what an answer put on show before the screen is attached makes of it, ahead of the first render. */
-  protected layOutAhead(): void {}
 
   /**
    * Shows what the source's key holds, or runs `otherwise` when it holds nothing (or cannot be read).
    * A stored answer that cannot be shown is treated like an odd answer from the service: the screen
    * keeps its empty state and the entry stays as it is, until the member loads the screen's data again.
    */
-  protected async showStored(source: DataSource, otherwise: () => Promise<void>): Promise<void> {
+  async showStored(source: DataSource, otherwise: () => Promise<void>): Promise<void> {
     let stored: JsonValue | null;
     let fetched: Date | undefined;
     try {
@@ -172,8 +166,8 @@ export abstract class CachedDataPage extends ServicePage {
   }
 
   /** The authenticated request of a source; the answer is stored under its key and put on show. */
-  protected async fetchSource(source: DataSource): Promise<void> {
-    await this.authenticatedRequest({
+  async fetchSource(source: DataSource): Promise<void> {
+    await authenticatedRequest(this.host, {
       body: source.body,
       send: source.request,
       onAnswer: (answer, session) => {
@@ -186,7 +180,7 @@ export abstract class CachedDataPage extends ServicePage {
       },
       onFailure: () => {
         this.failedLoads.add(source.key);
-        this.requestUpdate();
+        this.host.requestUpdate();
       },
     });
   }
@@ -202,18 +196,20 @@ export abstract class CachedDataPage extends ServicePage {
   private onShow(source: DataSource, shown: ShownAnswer): void {
     this.shownAnswers.set(source.key, shown);
     if (source.figures !== false) this.figuresKey = source.key;
-    this.requestUpdate();
+    this.host.requestUpdate();
     // Made ahead (`prepare`): not attached, not rendered yet.
-    if (!this.isConnected && !this.hasUpdated) this.layOutAhead();
+    if (!this.host.isConnected && !this.host.hasUpdated) for (const layOut of this.layOutHooks) layOut();
   }
 
   /**
-   * Where the answer on show under `key` came from: `fresh` when it was received on this screen,
-   * otherwise when it was stored (a date, or null for an answer stored without one).
+   * What a file of the answer on show under `key` holds beside it: where it came from (received on
+   * this screen, or stored then), and the member's summary card, read from the store as the file is made.
    */
-  answerSource(key: string): Promise<'fresh' | Date | null> {
+  async forFile(key: string): Promise<FiguresOnFile> {
     const shown = this.shownAnswers.get(key);
-    return Promise.resolve(shown?.from === 'store' ? (shown.fetched ?? null) : 'fresh');
+    const source = shown?.from === 'store' ? (shown.fetched ?? null) : 'fresh';
+    const card = await this.dp.getData(AppConstants.DB_CARD_INFO).catch(() => null);
+    return { source, card };
   }
 
   /**
@@ -221,17 +217,17 @@ export abstract class CachedDataPage extends ServicePage {
    * stored without their time, or none on show. Plain text in the flow, read once where it stands.
    * The info card holds it under its hint; a screen without the card places it itself.
    */
-  protected figuresAge(): TemplateResult | typeof nothing {
+  figuresAge(): TemplateResult | typeof nothing {
     const fetched =
       this.figuresKey === undefined ? undefined : this.shownAnswers.get(this.figuresKey)?.fetched;
     return fetched ? html`<div class="figures-age">${figuresAgeText(fetched)}</div>` : nothing;
   }
 
   /** Header bar, pull-down control, info card, the screen's content and the disclaimer footer. */
-  protected renderChrome(content: TemplateResult, options: ChromeOptions = {}): TemplateResult {
+  renderChrome(content: TemplateResult, options: ChromeOptions = {}): TemplateResult {
     const { refresher = true, info = pullDownToUpdate(), disclaimer = true } = options;
     return html`
-      <custom-header .header=${this.header_data}></custom-header>
+      <custom-header .header=${this.host.header_data}></custom-header>
       <ion-content>
         ${
           refresher
@@ -251,7 +247,7 @@ export abstract class CachedDataPage extends ServicePage {
               </ion-card>`
         }
         ${content}
-        ${disclaimer ? html`<p class="disclaimer"><b>${msg('DISCLAIMER')}</b> : ${this.disclaimer}</p>` : nothing}
+        ${disclaimer ? html`<p class="disclaimer"><b>${msg('DISCLAIMER')}</b> : ${AppConstants.DISCLAIMER}</p>` : nothing}
       </ion-content>
     `;
   }
@@ -259,23 +255,4 @@ export abstract class CachedDataPage extends ServicePage {
   private onRefresh = (event: CustomEvent): void => {
     this.doRefresh(event.target as HTMLIonRefresherElement);
   };
-}
-
-/** A data screen of one source, which it declares; every data screen but the previous years' statement. */
-export abstract class SingleSourcePage extends CachedDataPage {
-  protected abstract readonly source: DataSource;
-
-  initPage(): Promise<void> {
-    return this.showStored(this.source, () => this.fetchData());
-  }
-
-  doRefresh(refresher: HTMLIonRefresherElement): void {
-    void this.fetchData();
-    void refresher.complete();
-  }
-
-  /** The authenticated request of this screen, its answer stored and put on show. */
-  fetchData(): Promise<void> {
-    return this.fetchSource(this.source);
-  }
 }

@@ -1,6 +1,6 @@
 import { msg, str } from '@lit/localize';
-import { html, nothing } from 'lit';
-import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-page.js';
+import { html, nothing, type TemplateResult } from 'lit';
+import { CachedData, type DataScreen } from '../../core/pages/cached-data.js';
 import { isJsonObject } from '../../core/service/json.js';
 import {
   tokenBody,
@@ -13,30 +13,36 @@ import { statementDocument } from '../../export/statement-document.js';
 import { loanSummaryGrid, loanSummaryRows } from './loan-summary.js';
 import './loan-summary-page.css';
 
-/**
- * The summary of one kind of term loan. The four kinds share this screen and differ only by their
- * title and their source, which each subclass sets.
- */
-export abstract class LoanSummaryPage extends SingleSourcePage {
-  static override properties = { data: { state: true } };
+/** One kind of term loan: its cache key, its request, and what its files are called (as `house-loan`, in every language). */
+export interface LoanKind {
+  key: string;
+  request: ServiceRequest<TokenBody>;
+  fileName: string;
+}
 
+/**
+ * The summary of one kind of term loan, composed into its screen: the four kinds share it and differ
+ * only by their title and their kind. Anything but an object answered has none of the four members.
+ */
+export class LoanSummaryView {
   postData = tokenBody();
   data?: LoanSummary;
-  /** What its files are called, as `house-loan`: the same in every language. */
-  protected abstract readonly fileName: string;
+  private readonly cached: CachedData;
 
-  /** The source of one kind: its cache key and its request. Anything but an object has none of the four members. */
-  protected loanSource(key: string, request: ServiceRequest<TokenBody>): DataSource {
-    return {
-      key,
+  constructor(
+    private readonly host: DataScreen,
+    private readonly kind: LoanKind,
+  ) {
+    this.cached = new CachedData(host, {
+      key: kind.key,
       body: this.postData,
-      request,
+      request: kind.request,
       show: (answer) => (this.data = isJsonObject(answer) ? answer : {}),
-    };
+    });
   }
 
-  override render() {
-    return this.renderChrome(html`
+  render(): TemplateResult {
+    return this.cached.renderChrome(html`
       <ion-card class="loan-summary">
         <ion-card-content>
           ${loanSummaryRows(this.data ?? {}).map(([label, value]) => html`<p><b>${label?.text}</b>${value?.text}</p>`)}
@@ -47,14 +53,14 @@ export abstract class LoanSummaryPage extends SingleSourcePage {
   }
 
   private onSaveOrShare = (): void => {
-    const { title } = this.header_data;
-    void saveOrShare(this.dp, async () => ({
+    const { title } = this.host.header_data;
+    void saveOrShare(async () => ({
       document: statementDocument({
-        name: this.fileName,
+        name: this.kind.fileName,
         title: msg(str`${title} Summary`),
         grid: loanSummaryGrid(this.data ?? {}),
       }),
-      source: await this.answerSource(this.source.key),
+      ...(await this.cached.forFile(this.kind.key)),
     }));
   };
 }
