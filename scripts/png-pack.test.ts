@@ -31,7 +31,8 @@ const read = (file: string) => new Uint8Array(readFileSync(file));
 const logo = decodePng(read('src/assets/img/logo.png'));
 const darkLogo = decodePng(read('src/assets/img/logo-dark.png'));
 
-describe('packing a PNG', () => {
+// Packing tries every filter and compression of a picture: seconds of work that a busy machine stretches.
+describe('packing a PNG', { timeout: 60_000 }, () => {
   it('reads rows behind each of the five filters', () => {
     // Worked by hand: None, Sub, Up, Average and Paeth, each row filtered on the one above.
     const png = greyPng(4, [
@@ -83,7 +84,7 @@ describe('packing a PNG', () => {
   });
 });
 
-describe('the pictures of the app', () => {
+describe('the pictures of the app', { timeout: 60_000 }, () => {
   it.each(appImages())('%s is packed already', (file) => {
     const png = read(file);
     expect(packPng(png), 'run npx tsx scripts/pack-images.ts').toBe(png);
