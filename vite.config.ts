@@ -2,7 +2,7 @@ import { defineConfig } from 'vite';
 import { contentSecurityPolicy } from './build/content-security-policy.js';
 import { ionicIndexOfUsedNames } from './build/ionic-index.js';
 import { offlineFileCache } from './build/offline-file-cache.js';
-import { preDrawnSignIn } from './build/pre-drawn-sign-in.js';
+import { startScreens } from './build/start-screens.js';
 import { appConfig } from './build/settings.js';
 import { themeColour } from './build/theme.js';
 
@@ -12,7 +12,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     plugins: [
       ionicIndexOfUsedNames(),
-      preDrawnSignIn(),
+      startScreens(),
       contentSecurityPolicy(config.serverUrl),
       themeColour(),
       offlineFileCache(),

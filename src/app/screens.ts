@@ -28,7 +28,7 @@ export const SCREENS = catalogue({
   },
   DashboardPage: {
     tag: 'dashboard-page',
-    load: () => import('../screens/dashboard/dashboard-page.js'),
+    load: () => import('../screens/dashboard/dashboard-page.js').then((screen) => screen.defined),
     title: () => msg('Dashboard'),
     addresses: [{ path: '/dashboard' }],
   },
@@ -122,7 +122,7 @@ export const SCREENS = catalogue({
   },
   LockPage: {
     tag: 'lock-page',
-    load: () => import('../screens/lock/lock-page.js'),
+    load: () => import('../screens/lock/lock-page.js').then((screen) => screen.defined),
     title: null,
     addresses: [{ path: '/locked' }],
   },

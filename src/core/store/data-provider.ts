@@ -1,5 +1,5 @@
 import { entries, get, getMany, promisifyRequest, set, type UseStore } from 'idb-keyval';
-import { keepStartPastSignIn } from './start-hint.js';
+import { keepStartHint } from './start-hint.js';
 import { AppConstants } from '../app-constants.js';
 import {
   aesGcmSealer,
@@ -11,16 +11,27 @@ import {
   type LockSealing,
 } from './entry-sealer.js';
 import { isJsonObject, type JsonValue } from '../service/json.js';
-import { DATA_DATABASE, deleteMemberDatabases, KEY_DATABASE, memberDatabases } from './member-storage.js';
+import {
+  DATA_DATABASE,
+  DATA_STORE,
+  deleteMemberDatabases,
+  KEY_DATABASE,
+  KEY_STORE,
+  memberDatabases,
+} from './member-storage.js';
 import { isQuotaExceeded, StorageFullError } from './storage-full.js';
 
-const KEY_NAME = 'credentials-key';
+/** The key of the key database that seals the protected entries. */
+export const KEY_NAME = 'credentials-key';
 
 /**
  * The app lock's record, in the data database and plain. Its presence says that the store is sealed
  * by the lock, and its id under which turn of it: every operation reads it in its own transaction.
  */
-const LOCK_RECORD = 'app-lock';
+export const LOCK_RECORD = 'app-lock';
+
+/** The entries sealed under the phone's key while the app lock is off: the credentials record. */
+export const PROTECTED_KEYS: readonly string[] = [AppConstants.DB_USER_CREDENTIALS];
 
 /** The session id is compared inside each write's own transaction, so it stays plain: it holds nothing of the member. */
 const PLAIN_KEYS: ReadonlySet<string> = new Set([AppConstants.DB_SESSION]);
@@ -31,7 +42,7 @@ export interface LockMark {
 }
 
 /** The id of the lock record stored as `stored`; null when there is none, as in a plain store. */
-function lockIdOf(stored: unknown): string | null {
+export function lockIdOf(stored: unknown): string | null {
   const id = (stored as Partial<LockMark> | null | undefined)?.id;
   return typeof stored === 'object' && typeof id === 'string' ? id : null;
 }
@@ -182,9 +193,9 @@ export class DataProvider {
   private readonly held = new Map<string, JsonValue>();
 
   constructor(options: DataProviderOptions = {}) {
-    this.dataStore = options.dataStore ?? reopeningStore(DATA_DATABASE, 'entries', memberDatabases);
-    this.keyStore = options.keyStore ?? reopeningStore(KEY_DATABASE, 'keys', memberDatabases);
-    this.protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
+    this.dataStore = options.dataStore ?? reopeningStore(DATA_DATABASE, DATA_STORE, memberDatabases);
+    this.keyStore = options.keyStore ?? reopeningStore(KEY_DATABASE, KEY_STORE, memberDatabases);
+    this.protectedKeys = new Set(options.protectedKeys ?? PROTECTED_KEYS);
     this.deleteDatabases = options.deleteDatabases ?? deleteMemberDatabases;
   }
 
@@ -340,7 +351,7 @@ export class DataProvider {
       await this.deleteBothDatabases();
       this.key = undefined;
       this.follow(null);
-      keepStartPastSignIn(false);
+      keepStartHint(undefined);
     });
   }
 

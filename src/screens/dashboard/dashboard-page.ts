@@ -12,6 +12,7 @@ import { SingleSourcePage, type DataSource } from '../../core/pages/cached-data-
 import { isJsonObject } from '../../core/service/json.js';
 import { fetchCardInfo, tokenBody, type CardInfo } from '../../core/service/member-service.js';
 import { menuEntry } from '../../core/ui/menu-entry.js';
+import { defineStartScreen, takeOverStartCopy } from '../../core/ui/start-take-over.js';
 import { asReceived } from '../../core/service/received-text.js';
 import type { ScreenName } from '../../core/navigation/screen-names.js';
 import './dashboard-page.css';
@@ -48,6 +49,12 @@ export class DashboardPage extends SingleSourcePage {
     request: fetchCardInfo,
     show: (answer) => (this.data = isJsonObject(answer) ? answer : {}),
   };
+
+  /** A kept sign-in's start shows the copy index.html draws until the screen takes it over. */
+  override connectedCallback(): void {
+    super.connectedCallback();
+    takeOverStartCopy(this, 'dashboard');
+  }
 
   /**
    * The date stands outside the label's message, as the service gives it; the label's trailing
@@ -89,7 +96,8 @@ export class DashboardPage extends SingleSourcePage {
   }
 }
 
-customElements.define('dashboard-page', DashboardPage);
+/** Settles once the screen is defined: after the copy drawn in index.html has stopped being a \`dashboard-page\`. */
+export const defined = defineStartScreen('dashboard-page', DashboardPage);
 
 declare global {
   interface HTMLElementTagNameMap {
