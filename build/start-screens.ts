@@ -1,7 +1,14 @@
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { renderToString } from '@ionic/core/hydrate';
 import { build, runnerImport, type Plugin, type Rolldown } from 'vite';
-import { COPY_PLACE, COPY_TEXT, SCREEN_TAGS, type StartScreen } from '../src/core/ui/start-copy.js';
+import {
+  APP_CODE,
+  COPIES_PARSED,
+  COPY_PLACE,
+  COPY_TEXT,
+  SCREEN_TAGS,
+  type StartScreen,
+} from '../src/core/ui/start-copy.js';
 import type * as Markup from './start-screen-markup.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -139,8 +146,8 @@ function asText(key: string, html: string, attributes = ''): string {
 
 /**
  * index.html gets the start screens drawn at build time, each copy kept as text, and the start script
- * that draws the one the start shows (src/app/start-page.ts). Between the two steps below, the
- * build puts its own addresses (the logo's) into the copies.
+ * that draws the one the start shows (src/app/start-page.ts) once the body tells it they are parsed.
+ * Between the two steps below, the build puts its own addresses (the logo's) into the copies.
  */
 export function startScreens(): Plugin[] {
   let script: Promise<string> | undefined;
@@ -202,7 +209,17 @@ export function startScreens(): Plugin[] {
           const end = (last?.index ?? 0) + (last?.[0].length ?? 0);
           const code = await (script ?? startScript());
           const place = `<div id="${COPY_PLACE}" class="${COPY_PLACE}"></div>`;
-          return `${html.slice(0, start)}${place}${texts.join('')}<script>${code}</script>${html.slice(end)}`;
+          const parsed = `<script>document.dispatchEvent(new Event(${JSON.stringify(COPIES_PARSED)}))</script>`;
+          // The start script comes first in the head, ahead of the stylesheet, which holds back scripts
+          // after it. The app's code is fetched ahead as before; the start script runs it.
+          const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+          if (!entry.test(html)) throw new Error("index.html lost the script of the app's code");
+          return `${html.slice(0, start)}${place}${texts.join('')}${parsed}${html.slice(end)}`
+            .replace('</title>', () => `</title><script>${code}</script>`)
+            .replace(
+              entry,
+              (_, src: string) => `<link rel="modulepreload" crossorigin href="${src}" ${APP_CODE}>`,
+            );
         },
       },
     },

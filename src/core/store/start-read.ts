@@ -31,18 +31,20 @@ async function readOf(factory: IDBFactory, name: string, store: string, keys: re
  */
 export async function readAtStart(keys: readonly string[]): Promise<(JsonValue | null)[] | 'locked'> {
   const databases = await memberDatabases();
-  const [record, ...stored] = await readOf(databases, DATA_DATABASE, DATA_STORE, [LOCK_RECORD, ...keys]);
+  // Both databases at once: the phone's key is read whether or not a protected entry is stored.
+  const [[record, ...stored], [key]] = await Promise.all([
+    readOf(databases, DATA_DATABASE, DATA_STORE, [LOCK_RECORD, ...keys]),
+    readOf(databases, KEY_DATABASE, KEY_STORE, [KEY_NAME]),
+  ]);
   if (lockIdOf(record) !== null) return 'locked';
-  const sealer = aesGcmSealer(async () => {
-    const [key] = await readOf(databases, KEY_DATABASE, KEY_STORE, [KEY_NAME]);
-    if (key instanceof CryptoKey) return key;
-    throw new Error('The phone holds no key of the store.');
-  });
+  const sealer = aesGcmSealer(() =>
+    key instanceof CryptoKey ? Promise.resolve(key) : Promise.reject(new Error('The phone holds no key.')),
+  );
   return Promise.all(
-    keys.map(async (key, at) => {
+    keys.map(async (name, at) => {
       const value = stored[at];
       if (value === undefined) return null;
-      if (!PROTECTED_KEYS.includes(key)) return value as JsonValue;
+      if (!PROTECTED_KEYS.includes(name)) return value as JsonValue;
       return (await sealer.open(value).catch(() => undefined)) ?? null;
     }),
   );

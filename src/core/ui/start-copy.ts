@@ -42,6 +42,15 @@ export function startCopy(screen: StartScreen): HTMLElement | null {
   return document.getElementById(copyId(screen));
 }
 
+/** The event the page sends the start script once the copies' texts are parsed: it draws one then. */
+export const COPIES_PARSED = 'tolvane-copies-parsed';
+
+/**
+ * The mark of the link by which the page fetches the app's code ahead: the start script runs the code
+ * (start-page.ts), once the screen the start shows is on show.
+ */
+export const APP_CODE = 'data-app-code';
+
 /** The text of each copy: a script the browser does not run, marked with its screen and language. */
 export const COPY_TEXT = 'data-pre-drawn';
 
