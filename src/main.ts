@@ -13,8 +13,7 @@ import './screens/lock/lock-page.css';
 import './screens/dashboard/dashboard-page.css';
 import { initialize } from '@ionic/core/components';
 import './app/app-root.js';
-import { startScreenNamed } from './core/ui/start-copy.js';
-import { dropCopyUnlessOf } from './core/ui/start-take-over.js';
+import { dropCopyUnlessOf, startScreenNamed } from './core/ui/start-copy.js';
 
 initialize({ mode: 'md' });
 const app = document.querySelector('app-root');

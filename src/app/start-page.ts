@@ -69,6 +69,11 @@ let codeRun = false;
  */
 function runAppCode(): void {
   if (codeRun) return;
+  // Not before the page is parsed: the code looks for its root element there.
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', runAppCode, { once: true });
+    return;
+  }
   codeRun = true;
   const code = document.querySelector<HTMLLinkElement>(`link[${APP_CODE}]`);
   if (code) void import(/* @vite-ignore */ code.href);

@@ -1,6 +1,6 @@
 import { promisifyRequest } from 'idb-keyval';
 import { KEY_NAME, LOCK_RECORD, lockIdOf, PROTECTED_KEYS } from './data-provider.js';
-import { aesGcmSealer } from './entry-sealer.js';
+import { isSealed, openSealed } from './entry-sealer.js';
 import { DATA_DATABASE, DATA_STORE, KEY_DATABASE, KEY_STORE, memberDatabases } from './member-storage.js';
 import type { JsonValue } from '../service/json.js';
 
@@ -37,15 +37,13 @@ export async function readAtStart(keys: readonly string[]): Promise<(JsonValue |
     readOf(databases, KEY_DATABASE, KEY_STORE, [KEY_NAME]),
   ]);
   if (lockIdOf(record) !== null) return 'locked';
-  const sealer = aesGcmSealer(() =>
-    key instanceof CryptoKey ? Promise.resolve(key) : Promise.reject(new Error('The phone holds no key.')),
-  );
   return Promise.all(
     keys.map(async (name, at) => {
       const value = stored[at];
       if (value === undefined) return null;
       if (!PROTECTED_KEYS.includes(name)) return value as JsonValue;
-      return (await sealer.open(value).catch(() => undefined)) ?? null;
+      const opened = isSealed(value) && key instanceof CryptoKey ? await openSealed(value, key) : undefined;
+      return opened ?? null;
     }),
   );
 }

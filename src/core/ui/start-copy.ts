@@ -78,6 +78,12 @@ export const CONTROLS = 'button, ion-button, ion-item';
 /** The class of a screen while the copy lies over it (start-screens.css hides it). */
 export const UNDER_COPY = 'under-copy';
 
+/** Once the first screen is up: a copy no screen has taken over goes (the start went elsewhere than it drew). */
+export function dropCopyUnlessOf(screen: StartScreen | undefined): void {
+  const place = document.querySelector(`.${COPY_PLACE}`);
+  if (place && (!screen || place !== startCopy(screen))) place.remove();
+}
+
 /** The copy on show, within its place; null when none is. */
 export function copyOn(target: EventTarget | null): HTMLElement | null {
   return target instanceof Element ? target.closest<HTMLElement>(`.${COPY_PLACE} > [lang]`) : null;

@@ -146,9 +146,3 @@ export function takeOverStartCopy(screen: HTMLElement, copyOf: StartScreen): voi
     { once: true },
   );
 }
-
-/** Once the first screen is up: a copy no screen has taken over goes (the start went elsewhere than it drew). */
-export function dropCopyUnlessOf(screen: StartScreen | undefined): void {
-  const place = document.querySelector(`.${COPY_PLACE}`);
-  if (place && (!screen || place !== startCopy(screen))) place.remove();
-}
