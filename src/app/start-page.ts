@@ -139,6 +139,8 @@ function drawCopies(): void {
       if (due === 'dashboard' && shown === 'dashboard' && copy)
         fillDashboardCopy(copy, start.card ?? null, start.stamped === true, language);
     })
+    // A stored answer the frame cannot show leaves the card empty, as the screen leaves its own.
+    .catch(() => undefined)
     .finally(() => {
       done();
       runAppCodeAfterPaint();
