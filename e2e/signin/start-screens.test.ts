@@ -151,23 +151,19 @@ for (const held of [true, false])
     await expect.poll(seen).toEqual({ most: 1, shown: 1, gap: false });
   });
 
+/** `tag` is on top of the dashboard, pushed once: one step back leaves the dashboard alone on the stack. */
+async function openedOnce(page: Page, tag: string): Promise<void> {
+  await expect(topScreen(page)).toHaveJSProperty('localName', tag);
+  await noLoading(page);
+  await topScreen(page).locator('ion-back-button').click();
+  await expect(topScreen(page)).toHaveJSProperty('localName', 'dashboard-page');
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+}
+
 /** A control of the copy tapped twice before the code is up, and what the screen must then do, once. */
 const TAPS = [
-  {
-    control: 'Statements',
-    acted: async (page: Page) => {
-      await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
-      await noLoading(page);
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-    },
-  },
-  {
-    control: 'Feedback',
-    acted: async (page: Page) => {
-      await expect(topScreen(page)).toHaveJSProperty('localName', 'feedback-page');
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-    },
-  },
+  { control: 'Statements', acted: (page: Page) => openedOnce(page, 'statement-page') },
+  { control: 'Feedback', acted: (page: Page) => openedOnce(page, 'feedback-page') },
   {
     // Twice would switch back to English.
     control: 'नेपाली',
