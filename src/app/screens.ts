@@ -15,7 +15,7 @@ function catalogue<
 export const SCREENS = catalogue({
   HomePage: {
     tag: 'home-page',
-    load: () => import('../screens/signin/home-page.js').then((screen) => screen.defined),
+    load: () => import('../screens/signin/home-page.js'),
     title: null,
     addresses: [{ path: '/sign-in' }],
   },
@@ -28,7 +28,7 @@ export const SCREENS = catalogue({
   },
   DashboardPage: {
     tag: 'dashboard-page',
-    load: () => import('../screens/dashboard/dashboard-page.js').then((screen) => screen.defined),
+    load: () => import('../screens/dashboard/dashboard-page.js'),
     title: () => msg('Dashboard'),
     addresses: [{ path: '/dashboard' }],
   },
@@ -122,7 +122,7 @@ export const SCREENS = catalogue({
   },
   LockPage: {
     tag: 'lock-page',
-    load: () => import('../screens/lock/lock-page.js').then((screen) => screen.defined),
+    load: () => import('../screens/lock/lock-page.js'),
     title: null,
     addresses: [{ path: '/locked' }],
   },

@@ -85,7 +85,7 @@ export function dropCopyUnlessOf(screen: StartScreen | undefined): void {
 }
 
 /** The copy on show, within its place; null when none is. */
-export function copyOn(target: EventTarget | null): HTMLElement | null {
+function copyOn(target: EventTarget | null): HTMLElement | null {
   return target instanceof Element ? target.closest<HTMLElement>(`.${COPY_PLACE} > [lang]`) : null;
 }
 

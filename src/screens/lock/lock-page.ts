@@ -90,8 +90,8 @@ export class LockPage extends PageBase implements LockView {
   };
 }
 
-/** Settles once the screen is defined: after the copy drawn in index.html has stopped being a \`lock-page\`. */
-export const defined = defineStartScreen('lock-page', LockPage);
+// Defined once the copy index.html drew is no longer a `lock-page`: the module is in when the screen is.
+await defineStartScreen('lock-page', LockPage);
 
 declare global {
   interface HTMLElementTagNameMap {
