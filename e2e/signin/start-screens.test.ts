@@ -267,3 +267,13 @@ lockTest(
     await expect(screen(page).locator('.summary-figure')).toHaveText(FIGURE.en);
   },
 );
+
+lockTest('a tap on "Unlock" before the code is up unlocks once the code is', async ({ page }) => {
+  await phoneScreenLock(page);
+  await signInAndTurnLockOn(page);
+  const release = await reopenWithCodeHeld(page);
+  await page.locator('#pre-drawn-lock > [lang]').getByText('Unlock', { exact: true }).click();
+  release();
+  await expect(screen(page).locator('.summary-figure')).toHaveText(FIGURE.en);
+  await expect(page.locator('ion-nav lock-page')).toHaveCount(0);
+});
