@@ -96,8 +96,8 @@ export class DashboardPage extends SingleSourcePage {
   }
 }
 
-// Defined once the copy index.html drew is no longer a `dashboard-page`: the module is in when the screen is.
-await defineStartScreen('dashboard-page', DashboardPage);
+// Defined once the copy index.html drew is no longer a `dashboard-page`.
+void defineStartScreen('dashboard-page', DashboardPage);
 
 declare global {
   interface HTMLElementTagNameMap {

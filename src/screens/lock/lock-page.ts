@@ -90,8 +90,8 @@ export class LockPage extends PageBase implements LockView {
   };
 }
 
-// Defined once the copy index.html drew is no longer a `lock-page`: the module is in when the screen is.
-await defineStartScreen('lock-page', LockPage);
+// Defined once the copy index.html drew is no longer a `lock-page`.
+void defineStartScreen('lock-page', LockPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -107,8 +107,8 @@ export class HomePage extends PageBase implements SignInForm {
   }
 }
 
-// Defined once the copy index.html drew is no longer a `home-page`: the module is in when the screen is.
-await defineStartScreen('home-page', HomePage);
+// Defined once the copy index.html drew is no longer a `home-page`.
+void defineStartScreen('home-page', HomePage);
 
 declare global {
   interface HTMLElementTagNameMap {
