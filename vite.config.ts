@@ -4,7 +4,7 @@ import { fontsWithoutGlyphNames } from './build/font-glyph-names.js';
 import { ionicIndexOfUsedNames } from './build/ionic-index.js';
 import { ionicModeStyles } from './build/ionic-mode-styles.js';
 import { offlineFileCache } from './build/offline-file-cache.js';
-import { preDrawnSignIn } from './build/pre-drawn-sign-in.js';
+import { startScreens } from './build/start-screens.js';
 import { appConfig } from './build/settings.js';
 import { themeColour } from './build/theme.js';
 
@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       ionicIndexOfUsedNames(),
       ionicModeStyles(),
-      preDrawnSignIn(),
+      startScreens(),
       contentSecurityPolicy(config.serverUrl),
       themeColour(),
       offlineFileCache(),

@@ -6,19 +6,20 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/text-alignment.css';
 import '@ionic/core/css/palettes/dark.system.css';
 import './theme.css';
-import './app/pre-drawn-sign-in.css';
+// The start screens the page draws before the code is up look as the screens do from the first paint.
+import './app/start-screens.css';
 import './screens/signin/home-page.css';
+import './screens/lock/lock-page.css';
+import './screens/dashboard/dashboard-page.css';
 import { initialize } from '@ionic/core/components';
 import './app/app-root.js';
-import { preDrawnForm } from './screens/signin/pre-drawn-form.js';
+import { dropCopyUnlessOf, startScreenNamed } from './core/ui/start-copy.js';
 
 initialize({ mode: 'md' });
 const app = document.querySelector('app-root');
 const firstScreen = app?.firstScreen;
-// The sign-in screen takes the copy over (home-page.ts); a start elsewhere only removes it.
-void firstScreen?.then(() => {
-  if (app?.rootPage !== 'HomePage') preDrawnForm()?.remove();
-});
+// The first screen takes over the copy of itself the page drew; a start elsewhere only removes it.
+void firstScreen?.then(() => dropCopyUnlessOf(app?.rootPage && startScreenNamed(app.rootPage)));
 // The offline file cache registers once the first screen is up: its code is not needed to draw it,
 // and so loads only then. Should the load fail, the next start registers it.
 void firstScreen

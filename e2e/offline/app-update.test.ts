@@ -29,8 +29,9 @@ function mainScript(dir: string): string {
   return found[0];
 }
 
+/** The app's code the page runs: fetched ahead by its link, then started by the page's start script. */
 function runningScript(page: Page): Promise<string | null> {
-  return page.locator('script[type="module"]').getAttribute('src');
+  return page.locator('link[rel="modulepreload"][data-app-code]').getAttribute('href');
 }
 
 /** Starts the app in a new tab, as a member opening it from the home screen, and closes it again. */

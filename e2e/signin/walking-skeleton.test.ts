@@ -64,7 +64,7 @@ test('a wrong password is refused and stores nothing', async ({ page }) => {
   await expect.poll(() => storedKeys(page)).toEqual([]);
 });
 
-/** What the summary figure of the dashboard reads the moment the dashboard comes on show. */
+/** What the summary figure of the dashboard screen reads the moment the screen comes on show. */
 interface OnShow {
   balanceOnShow?: string;
 }
@@ -77,7 +77,8 @@ test('a kept sign-in opens on the dashboard with the stored card already drawn i
   await page.addInitScript(() => {
     // Mutation records arrive before the next frame is painted: this is what the first frame shows.
     new MutationObserver((_, observer) => {
-      const screen = document.querySelector('dashboard-page');
+      // The screen's own, not the copy the page draws before the code is up (start-screens.test.ts).
+      const screen = document.querySelector('ion-nav dashboard-page');
       if (!screen || screen.classList.contains('ion-page-invisible')) return;
       (window as OnShow).balanceOnShow = screen.querySelector('.summary-figure')?.textContent ?? '';
       observer.disconnect();

@@ -84,12 +84,12 @@ export function forgetEntry(page: Page, key: string): Promise<void> {
 }
 
 /** Writes one plain entry of the app's store behind the app's back (the app lock off). */
-export function putEntry(page: Page, key: string, value: string): Promise<void> {
+export function putEntry(page: Page, key: string, value: unknown): Promise<void> {
   return changeEntry(page, key, value);
 }
 
 /** Writes `value` under `key` in the app's store, or removes the entry without a value. */
-async function changeEntry(page: Page, key: string, value?: string): Promise<void> {
+async function changeEntry(page: Page, key: string, value?: unknown): Promise<void> {
   return page.evaluate(
     ([databases, key, value]) =>
       new Promise<void>((resolve, reject) => {

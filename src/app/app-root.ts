@@ -17,7 +17,8 @@ import { prefetchOverlays } from '../core/navigation/overlays.js';
 import { whenIdleAfterPaint } from '../core/navigation/after-first-screen.js';
 import type { ScreenName } from '../core/navigation/screen-names.js';
 import { chooseRootPage } from '../core/navigation/start-screen.js';
-import { keepStartPastSignIn } from '../core/store/start-hint.js';
+import { keepStartHint, startHint } from '../core/store/start-hint.js';
+import { startScreenNamed } from '../core/ui/start-copy.js';
 import { startLanguage } from '../core/i18n/language.js';
 import { showLanguage } from '../core/i18n/localization.js';
 import { IONIC_FIRST_USE, SCREENS } from './screens.js';
@@ -50,8 +51,10 @@ export class AppRoot extends LitElement {
     const language = showLanguage(startLanguage());
     takeTitlesFrom(SCREENS);
     const navigation = new Navigation(nav, SCREENS);
-    // Most starts show the sign-in screen: its code loads while the store is read, not after.
-    navigation.prefetch('HomePage');
+    // Most starts show the sign-in screen: its code loads while the store is read, not after. Where
+    // the start hint says the start leads past it, that screen's code loads instead.
+    const hint = startHint();
+    navigation.prefetch(hint === 'lock' ? 'LockPage' : hint === 'dashboard' ? 'DashboardPage' : 'HomePage');
     const restapiprovider = new RestApiProvider();
     const dp = new DataProvider();
     dp.openStores();
@@ -90,7 +93,8 @@ export class AppRoot extends LitElement {
     // any other start shows a member.
     if (this.rootPage === 'HomePage') await clearEndedSession(dp);
     else void holdSession();
-    keepStartPastSignIn(this.rootPage !== 'HomePage');
+    const start = startScreenNamed(this.rootPage);
+    keepStartHint(start === 'sign-in' ? undefined : start);
     // Shown in English should the Nepali messages fail to load.
     await language.catch(() => undefined);
     try {

@@ -12,13 +12,15 @@ vi.hoisted(() => vi.stubGlobal('window', new EventTarget()));
 const ROUTES = routesOf(SCREENS);
 const NAMES = Object.keys(SCREENS) as ScreenName[];
 
-/** Every screen element the screens' modules define. */
+/** Every screen element the screens' modules define (a start screen once the page's copy of it is no longer one). */
 const DEFINED_TAGS = readdirSync('src/screens', { recursive: true, encoding: 'utf8' })
   .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
   .flatMap((file) =>
-    [...readFileSync(`src/screens/${file}`, 'utf8').matchAll(/customElements\.define\('([a-z-]+)'/g)].map(
-      ([, tag]) => tag,
-    ),
+    [
+      ...readFileSync(`src/screens/${file}`, 'utf8').matchAll(
+        /(?:customElements\.define|defineStartScreen)\('([a-z-]+)'/g,
+      ),
+    ].map(([, tag]) => tag),
   );
 
 describe('the screen catalogue', () => {

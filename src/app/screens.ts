@@ -8,6 +8,9 @@ function catalogue<
   return screens;
 }
 
+/** A start screen's element is defined a moment after its code is in (start-take-over.ts): its loader waits for that. */
+const definedAs = (tag: string) => () => customElements.whenDefined(tag);
+
 /**
  * The screen catalogue: every screen's name, addresses, title and code, each written here once. Each
  * screen's code is its own chunk, loaded when it is first opened.
@@ -15,7 +18,7 @@ function catalogue<
 export const SCREENS = catalogue({
   HomePage: {
     tag: 'home-page',
-    load: () => import('../screens/signin/home-page.js').then((screen) => screen.defined),
+    load: () => import('../screens/signin/home-page.js').then(definedAs('home-page')),
     title: null,
     addresses: [{ path: '/sign-in' }],
   },
@@ -28,7 +31,7 @@ export const SCREENS = catalogue({
   },
   DashboardPage: {
     tag: 'dashboard-page',
-    load: () => import('../screens/dashboard/dashboard-page.js'),
+    load: () => import('../screens/dashboard/dashboard-page.js').then(definedAs('dashboard-page')),
     title: () => msg('Dashboard'),
     addresses: [{ path: '/dashboard' }],
   },
@@ -122,7 +125,7 @@ export const SCREENS = catalogue({
   },
   LockPage: {
     tag: 'lock-page',
-    load: () => import('../screens/lock/lock-page.js'),
+    load: () => import('../screens/lock/lock-page.js').then(definedAs('lock-page')),
     title: null,
     addresses: [{ path: '/locked' }],
   },

@@ -1,5 +1,8 @@
 import type { ScreenCatalogue, ScreenName } from './screen-names.js';
 
+/** After every title in the header bar: a blank, a hyphen, a blank, then the Greek small letter beta and "eta". */
+export const TITLE_END = ' - βeta';
+
 let catalogue: ScreenCatalogue | undefined;
 
 /** The app hands its screen catalogue over at start: the titles are written there. */

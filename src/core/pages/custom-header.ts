@@ -10,13 +10,10 @@ import { msg, updateWhenLocaleChanges } from '@lit/localize';
 import { html, LitElement } from 'lit';
 import { classMap } from 'lit/directives/class-map.js';
 import { keyed } from 'lit/directives/keyed.js';
-import type { HeaderData } from '../navigation/page-titles.js';
+import { TITLE_END, type HeaderData } from '../navigation/page-titles.js';
 import './app-lock-button.js';
 import '../ui/language-switch.js';
 import { currentLanguage } from '../i18n/localization.js';
-
-/** After every title: a blank, a hyphen, a blank, then the Greek small letter beta and "eta". */
-const TITLE_END = ' - βeta';
 
 [defineHeader, defineToolbar, defineButtons, defineBackButton, defineTitle, defineButton, defineIcon].forEach(
   (define) => define(),

@@ -7,7 +7,8 @@ import {
   type SealedValue,
 } from '../store/entry-sealer.js';
 import { endSessionOnShow } from './session-signal.js';
-import { keepStartPastSignIn } from '../store/start-hint.js';
+import { keepStartHint } from '../store/start-hint.js';
+import { AppConstants } from '../app-constants.js';
 import { onLockMessage, tellOtherTabs, type LockMessage } from './tab-channel.js';
 import type * as Authenticator from './webauthn-prf.js';
 
@@ -146,7 +147,7 @@ export class AppLock extends EventTarget {
       throw error;
     }
     this.settle();
-    keepStartPastSignIn(true);
+    keepStartHint('lock');
     tellOtherTabs({ lock: 'keys', keys });
   }
 
@@ -157,6 +158,9 @@ export class AppLock extends EventTarget {
     this.held = undefined;
     this.settle();
     tellOtherTabs({ lock: 'off' });
+    // The next start opens without the lock: on the dashboard where the sign-in is kept.
+    const kept = (await this.dp.getData(AppConstants.DB_REMEMBER_ME).catch(() => null)) === 'true';
+    keepStartHint(kept ? 'dashboard' : undefined);
   }
 
   /** Asks the member to verify, then opens the store in every tab; fails (the app stays locked) when that is refused. */

@@ -1,11 +1,18 @@
 import { entries, get, getMany, promisifyRequest, type UseStore } from 'idb-keyval';
-import { keepStartPastSignIn } from './start-hint.js';
+import { keepStartHint } from './start-hint.js';
 import { AppConstants } from '../app-constants.js';
 import { isSealed, LockedError, lockSealing } from './entry-sealer.js';
 import { lockedSealing, openedCopy } from './locked-sealing.js';
 import { DeviceKey, plainSealing } from './plain-sealing.js';
 import type { JsonValue } from '../service/json.js';
-import { DATA_DATABASE, deleteMemberDatabases, KEY_DATABASE, memberDatabases } from './member-storage.js';
+import {
+  DATA_DATABASE,
+  DATA_STORE,
+  deleteMemberDatabases,
+  KEY_DATABASE,
+  KEY_STORE,
+  memberDatabases,
+} from './member-storage.js';
 import { closeStore, reopeningStore } from './reopening-store.js';
 import { isQuotaExceeded, StorageFullError } from './storage-full.js';
 import type { EntryCopy, NamedEntry, StoreLock, StoreSealing } from './store-sealing.js';
@@ -14,7 +21,10 @@ import type { EntryCopy, NamedEntry, StoreLock, StoreSealing } from './store-sea
  * The app lock's record, in the data database and plain. Its presence says that the store is sealed
  * by the lock, and its id under which turn of it: every operation reads it in its own transaction.
  */
-const LOCK_RECORD = 'app-lock';
+export const LOCK_RECORD = 'app-lock';
+
+/** The entries sealed under the phone's key while the app lock is off: the credentials record. */
+export const PROTECTED_KEYS: readonly string[] = [AppConstants.DB_USER_CREDENTIALS];
 
 /** What the store reads of the app lock's record: the id of the turn of the lock that sealed it. */
 export interface LockMark {
@@ -22,7 +32,7 @@ export interface LockMark {
 }
 
 /** The id of the lock record stored as `stored`; null when there is none, as in a plain store. */
-function lockIdOf(stored: unknown): string | null {
+export function lockIdOf(stored: unknown): string | null {
   const id = (stored as Partial<LockMark> | null | undefined)?.id;
   return typeof stored === 'object' && typeof id === 'string' ? id : null;
 }
@@ -92,11 +102,11 @@ export class DataProvider {
   private readonly held = new Map<string, JsonValue>();
 
   constructor(options: DataProviderOptions = {}) {
-    this.dataStore = options.dataStore ?? reopeningStore(DATA_DATABASE, 'entries', memberDatabases);
-    this.keyStore = options.keyStore ?? reopeningStore(KEY_DATABASE, 'keys', memberDatabases);
+    this.dataStore = options.dataStore ?? reopeningStore(DATA_DATABASE, DATA_STORE, memberDatabases);
+    this.keyStore = options.keyStore ?? reopeningStore(KEY_DATABASE, KEY_STORE, memberDatabases);
     this.deleteDatabases = options.deleteDatabases ?? deleteMemberDatabases;
     this.deviceKey = new DeviceKey(this.keyStore);
-    const protectedKeys = new Set(options.protectedKeys ?? [AppConstants.DB_USER_CREDENTIALS]);
+    const protectedKeys = new Set(options.protectedKeys ?? PROTECTED_KEYS);
     this.plain = plainSealing(this.deviceKey, protectedKeys);
     this.sealing = this.plain;
   }
@@ -256,7 +266,7 @@ export class DataProvider {
       this.held.clear();
       await this.deleteBothDatabases();
       this.follow(null);
-      keepStartPastSignIn(false);
+      keepStartHint(undefined);
     });
   }
 

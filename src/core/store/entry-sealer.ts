@@ -63,6 +63,16 @@ export function paddedLength(length: number): number {
   return Math.max(256, 2 ** Math.ceil(Math.log2(Math.max(length, 1))));
 }
 
+/** The value sealed under `key`, or undefined when it does not open under it. */
+export async function openSealed(stored: SealedValue, key: CryptoKey): Promise<JsonValue | undefined> {
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: stored.iv }, key, stored.data);
+    return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * AES-GCM with a fresh IV for every value, under the key that `key` yields when asked. `padded`:
  * the JSON text is filled up with blanks to a fixed size (`paddedLength`), which JSON.parse skips.
@@ -78,14 +88,7 @@ export function aesGcmSealer(key: () => Promise<CryptoKey>, padded = false): Ent
       return { sealed: 1, iv, data };
     },
     async open(stored) {
-      if (!isSealed(stored)) return undefined;
-      const cryptoKey = await key();
-      try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: stored.iv }, cryptoKey, stored.data);
-        return JSON.parse(new TextDecoder().decode(plain)) as JsonValue;
-      } catch {
-        return undefined;
-      }
+      return isSealed(stored) ? openSealed(stored, await key()) : undefined;
     },
   };
 }

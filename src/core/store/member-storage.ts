@@ -7,6 +7,9 @@
 const BUCKET = 'member';
 export const DATA_DATABASE = 'tolvane-data';
 export const KEY_DATABASE = 'tolvane-keys';
+/** The object store of each database. */
+export const DATA_STORE = 'entries';
+export const KEY_STORE = 'keys';
 
 /** The browser's storage buckets, where it has them. */
 function bucketManager(): StorageBucketManager | undefined {

@@ -3,7 +3,8 @@ import { aesGcmSealer } from './entry-sealer.js';
 import type { StoreSealing } from './store-sealing.js';
 import type { JsonValue } from '../service/json.js';
 
-const KEY_NAME = 'credentials-key';
+/** The key of the key database that seals the protected entries. */
+export const KEY_NAME = 'credentials-key';
 
 /** The key of the protected entries, in the key database: made on first use, never exportable. */
 export class DeviceKey {

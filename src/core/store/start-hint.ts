@@ -1,24 +1,29 @@
 /**
- * Whether the next start opens past the sign-in screen (a sign-in kept with "Don't ask again", or the
- * app lock), known synchronously, so that the page decides before its first paint whether to draw the
- * sign-in form it carries. A flag of the phone and no member data. The store decides the start; a
- * stale flag only costs that early form, and each start puts the flag right.
+ * Which screen the next start opens on past the sign-in screen: the dashboard (a sign-in kept with
+ * "Don't ask again") or the lock screen (the app lock). Known synchronously, so that the page draws
+ * the right one of the screens it carries before its first paint. A setting of the phone and no member
+ * data. The store decides the start; a stale hint only costs a screen drawn early in vain, and each
+ * start puts the hint right.
  */
-const SETTING = 'tolvane-past-sign-in';
+export type StartHint = 'dashboard' | 'lock';
 
-export function startsPastSignIn(): boolean {
+const SETTING = 'tolvane-start';
+
+export function startHint(): StartHint | undefined {
   try {
-    return localStorage.getItem(SETTING) === 'yes';
+    const kept = localStorage.getItem(SETTING);
+    return kept === 'dashboard' || kept === 'lock' ? kept : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
-export function keepStartPastSignIn(past: boolean): void {
+/** No hint: the next start shows the sign-in screen first. */
+export function keepStartHint(hint: StartHint | undefined): void {
   try {
-    if (past) localStorage.setItem(SETTING, 'yes');
+    if (hint) localStorage.setItem(SETTING, hint);
     else localStorage.removeItem(SETTING);
   } catch {
-    // Storage refused: the early form shows, and the store still decides the start.
+    // Storage refused: the sign-in screen is drawn early, and the store still decides the start.
   }
 }

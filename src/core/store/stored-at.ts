@@ -26,6 +26,13 @@ export function storeAnswer(
   dp.writeDataOf(changes, session).catch(() => undefined);
 }
 
+/** The time an answer was stored at, as `storeAnswer` wrote it beside the answer; undefined for anything else. */
+export function storedAt(stamp: unknown): Date | undefined {
+  if (typeof stamp !== 'string') return undefined;
+  const date = new Date(stamp);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+}
+
 /**
  * The answer stored under `cacheKey` (null: none) and when it was stored (undefined when that was not
  * recorded), read together, so that a screen comes on show with the figures' age as well.
@@ -35,7 +42,5 @@ export async function storedAnswer(
   cacheKey: string,
 ): Promise<{ answer: JsonValue | null; at: Date | undefined }> {
   const [answer = null, stamp] = await dp.getDataOf([cacheKey, storedAtKey(cacheKey)]);
-  if (typeof stamp !== 'string') return { answer, at: undefined };
-  const date = new Date(stamp);
-  return { answer, at: Number.isNaN(date.getTime()) ? undefined : date };
+  return { answer, at: storedAt(stamp) };
 }

@@ -12,7 +12,7 @@ defineButton();
 defineIcon();
 
 /** Each language named in itself, as a member who reads only that one looks for it. */
-const NAMES: Record<Language, string> = { en: 'English', ne: 'नेपाली' };
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', ne: 'नेपाली' };
 
 /**
  * The switch to the other language: a button named in that language, on the sign-in screen, and as
@@ -39,12 +39,12 @@ export class LanguageSwitch extends LitElement {
     // A plain button, not Ionic's: the screens it stands on count their own Ionic buttons as their controls.
     if (!this.icon)
       return html`<button class="language-switch-text" type="button" lang=${other} @click=${choose}>
-        ${NAMES[other]}
+        ${LANGUAGE_NAMES[other]}
       </button>`;
     // A new button for each language: Ionic hands the label to its inner button only when it loads.
     return keyed(
       other,
-      html`<ion-button aria-label=${NAMES[other]} lang=${other} @click=${choose}>
+      html`<ion-button aria-label=${LANGUAGE_NAMES[other]} lang=${other} @click=${choose}>
         <ion-icon slot="icon-only" .icon=${languageOutline} aria-hidden="true"></ion-icon>
       </ion-button>`,
     );

@@ -14,6 +14,7 @@ import { services } from '../../core/pages/services.js';
 import { isJsonObject } from '../../core/service/json.js';
 import { fetchCardInfo, tokenBody, type CardInfo } from '../../core/service/member-service.js';
 import { menuEntry } from '../../core/ui/menu-entry.js';
+import { defineStartScreen, takeOverStartCopy } from '../../core/ui/start-take-over.js';
 import { asReceived } from '../../core/service/received-text.js';
 import type { ScreenName } from '../../core/navigation/screen-names.js';
 import './dashboard-page.css';
@@ -54,6 +55,12 @@ export class DashboardPage extends PageBase {
   private readonly cached: CachedData = new CachedData(this, this.source);
   private readonly nav = services().nav;
 
+  /** A kept sign-in's start shows the copy index.html draws until the screen takes it over. */
+  override connectedCallback(): void {
+    super.connectedCallback();
+    takeOverStartCopy(this, 'dashboard');
+  }
+
   /**
    * The date stands outside the label's message, as the service gives it; the label's trailing
    * blank parts them, and the currency's leading blank is part of its label.
@@ -93,7 +100,8 @@ export class DashboardPage extends PageBase {
   }
 }
 
-customElements.define('dashboard-page', DashboardPage);
+// Defined once the copy index.html drew is no longer a `dashboard-page`.
+void defineStartScreen('dashboard-page', DashboardPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,21 +1,19 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { msg } from '@lit/localize';
-import { html } from 'lit';
-import '../../core/ui/language-switch.js';
 import { PageBase } from '../../core/pages/page-base.js';
 import type { ScreenName } from '../../core/navigation/screen-names.js';
 import { services } from '../../core/pages/services.js';
 import { chooseRootPage } from '../../core/navigation/start-screen.js';
 import { endSession } from '../../core/session/session.js';
-import { lockBanner, refusedNotice } from './lock-view.js';
+import { defineStartScreen, takeOverStartCopy } from '../../core/ui/start-take-over.js';
+import { lockScreen, type LockView } from './lock-view.js';
 import './lock-page.css';
 
 [defineContent, defineCard, defineButton].forEach((define) => define());
 
 /** The app lock's screen: the store stays shut until the phone's screen lock confirms the member. */
-export class LockPage extends PageBase {
+export class LockPage extends PageBase implements LockView {
   static override properties = { refused: { state: true } };
 
   refused = false;
@@ -29,22 +27,12 @@ export class LockPage extends PageBase {
   readonly HomePage: ScreenName = 'HomePage';
 
   override render() {
-    return html`
-      <ion-content>
-        ${lockBanner()}
-        <div class="lock-body ion-text-center">
-          <p><b>${msg('The app is locked')}</b></p>
-          <p>${msg("Unlock it with this phone's screen lock: fingerprint, face or the phone's PIN.")}</p>
-          <ion-button expand="block" color="primary" @click=${this.onUnlock}>${msg('Unlock')}</ion-button>
-          ${this.refused ? refusedNotice(this.onPassword) : ''}
-        </div>
-        <div class="lock-language ion-text-center"><language-switch></language-switch></div>
-      </ion-content>
-    `;
+    return lockScreen(this);
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
+    takeOverStartCopy(this, 'lock');
     this.lock.addEventListener('unlocked', this.onUnlocked);
     // Unlocked in another tab on the way here.
     if (!this.lock.locked) this.onUnlocked();
@@ -93,16 +81,17 @@ export class LockPage extends PageBase {
     void this.open();
   };
 
-  private onUnlock = (): void => {
+  readonly onUnlock = (): void => {
     void this.unlock();
   };
 
-  private onPassword = (): void => {
+  readonly onPassword = (): void => {
     void this.signInWithPassword();
   };
 }
 
-customElements.define('lock-page', LockPage);
+// Defined once the copy index.html drew is no longer a `lock-page`.
+void defineStartScreen('lock-page', LockPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -10,9 +10,10 @@ import { services } from '../../core/pages/services.js';
 import { releaseSession } from '../../core/session/session-lock.js';
 import { HIDE_PASSWORD, SHOW_PASSWORD } from './sign-in.js';
 import { attemptSignIn } from './sign-in-attempt.js';
-import { copyPainted, keepCopyAsPlainPage, preDrawnForm, UNDER_COPY } from './pre-drawn-form.js';
-import { drawnByIonic, takeOver } from './take-over.js';
-import { keepStartPastSignIn } from '../../core/store/start-hint.js';
+import { startCopy, UNDER_COPY } from '../../core/ui/start-copy.js';
+import { defineStartScreen, drawnByIonic } from '../../core/ui/start-take-over.js';
+import { takeOver } from './take-over.js';
+import { keepStartHint } from '../../core/store/start-hint.js';
 import { signInScreen, type SignInForm } from './sign-in-view.js';
 
 [defineContent, defineCheckbox, defineButton].forEach((define) => define());
@@ -46,12 +47,12 @@ export class HomePage extends PageBase implements SignInForm {
     super.connectedCallback();
     // Whatever led here, this tab shows no member now: other tabs' starts may clear the store.
     releaseSession();
-    keepStartPastSignIn(false);
+    keepStartHint(undefined);
     this.storedChoice = this.dp
       .getData(AppConstants.DB_REMEMBER_ME)
       .then((stored) => void (this.memorise = stored === 'true'))
       .catch(() => undefined);
-    const copy = preDrawnForm();
+    const copy = startCopy('sign-in');
     if (!copy) return;
     // Out of sight and out of reach of focus and screen readers while the copy over it is the form in use.
     this.inert = true;
@@ -97,7 +98,7 @@ export class HomePage extends PageBase implements SignInForm {
       await this.loading?.dismiss();
       // A sign-in held in memory only is gone at the next start, and leaves nothing to lock.
       const kept = this.memorise && !step.held;
-      if (kept) keepStartPastSignIn(true);
+      if (kept) keepStartHint('dashboard');
       await this.nav.setRoot(this.DashboardPage);
       if (step.held) this.showAlert(storageFull());
       // The offer's code is needed only after a sign-in that keeps the member signed in.
@@ -106,14 +107,8 @@ export class HomePage extends PageBase implements SignInForm {
   }
 }
 
-/**
- * Settles once the screen is defined. The copy drawn in index.html is a \`home-page\` until then: once
- * painted, it stops being one, before the definition would make it a screen.
- */
-export const defined = copyPainted().then(() => {
-  keepCopyAsPlainPage();
-  customElements.define('home-page', HomePage);
-});
+// Defined once the copy index.html drew is no longer a `home-page`.
+void defineStartScreen('home-page', HomePage);
 
 declare global {
   interface HTMLElementTagNameMap {

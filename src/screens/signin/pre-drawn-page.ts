@@ -1,13 +1,9 @@
-import { startLanguage } from '../../core/i18n/language.js';
-import { startsPastSignIn } from '../../core/store/start-hint.js';
-import { COPY_PAGES, PAST_SIGN_IN, PRE_DRAWN_ID, SIGN_IN_HELD } from './pre-drawn-form.js';
+import { controlName, copyId, HELD } from '../../core/ui/start-copy.js';
 
 /*
- * Runs inline in the page's head (the build bundles it into index.html), before the first paint and
- * long before the app's code. It picks the copy of the sign-in form the stylesheet shows: the one in
- * the language the start shows, or none where the start leads past the sign-in screen. Until the
- * screen takes that copy over (home-page.ts), it keeps the copy working as Ionic's parts do once
- * they are up (labels, boxes, the password shown), and holds a tap on "Sign In" for the screen. It
+ * Keeps the copy of the sign-in form that the page draws (src/app/start-page.ts) working before the
+ * screen's code is up, as Ionic's parts do once they are up (labels, boxes, the password shown), and
+ * holds Enter in a field, as the tap on "Sign In" is held, for the screen (home-page.ts) to act on. It
  * submits nothing: the copy holds no form.
  */
 
@@ -15,12 +11,15 @@ interface EarlyBox extends HTMLElement {
   checked?: boolean;
 }
 
-const root = document.documentElement;
-root.lang = startLanguage();
-if (startsPastSignIn()) root.setAttribute(PAST_SIGN_IN, '');
+interface EarlyField extends HTMLElement {
+  value?: string;
+  clearOnEdit?: boolean;
+}
+
+const PLACE = `#${copyId('sign-in')}`;
 
 function inCopy(target: EventTarget | null): HTMLElement | null {
-  return target instanceof HTMLElement ? target.closest<HTMLElement>(COPY_PAGES) : null;
+  return target instanceof HTMLElement ? target.closest<HTMLElement>(`${PLACE} > [lang]`) : null;
 }
 
 /** Ionic's element takes over once its code defines it. */
@@ -57,63 +56,60 @@ function followBox(box: EarlyBox, copy: HTMLElement): void {
   password?.querySelector('input')?.setAttribute('type', type);
 }
 
-interface EarlyField extends HTMLElement {
-  value?: string;
-  clearOnEdit?: boolean;
+/** Listens to what the member does in the copy of the sign-in form, while there is one. */
+export function followSignInCopy(): void {
+  /*
+   * Ionic's elements start from their own first state when its code upgrades them: they are given
+   * what the member did in the copy before they draw themselves, and keep it as the member types on.
+   * A password field of Ionic's empties itself at the first key after it is drawn: here the member is
+   * in the middle of typing, so the copy's fields keep what they hold, as they did before.
+   */
+  void customElements.whenDefined('ion-input').then(() => {
+    for (const field of document.querySelectorAll<EarlyField>(`${PLACE} ion-input`)) {
+      field.clearOnEdit = false;
+      field.value = field.querySelector('input')?.value ?? '';
+    }
+  });
+  void customElements.whenDefined('ion-checkbox').then(() => {
+    for (const box of document.querySelectorAll<EarlyBox>(`${PLACE} ion-checkbox`))
+      box.checked = box.getAttribute('aria-checked') === 'true';
+  });
+
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLInputElement && inCopy(event.target)) followField(event.target, true);
+  });
+  document.addEventListener('focusout', (event) => {
+    if (event.target instanceof HTMLInputElement && inCopy(event.target)) followField(event.target, false);
+  });
+  document.addEventListener('input', (event) => {
+    const input = event.target;
+    if (!(input instanceof HTMLInputElement && inCopy(input))) return;
+    followField(input, document.activeElement === input);
+    // Until Ionic has drawn a field it does not follow its input: a first draw would put back its own value.
+    const field = input.closest<EarlyField>('ion-input');
+    if (field && upgraded(field)) field.value = input.value;
+  });
+  document.addEventListener('click', (event) => {
+    const copy = inCopy(event.target);
+    const box = (event.target as HTMLElement).closest<EarlyBox>('ion-checkbox');
+    if (!copy || !box) return;
+    // A tap on a box's label clicks its native box too: the box follows that click, which changed it.
+    const native = box.shadowRoot?.querySelector('input');
+    if (upgraded(box) || event.composedPath()[0] === native) followBox(box, copy);
+  });
+  document.addEventListener('keydown', (event) => {
+    const copy = inCopy(event.target);
+    if (!copy) return;
+    const target = event.target as HTMLElement;
+    if (event.key === 'Enter' && target instanceof HTMLInputElement) {
+      event.preventDefault();
+      const submit = copy.querySelector('ion-button');
+      if (submit && !copy.hasAttribute(HELD)) copy.setAttribute(HELD, controlName(submit));
+    } else if (event.key === ' ' && target.localName === 'ion-checkbox' && !upgraded(target)) {
+      event.preventDefault();
+      const native = target.shadowRoot?.querySelector('input');
+      if (native) native.checked = !native.checked;
+      followBox(target, copy);
+    }
+  });
 }
-
-/*
- * Ionic's elements start from their own first state when its code upgrades them: they are given
- * what the member did in the copy before they draw themselves, and keep it as the member types on.
- * A password field of Ionic's empties itself at the first key after it is drawn: here the member is
- * in the middle of typing, so the copy's fields keep what they hold, as they did before.
- */
-void customElements.whenDefined('ion-input').then(() => {
-  for (const field of document.querySelectorAll<EarlyField>(`#${PRE_DRAWN_ID} ion-input`)) {
-    field.clearOnEdit = false;
-    field.value = field.querySelector('input')?.value ?? '';
-  }
-});
-void customElements.whenDefined('ion-checkbox').then(() => {
-  for (const box of document.querySelectorAll<EarlyBox>(`#${PRE_DRAWN_ID} ion-checkbox`))
-    box.checked = box.getAttribute('aria-checked') === 'true';
-});
-
-document.addEventListener('focusin', (event) => {
-  if (event.target instanceof HTMLInputElement && inCopy(event.target)) followField(event.target, true);
-});
-document.addEventListener('focusout', (event) => {
-  if (event.target instanceof HTMLInputElement && inCopy(event.target)) followField(event.target, false);
-});
-document.addEventListener('input', (event) => {
-  const input = event.target;
-  if (!(input instanceof HTMLInputElement && inCopy(input))) return;
-  followField(input, document.activeElement === input);
-  // Until Ionic has drawn a field it does not follow its input: a first draw would put back its own value.
-  const field = input.closest<EarlyField>('ion-input');
-  if (field && upgraded(field)) field.value = input.value;
-});
-document.addEventListener('click', (event) => {
-  const copy = inCopy(event.target);
-  const target = event.target as HTMLElement;
-  if (!copy) return;
-  const box = target.closest<EarlyBox>('ion-checkbox');
-  // A tap on a box's label clicks its native box too: the box follows that click, which changed it.
-  const native = box?.shadowRoot?.querySelector('input');
-  if (box && (upgraded(box) || event.composedPath()[0] === native)) followBox(box, copy);
-  else if (!box && target.closest('ion-button')) copy.setAttribute(SIGN_IN_HELD, '');
-});
-document.addEventListener('keydown', (event) => {
-  const copy = inCopy(event.target);
-  if (!copy) return;
-  const target = event.target as HTMLElement;
-  if (event.key === 'Enter' && target instanceof HTMLInputElement) {
-    event.preventDefault();
-    copy.setAttribute(SIGN_IN_HELD, '');
-  } else if (event.key === ' ' && target.localName === 'ion-checkbox' && !upgraded(target)) {
-    event.preventDefault();
-    const native = target.shadowRoot?.querySelector('input');
-    if (native) native.checked = !native.checked;
-    followBox(target, copy);
-  }
-});

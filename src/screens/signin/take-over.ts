@@ -1,4 +1,4 @@
-import { SIGN_IN_HELD, UNDER_COPY } from './pre-drawn-form.js';
+import { HELD, UNDER_COPY } from '../../core/ui/start-copy.js';
 import type { SignInForm } from './sign-in-view.js';
 
 interface Box extends HTMLElement {
@@ -36,18 +36,6 @@ const ticked = (copy: HTMLElement, name: string): boolean =>
 function typingGoesOn(field: HTMLElement & { clearOnEdit?: boolean }): void {
   field.clearOnEdit = false;
   field.addEventListener('ionBlur', () => (field.clearOnEdit = undefined), { once: true });
-}
-
-/** Settles once Ionic has drawn every one of `parts` (it marks each `hydrated` when it has). */
-export function drawnByIonic(parts: Iterable<Element>): Promise<void> {
-  const all = [...parts];
-  return new Promise((resolve) => {
-    const check = (): void => {
-      if (all.every((part) => part.classList.contains('hydrated'))) resolve();
-      else requestAnimationFrame(check);
-    };
-    check();
-  });
 }
 
 /**
@@ -94,7 +82,7 @@ export function takeOver(copy: HTMLElement, screen: HTMLElement, form: SignInFor
   // Ionic draws the focus and the new values in the coming frame; the copy goes in that frame too.
   return new Promise((resolve) =>
     requestAnimationFrame(() => {
-      const held = copy.querySelector(`[${SIGN_IN_HELD}]`) !== null;
+      const held = copy.querySelector(`[${HELD}]`) !== null;
       copy.remove();
       // The member may have tapped into the screen since, through the copy.
       if (!screen.contains(document.activeElement))

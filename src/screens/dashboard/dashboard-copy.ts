@@ -1,0 +1,39 @@
+import { formatAmount } from '../../core/figures/amounts.js';
+import { devanagariDigits } from '../../core/i18n/digits.js';
+import type { Language } from '../../core/i18n/language.js';
+import { isJsonObject, type JsonValue } from '../../core/service/json.js';
+import type { CardInfo } from '../../core/service/member-service.js';
+import { asReceived } from '../../core/service/received-text.js';
+
+type Shown = 'name' | 'pf_number' | 'office_name' | 'current_date' | 'total_contribution';
+
+/**
+ * Fills the dashboard's frame drawn in the page (dashboard-frame.ts) with the stored answer of
+ * "contribution/totalamount", before the app's code is up: each member as the screen shows it
+ * (dashboard-page.ts), set as text, never read as markup. The line of the figures' age keeps its
+ * place, unseen, where the answer's time is stored; its text, a date of the B.S. calendar, comes
+ * with the screen: the calendar is too large for the page to carry.
+ */
+export function fillDashboardCopy(
+  copy: ParentNode,
+  stored: JsonValue | null,
+  stamped: boolean,
+  language: Language,
+): void {
+  const card: CardInfo = isJsonObject(stored) ? stored : {};
+  const slot = (member: Shown | 'age') => copy.querySelector<HTMLElement>(`[data-fill="${member}"]`);
+  for (const member of ['name', 'pf_number', 'office_name'] as const) {
+    const line = slot(member);
+    if (line) line.textContent = asReceived(card[member]);
+  }
+  const date = slot('current_date');
+  const asOf = asReceived(card.current_date);
+  if (date) date.textContent = language === 'ne' ? devanagariDigits(asOf) : asOf;
+  // The lines of a long figure may break after the comma of each group of digits, never inside one.
+  const groups = formatAmount(card.total_contribution, language).split(',');
+  slot('total_contribution')?.replaceChildren(
+    ...groups.flatMap((group, at) => (at === 0 ? [group] : [',', document.createElement('wbr'), group])),
+  );
+  const age = slot('age');
+  if (age) age.hidden = !stamped;
+}
