@@ -1,3 +1,4 @@
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { renderToString } from '@ionic/core/hydrate';
 import { build, runnerImport, type Plugin, type Rolldown } from 'vite';
@@ -13,6 +14,7 @@ import type * as Markup from './start-screen-markup.js';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PLACE = '<!-- start screens -->';
+const LOCALIZATION = resolve(ROOT, 'src/core/i18n/localization.js');
 
 /**
  * In Node the screens' modules load without Ionic's elements (Ionic draws them below, from the
@@ -113,14 +115,17 @@ async function startScript(): Promise<string> {
   const messagesLeftOut: Plugin = {
     name: 'messages-left-out',
     enforce: 'pre',
-    resolveId: (id) => {
-      if (id.endsWith('/i18n/localization.js')) return '\0language-of-document';
+    resolveId: (id, importer) => {
+      const path = importer && id.startsWith('.') ? resolve(dirname(importer), id) : id;
+      if (path === LOCALIZATION) return '\0language-of-document';
       return id === '@lit/localize' ? '\0no-messages' : undefined;
     },
     load: (id) => {
       if (id === '\0language-of-document')
         return "export const currentLanguage = () => (document.documentElement.lang === 'ne' ? 'ne' : 'en');";
-      return id === '\0no-messages' ? 'export const msg = (text) => text;' : undefined;
+      return id === '\0no-messages'
+        ? 'export const msg = (text) => text; export const str = (strings) => strings.join("");'
+        : undefined;
     },
   };
   const output = (await build({
@@ -132,7 +137,10 @@ async function startScript(): Promise<string> {
     build: {
       write: false,
       minify: true,
-      rollupOptions: { input: `${ROOT}src/app/start-page.ts`, output: { format: 'iife' } },
+      rollupOptions: {
+        input: `${ROOT}src/app/start-page.ts`,
+        output: { format: 'iife', inlineDynamicImports: true },
+      },
     },
   })) as Rolldown.RolldownOutput;
   return output.output[0].code.trim();

@@ -1,20 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { settled } from '../support/audit.js';
+import { doubleTextSize } from '../support/large-text.js';
 import { expect, test, topScreen } from '../support/fixtures.js';
 import { devanagariDigits } from '../../src/core/i18n/digits.js';
 import { LANGUAGES, say, startInNepali, type Language } from '../support/language.js';
 import { openEntry, signInToDashboard, stepBack, tableRows } from '../support/screens.js';
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-/** Chromium's own text-size setting at twice the usual 16 px, as a member with large text has it. */
-async function doubleTextSize(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
-  await expect
-    .poll(() => page.evaluate(() => getComputedStyle(document.documentElement).fontSize))
-    .toBe('32px');
-}
 
 /**
  * The boxes whose text must be whole: titles, table cells, card lines, the choosers and their

@@ -1,6 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expectAccessible } from '../support/audit.js';
 import { expect, test, topScreen } from '../support/fixtures.js';
+import { doubleTextSize } from '../support/large-text.js';
 import { openEntry, signInToDashboard, tableRows } from '../support/screens.js';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -37,11 +38,6 @@ function firstEntryLines(screen: Locator): Promise<boolean[]> {
       const top = cells[0]?.getBoundingClientRect().bottom ?? 0;
       return cells.slice(1).map((cell) => cell.getBoundingClientRect().top >= top - 1);
     });
-}
-
-async function doubleTextSize(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
 for (const [entry, tag, lastTitle, belowTheDate] of STATEMENTS) {

@@ -10,6 +10,7 @@ import {
   topScreen,
 } from '../support/fixtures.js';
 import { say, startInNepali, type Language } from '../support/language.js';
+import { doubleTextSize } from '../support/large-text.js';
 import { holdCode } from '../support/pre-drawn.js';
 import { storedKeys, written } from '../support/probes.js';
 import { putEntry } from '../support/screens.js';
@@ -63,32 +64,50 @@ const PARTS = {
   'last entry': ['.frame-entry >> nth=3', 'ion-item >> nth=3'],
 } as const;
 
-for (const language of ['en', 'ne'] as const)
-  for (const colorScheme of ['light', 'dark'] as const)
-    test(`a kept sign-in shows the stored card before the code is up, drawn where the dashboard draws it (${language}, ${colorScheme})`, async ({
-      page,
-    }) => {
-      await page.emulateMedia({ colorScheme });
-      if (language === 'ne') await startInNepali(page);
-      await keptSignIn(page, language);
-      const release = await reopenWithCodeHeld(page);
-      const card = copy(page).locator('.summary-card');
-      await expect(card.locator('.summary-figure')).toHaveText(FIGURE[language]);
-      await expect(card.getByText('Sita Kumari Shrestha')).toBeVisible();
-      await expect(card.getByText('PF-0012345')).toBeVisible();
-      await expect(card.getByText(asOf(language))).toBeVisible();
-      // The code is held: what shows came from the store, through the page's own script.
-      await expect(page.locator('ion-nav')).toHaveCount(0);
-      const before: Record<string, string> = {};
-      for (const [part, [inCopy]] of Object.entries(PARTS))
-        before[part] = await box(copy(page).locator(inCopy));
+/** The figures' age as the dashboard writes it: the B.S. day and the time the answer was stored. */
+const FETCHED: Record<Language, RegExp> = {
+  en: /^Fetched \d{4}\/\d{2}\/\d{2}, \d{2}:\d{2}$/,
+  ne: /^अन्तिम अद्यावधिक: [०-९]{4}\/[०-९]{2}\/[०-९]{2}, [०-९]{2}:[०-९]{2}$/,
+};
 
-      release();
-      await expect(copy(page)).toHaveCount(0);
-      await expect(screen(page).locator('.summary-figure')).toHaveText(FIGURE[language]);
-      for (const [part, [, onScreen]] of Object.entries(PARTS))
-        await expect.poll(() => box(screen(page).locator(onScreen)), part).toBe(before[part]);
-    });
+const LOOKS: { language: Language; colorScheme: 'light' | 'dark'; largeText?: true }[] = [
+  { language: 'en', colorScheme: 'light' },
+  { language: 'en', colorScheme: 'dark' },
+  { language: 'ne', colorScheme: 'light' },
+  { language: 'ne', colorScheme: 'dark' },
+  { language: 'en', colorScheme: 'light', largeText: true },
+  { language: 'ne', colorScheme: 'light', largeText: true },
+];
+
+for (const { language, colorScheme, largeText } of LOOKS)
+  test(`a kept sign-in shows the stored card before the code is up, drawn where the dashboard draws it (${language}, ${colorScheme}${largeText ? ', 200% text' : ''})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme });
+    if (largeText) await doubleTextSize(page);
+    if (language === 'ne') await startInNepali(page);
+    await keptSignIn(page, language);
+    const release = await reopenWithCodeHeld(page);
+    const card = copy(page).locator('.summary-card');
+    await expect(card.locator('.summary-figure')).toHaveText(FIGURE[language]);
+    await expect(card.getByText('Sita Kumari Shrestha')).toBeVisible();
+    await expect(card.getByText('PF-0012345')).toBeVisible();
+    await expect(card.getByText(asOf(language))).toBeVisible();
+    await expect(card.locator('.figures-age')).toHaveText(FETCHED[language]);
+    // The code is held: what shows came from the store, through the page's own script.
+    await expect(page.locator('ion-nav')).toHaveCount(0);
+    const age = await card.locator('.figures-age').textContent();
+    const before: Record<string, string> = {};
+    for (const [part, [inCopy]] of Object.entries(PARTS))
+      before[part] = await box(copy(page).locator(inCopy));
+
+    release();
+    await expect(copy(page)).toHaveCount(0);
+    await expect(screen(page).locator('.summary-figure')).toHaveText(FIGURE[language]);
+    await expect(screen(page).locator('.figures-age')).toHaveText(age ?? '');
+    for (const [part, [, onScreen]] of Object.entries(PARTS))
+      await expect.poll(() => box(screen(page).locator(onScreen)), part).toBe(before[part]);
+  });
 
 test('the stored card shows member-service texts as their characters, before the code is up too', async ({
   page,
@@ -277,3 +296,20 @@ lockTest('a tap on "Unlock" before the code is up unlocks once the code is', asy
   await expect(screen(page).locator('.summary-figure')).toHaveText(FIGURE.en);
   await expect(page.locator('ion-nav lock-page')).toHaveCount(0);
 });
+
+lockTest(
+  'in the dark scheme the lock screen shows the logo of the dark scheme, from its first frame',
+  async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await phoneScreenLock(page);
+    await signInAndTurnLockOn(page);
+    const release = await reopenWithCodeHeld(page);
+    const logoIn = (place: Locator) =>
+      expect.poll(() => place.locator('img').evaluate((logo: HTMLImageElement) => logo.currentSrc));
+    await logoIn(page.locator('#pre-drawn-lock > [lang]')).toMatch(/logo-dark[^/]*\.png$/);
+    release();
+    const lock = page.locator('ion-nav lock-page');
+    await expect(lock.getByRole('button', { name: 'Unlock' })).toBeVisible();
+    await logoIn(lock).toMatch(/logo-dark[^/]*\.png$/);
+  },
+);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Download, Locator, Page } from '@playwright/test';
 import { expectAccessible } from '../support/audit.js';
 import { DEMO, expect, noLoading, test, topScreen, type Simulator } from '../support/fixtures.js';
+import { doubleTextSize } from '../support/large-text.js';
 import { LANGUAGES, say, startInNepali, type Language } from '../support/language.js';
 import { openPdfReader, readPdf } from '../support/pdf-reader.js';
 import { chooseFiscalYear, openEntry, signInToDashboard } from '../support/screens.js';
@@ -170,8 +171,7 @@ test.describe('at twice the text size on a small phone', () => {
         await openCurrentYear(page, language);
         // At the usual size the names are whole, and in full.
         await expect(strip(page, language).locator('.name-full').first()).toBeVisible();
-        const session = await page.context().newCDPSession(page);
-        await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+        await doubleTextSize(page);
         const months = strip(page, language).getByRole('listitem');
         await expect(months).toHaveCount(12);
         await expect

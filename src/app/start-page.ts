@@ -14,7 +14,7 @@ import {
   holdTaps,
   type StartScreen,
 } from '../core/ui/start-copy.js';
-import { fillDashboardCopy } from '../screens/dashboard/dashboard-copy.js';
+import type { fillDashboardCopy } from '../screens/dashboard/dashboard-copy.js';
 import { followSignInCopy } from '../screens/signin/pre-drawn-page.js';
 
 /*
@@ -34,16 +34,20 @@ import { followSignInCopy } from '../screens/signin/pre-drawn-page.js';
 interface StoredStart {
   screen: StartScreen;
   card?: JsonValue | null;
-  stamped?: boolean;
+  fetched?: Date;
+  fill?: typeof fillDashboardCopy;
 }
 
 async function storedStart(): Promise<StoredStart> {
+  // Bundled in, but run only by a start that may show the dashboard: it brings the B.S. calendar.
+  const filling = import('../screens/dashboard/dashboard-copy.js');
   const cardKey = AppConstants.DB_CARD_INFO;
   const read = await readAtStart([...START_KEYS, cardKey, storedAtKey(cardKey)]);
   if (read === 'locked') return { screen: 'lock' };
   if (startScreenOf(read) !== 'DashboardPage') return { screen: 'sign-in' };
   const [card = null, stamp] = read.slice(START_KEYS.length);
-  return { screen: 'dashboard', card, stamped: storedAt(stamp) !== undefined };
+  const { fillDashboardCopy: fill } = await filling;
+  return { screen: 'dashboard', card, fetched: storedAt(stamp), fill };
 }
 
 const language = startLanguage();
@@ -137,7 +141,7 @@ function drawCopies(): void {
       // Once the code is up, its screens take the copy on show as it is: no other is drawn.
       const copy = due === shown || codeUp() ? place?.firstElementChild : draw(due);
       if (due === 'dashboard' && shown === 'dashboard' && copy)
-        fillDashboardCopy(copy, start.card ?? null, start.stamped === true, language);
+        start.fill?.(copy, start.card ?? null, start.fetched, language);
     })
     // A stored answer the frame cannot show leaves the card empty, as the screen leaves its own.
     .catch(() => undefined)

@@ -42,6 +42,9 @@ export function startCopy(screen: StartScreen): HTMLElement | null {
   return document.getElementById(copyId(screen));
 }
 
+/** Where the stored answer's time goes in the message of the dashboard frame's figures' age (its `data-message`). */
+export const AGE_SLOT = '{when}';
+
 /** The event the page sends the start script once the copies' texts are parsed: it draws one then. */
 export const COPIES_PARSED = 'tolvane-copies-parsed';
 

@@ -1,23 +1,24 @@
 import { formatAmount } from '../../core/figures/amounts.js';
 import { devanagariDigits } from '../../core/i18n/digits.js';
 import type { Language } from '../../core/i18n/language.js';
+import { shownDateTime } from '../../core/i18n/stamps.js';
 import { isJsonObject, type JsonValue } from '../../core/service/json.js';
 import type { CardInfo } from '../../core/service/member-service.js';
 import { asReceived } from '../../core/service/received-text.js';
+import { AGE_SLOT } from '../../core/ui/start-copy.js';
 
 type Shown = 'name' | 'pf_number' | 'office_name' | 'current_date' | 'total_contribution';
 
 /**
  * Fills the dashboard's frame drawn in the page (dashboard-frame.ts) with the stored answer of
  * "contribution/totalamount", before the app's code is up: each member as the screen shows it
- * (dashboard-page.ts), set as text, never read as markup. The line of the figures' age keeps its
- * place, unseen, where the answer's time is stored; its text, a date of the B.S. calendar, comes
- * with the screen: the calendar is too large for the page to carry.
+ * (dashboard-page.ts), set as text, never read as markup. The line of the figures' age shows where
+ * the answer's time (`fetched`) is stored, as the screen writes it.
  */
 export function fillDashboardCopy(
   copy: ParentNode,
   stored: JsonValue | null,
-  stamped: boolean,
+  fetched: Date | undefined,
   language: Language,
 ): void {
   const card: CardInfo = isJsonObject(stored) ? stored : {};
@@ -35,5 +36,8 @@ export function fillDashboardCopy(
     ...groups.flatMap((group, at) => (at === 0 ? [group] : [',', document.createElement('wbr'), group])),
   );
   const age = slot('age');
-  if (age) age.hidden = !stamped;
+  if (!age) return;
+  age.hidden = fetched === undefined;
+  if (fetched)
+    age.textContent = (age.dataset.message ?? '').replace(AGE_SLOT, shownDateTime(fetched, language));
 }

@@ -15,6 +15,7 @@ import { AppConstants } from '../../core/app-constants.js';
 import type { Language } from '../../core/i18n/language.js';
 import { headerData, TITLE_END } from '../../core/navigation/page-titles.js';
 import { LANGUAGE_NAMES } from '../../core/ui/language-switch.js';
+import { AGE_SLOT } from '../../core/ui/start-copy.js';
 
 /*
  * The dashboard's frame as index.html draws it before the code is up (build/start-screens.ts): the
@@ -22,7 +23,7 @@ import { LANGUAGE_NAMES } from '../../core/ui/language-switch.js';
  * (src/app/start-screens.css gives them the look of Ionic's), but for the card, which Ionic draws at
  * build time. The card's figures come from the store at each start (dashboard-copy.ts): the slots
  * they fill are marked `data-fill` with the member of the stored answer they show. The line of the
- * figures' age holds the words of its message unseen, to stand as high as the line the screen draws.
+ * figures' age carries its message in the frame's language, the answer's time to be put in its slot.
  */
 
 /** An icon of the set the screen's icons come from, drawn in the page as Ionic draws it in its icon. */
@@ -76,9 +77,7 @@ export function dashboardFrame(language: Language): TemplateResult {
           <span class="summary-figure" data-fill="total_contribution"></span>
         </p>
         <br />
-        <div class="figures-age" data-fill="age" hidden>
-          <span class="frame-pending">${msg(str`Fetched ${''}`)}</span>
-        </div>
+        <div class="figures-age" data-fill="age" data-message=${msg(str`Fetched ${AGE_SLOT}`)} hidden></div>
       </ion-card>
       <div class="frame-list">
         ${menuEntry(msg('Statements'), albums)}

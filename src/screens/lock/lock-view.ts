@@ -1,9 +1,7 @@
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
-import { AppConstants } from '../../core/app-constants.js';
+import { appLogo } from '../../core/ui/app-logo.js';
 import '../../core/ui/language-switch.js';
-
-const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
 
 /** The banner with the logo, as the sign-in screen shows it. */
 function lockBanner(): TemplateResult {
@@ -11,7 +9,7 @@ function lockBanner(): TemplateResult {
     <div class="lock-banner">
       <ion-card class="lock-logo-card">
         <br />
-        <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" />
+        ${appLogo()}
         <br />
       </ion-card>
     </div>

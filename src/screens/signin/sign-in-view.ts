@@ -1,13 +1,9 @@
 import { msg } from '@lit/localize';
 import { html, type TemplateResult } from 'lit';
-import { AppConstants } from '../../core/app-constants.js';
+import { appLogo } from '../../core/ui/app-logo.js';
 import { onSubmit, submitOnEnter, textInput } from '../../core/ui/form-input.js';
 import '../../core/ui/language-switch.js';
 import { showHideLabel } from './sign-in.js';
-
-const logoUrl = new URL('../../assets/img/logo.png', import.meta.url).href;
-/** The logo of the dark scheme: without its white ground, in lighter inks (scripts/make-dark-logo.ts). */
-const darkLogoUrl = new URL('../../assets/img/logo-dark.png', import.meta.url).href;
 
 /** The coloured banner across the top, holding the logo as the screen's title. */
 function signInBanner(): TemplateResult {
@@ -15,12 +11,7 @@ function signInBanner(): TemplateResult {
     <div class="home-banner">
       <div class="home-logo-card">
         <br />
-        <h1 class="screen-title" tabindex="-1">
-          <picture>
-            <source srcset=${darkLogoUrl} media="(prefers-color-scheme: dark)" />
-            <img src=${logoUrl} alt=${AppConstants.APP_TITLE} width="220" height="80" fetchpriority="high" />
-          </picture>
-        </h1>
+        <h1 class="screen-title" tabindex="-1">${appLogo()}</h1>
         <br />
       </div>
     </div>
