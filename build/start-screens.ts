@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { renderToString } from '@ionic/core/hydrate';
@@ -108,42 +109,78 @@ async function drawnByIonic(copies: Copy[]): Promise<{ styles: string; copies: C
  */
 const DRAWN_BY_IONIC: ReadonlySet<StartScreen> = new Set(['sign-in', 'dashboard']);
 
-/** The start script, bundled from its module with what it imports of the app's. */
-async function startScript(): Promise<string> {
-  // The script shows no message of the app's (the copies hold them): it goes without the app's
-  // messages, and shows amounts in the language it sets on the document.
-  const messagesLeftOut: Plugin = {
-    name: 'messages-left-out',
-    enforce: 'pre',
-    resolveId: (id, importer) => {
-      const path = importer && id.startsWith('.') ? resolve(dirname(importer), id) : id;
-      if (path === LOCALIZATION) return '\0language-of-document';
-      return id === '@lit/localize' ? '\0no-messages' : undefined;
-    },
-    load: (id) => {
-      if (id === '\0language-of-document')
-        return "export const currentLanguage = () => (document.documentElement.lang === 'ne' ? 'ne' : 'en');";
-      return id === '\0no-messages'
-        ? 'export const msg = (text) => text; export const str = (strings) => strings.join("");'
-        : undefined;
-    },
-  };
-  const output = (await build({
+/**
+ * The start script shows no message of the app's (the copies hold them): it goes without the app's
+ * messages, and shows amounts and dates in the language it sets on the document.
+ */
+const messagesLeftOut: Plugin = {
+  name: 'messages-left-out',
+  enforce: 'pre',
+  resolveId: (id, importer) => {
+    const path = importer && id.startsWith('.') ? resolve(dirname(importer), id) : id;
+    if (path === LOCALIZATION) return '\0language-of-document';
+    return id === '@lit/localize' ? '\0no-messages' : undefined;
+  },
+  load: (id) => {
+    if (id === '\0language-of-document')
+      return "export const currentLanguage = () => (document.documentElement.lang === 'ne' ? 'ne' : 'en');";
+    return id === '\0no-messages'
+      ? 'export const msg = (text) => text; export const str = (strings) => strings.join("");'
+      : undefined;
+  },
+};
+
+/** A module of the start script bundled on its own, with what it imports of the app's. */
+async function bundled(input: string, format: 'es' | 'iife', plugins: Plugin[] = []): Promise<string> {
+  const built = (await build({
     root: ROOT,
     configFile: false,
     logLevel: 'error',
-    plugins: [messagesLeftOut],
+    plugins: [messagesLeftOut, ...plugins],
     define: { __APP_CONFIG__: JSON.stringify({ serverUrl: '', appKey: '', timeOut: 0 }) },
     build: {
       write: false,
       minify: true,
       rollupOptions: {
-        input: `${ROOT}src/app/start-page.ts`,
-        output: { format: 'iife', inlineDynamicImports: true },
+        input: `${ROOT}${input}`,
+        // A module keeps what it exports, for the script that imports it.
+        preserveEntrySignatures: 'strict',
+        output: { format, inlineDynamicImports: true },
       },
     },
   })) as Rolldown.RolldownOutput;
-  return output.output[0].code.trim();
+  return built.output[0].code.trim();
+}
+
+/**
+ * The module that fills the line of the figures' age, with the B.S. calendar it needs. It is a file of
+ * its own, which the start script fetches only on a start that may show the dashboard: the script
+ * goes without the calendar, which every start, the sign-in's too, would parse before its first paint.
+ */
+const FIGURES_AGE = 'src/screens/dashboard/figures-age-copy';
+
+/** A file of the build: its name in dist/ and its code. */
+interface BuiltFile {
+  fileName: string;
+  source: string;
+}
+
+/** The start script, and the module of the figures' age it imports by its address in dist/. */
+async function startScript(): Promise<{ code: string; figuresAge: BuiltFile }> {
+  const ageCode = await bundled(`${FIGURES_AGE}.ts`, 'es');
+  const hash = createHash('sha256').update(ageCode).digest('hex').slice(0, 8);
+  const figuresAge = { fileName: `assets/figures-age-${hash}.js`, source: ageCode };
+  // Imported from the page's own script, the address is the document's: the page may be served anywhere.
+  const ageFile: Plugin = {
+    name: 'figures-age-file',
+    enforce: 'pre',
+    resolveId: (id, importer) =>
+      importer && resolve(dirname(importer), id) === `${ROOT}${FIGURES_AGE}.js`
+        ? { id: `./${figuresAge.fileName}`, external: true }
+        : undefined,
+  };
+  const code = await bundled('src/app/start-page.ts', 'iife', [ageFile]);
+  return { code, figuresAge };
 }
 
 /** A text the page keeps without building it: nothing in it may end or open a script. */
@@ -158,7 +195,7 @@ function asText(key: string, html: string, attributes = ''): string {
  * Between the two steps below, the build puts its own addresses (the logo's) into the copies.
  */
 export function startScreens(): Plugin[] {
-  let script: Promise<string> | undefined;
+  let script: ReturnType<typeof startScript> | undefined;
   let dashboardAddresses: string[] = [];
   return [
     {
@@ -196,6 +233,11 @@ export function startScreens(): Plugin[] {
     {
       name: 'start-screens-as-text',
       apply: 'build',
+      // The module of the figures' age is a file of the build as the app's are: the file cache holds it too.
+      async generateBundle() {
+        const { figuresAge } = await (script ?? startScript());
+        this.emitFile({ type: 'asset', ...figuresAge });
+      },
       transformIndexHtml: {
         order: 'post',
         async handler(html) {
@@ -215,7 +257,7 @@ export function startScreens(): Plugin[] {
           const start = found[0]?.index ?? 0;
           const last = found.at(-1);
           const end = (last?.index ?? 0) + (last?.[0].length ?? 0);
-          const code = await (script ?? startScript());
+          const { code } = await (script ?? startScript());
           const place = `<div id="${COPY_PLACE}" class="${COPY_PLACE}"></div>`;
           const parsed = `<script>document.dispatchEvent(new Event(${JSON.stringify(COPIES_PARSED)}))</script>`;
           // The start script comes first in the head, ahead of the stylesheet, which holds back scripts

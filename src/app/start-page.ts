@@ -14,7 +14,8 @@ import {
   holdTaps,
   type StartScreen,
 } from '../core/ui/start-copy.js';
-import type { fillDashboardCopy } from '../screens/dashboard/dashboard-copy.js';
+import { fillDashboardCopy } from '../screens/dashboard/dashboard-copy.js';
+import type { fillFiguresAge } from '../screens/dashboard/figures-age-copy.js';
 import { followSignInCopy } from '../screens/signin/pre-drawn-page.js';
 
 /*
@@ -30,24 +31,28 @@ import { followSignInCopy } from '../screens/signin/pre-drawn-page.js';
  * controls are held for it.
  */
 
-/** What the store holds for the start: the screen it opens on, and for the dashboard its card. */
+/**
+ * What the store holds for the start: the screen it opens on, and for the dashboard its card, the
+ * card's time and what writes that time (none where its file could not be had).
+ */
 interface StoredStart {
   screen: StartScreen;
   card?: JsonValue | null;
   fetched?: Date;
-  fill?: typeof fillDashboardCopy;
+  fillAge?: typeof fillFiguresAge;
 }
 
 async function storedStart(): Promise<StoredStart> {
-  // Bundled in, but run only by a start that may show the dashboard: it brings the B.S. calendar.
-  const filling = import('../screens/dashboard/dashboard-copy.js');
+  // A file of its own in the build, fetched beside the read by a start that may show the dashboard
+  // only: it brings the B.S. calendar. Without it the line of the figures' age stays hidden.
+  const ageFilling = import('../screens/dashboard/figures-age-copy.js').catch(() => undefined);
   const cardKey = AppConstants.DB_CARD_INFO;
   const read = await readAtStart([...START_KEYS, cardKey, storedAtKey(cardKey)]);
   if (read === 'locked') return { screen: 'lock' };
   if (startScreenOf(read) !== 'DashboardPage') return { screen: 'sign-in' };
   const [card = null, stamp] = read.slice(START_KEYS.length);
-  const { fillDashboardCopy: fill } = await filling;
-  return { screen: 'dashboard', card, fetched: storedAt(stamp), fill };
+  const fillAge = (await ageFilling)?.fillFiguresAge;
+  return { screen: 'dashboard', card, fetched: storedAt(stamp), fillAge };
 }
 
 const language = startLanguage();
@@ -140,8 +145,10 @@ function drawCopies(): void {
       const due = start.screen === 'dashboard' && !atDashboard() ? undefined : start.screen;
       // Once the code is up, its screens take the copy on show as it is: no other is drawn.
       const copy = due === shown || codeUp() ? place?.firstElementChild : draw(due);
-      if (due === 'dashboard' && shown === 'dashboard' && copy)
-        start.fill?.(copy, start.card ?? null, start.fetched, language);
+      if (due === 'dashboard' && shown === 'dashboard' && copy) {
+        fillDashboardCopy(copy, start.card ?? null, language);
+        start.fillAge?.(copy, start.fetched, language);
+      }
     })
     // A stored answer the frame cannot show leaves the card empty, as the screen leaves its own.
     .catch(() => undefined)

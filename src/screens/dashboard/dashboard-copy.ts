@@ -1,28 +1,21 @@
 import { formatAmount } from '../../core/figures/amounts.js';
 import { devanagariDigits } from '../../core/i18n/digits.js';
 import type { Language } from '../../core/i18n/language.js';
-import { shownDateTime } from '../../core/i18n/stamps.js';
 import { isJsonObject, type JsonValue } from '../../core/service/json.js';
 import type { CardInfo } from '../../core/service/member-service.js';
 import { asReceived } from '../../core/service/received-text.js';
-import { AGE_SLOT } from '../../core/ui/start-copy.js';
 
 type Shown = 'name' | 'pf_number' | 'office_name' | 'current_date' | 'total_contribution';
 
 /**
  * Fills the dashboard's frame drawn in the page (dashboard-frame.ts) with the stored answer of
  * "contribution/totalamount", before the app's code is up: each member as the screen shows it
- * (dashboard-page.ts), set as text, never read as markup. The line of the figures' age shows where
- * the answer's time (`fetched`) is stored, as the screen writes it.
+ * (dashboard-page.ts), set as text, never read as markup. The line of the figures' age is filled
+ * apart (figures-age-copy.ts): it needs the B.S. calendar, which the page's start script goes without.
  */
-export function fillDashboardCopy(
-  copy: ParentNode,
-  stored: JsonValue | null,
-  fetched: Date | undefined,
-  language: Language,
-): void {
+export function fillDashboardCopy(copy: ParentNode, stored: JsonValue | null, language: Language): void {
   const card: CardInfo = isJsonObject(stored) ? stored : {};
-  const slot = (member: Shown | 'age') => copy.querySelector<HTMLElement>(`[data-fill="${member}"]`);
+  const slot = (member: Shown) => copy.querySelector<HTMLElement>(`[data-fill="${member}"]`);
   for (const member of ['name', 'pf_number', 'office_name'] as const) {
     const line = slot(member);
     if (line) line.textContent = asReceived(card[member]);
@@ -35,9 +28,4 @@ export function fillDashboardCopy(
   slot('total_contribution')?.replaceChildren(
     ...groups.flatMap((group, at) => (at === 0 ? [group] : [',', document.createElement('wbr'), group])),
   );
-  const age = slot('age');
-  if (!age) return;
-  age.hidden = fetched === undefined;
-  if (fetched)
-    age.textContent = (age.dataset.message ?? '').replace(AGE_SLOT, shownDateTime(fetched, language));
 }

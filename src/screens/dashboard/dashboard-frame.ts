@@ -21,8 +21,9 @@ import { AGE_SLOT } from '../../core/ui/start-copy.js';
  * The dashboard's frame as index.html draws it before the code is up (build/start-screens.ts): the
  * header bar, the card with its labels and the menu, where the screen draws them, in plain elements
  * (src/app/start-screens.css gives them the look of Ionic's), but for the card, which Ionic draws at
- * build time. The card's figures come from the store at each start (dashboard-copy.ts): the slots
- * they fill are marked `data-fill` with the member of the stored answer they show. The line of the
+ * build time. The card's figures come from the store at each start (dashboard-copy.ts, the line of
+ * their age figures-age-copy.ts): the slots they fill are marked `data-fill` with the member of the
+ * stored answer they show. The line of the
  * figures' age carries its message in the frame's language, the answer's time to be put in its slot.
  */
 
