@@ -1,5 +1,6 @@
 import { DEMO, expect, noLoading, test, topScreen } from '../support/fixtures.js';
 import { workerInstalled } from '../support/offline-cache.js';
+import { ageWithFigure } from '../support/pre-drawn.js';
 import { written } from '../support/probes.js';
 import { chooserChoices, figures, openEntry, signInToDashboard } from '../support/screens.js';
 
@@ -29,5 +30,19 @@ test("the installed app, relaunched offline on the previous years' statement, co
   await page.goBack();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
   await page.goBack();
+  await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
+});
+
+test("a kept sign-in started offline draws the stored card with its figures' age from the file cache", async ({
+  page,
+  context,
+}) => {
+  await signInToDashboard(page, DEMO, { remember: true });
+  await workerInstalled(page);
+  await written(page, 'card_info', 'card_info__stored_at');
+  const ageShown = await ageWithFigure(page);
+  await context.setOffline(true);
+  await page.reload();
+  await expect.poll(ageShown).toMatch(/^Fetched \d{4}\/\d{2}\/\d{2}, \d{2}:\d{2}$/);
   await expect(page.locator('dashboard-page .summary-figure')).toHaveText('1,234,567.5');
 });

@@ -11,7 +11,7 @@ import {
 } from '../support/fixtures.js';
 import { say, startInNepali, type Language } from '../support/language.js';
 import { doubleTextSize } from '../support/large-text.js';
-import { holdCode } from '../support/pre-drawn.js';
+import { ageWithFigure, FIGURES_AGE_FILE, holdCode, preDrawnCopy } from '../support/pre-drawn.js';
 import { storedKeys, written } from '../support/probes.js';
 import { putEntry } from '../support/screens.js';
 
@@ -87,9 +87,12 @@ for (const { language, colorScheme, largeText } of LOOKS)
     if (largeText) await doubleTextSize(page);
     if (language === 'ne') await startInNepali(page);
     await keptSignIn(page, language);
+    const ageShown = await ageWithFigure(page);
     const release = await reopenWithCodeHeld(page);
     const card = copy(page).locator('.summary-card');
     await expect(card.locator('.summary-figure')).toHaveText(FIGURE[language]);
+    // Drawn in one step with the figures: no frame shows them without their age.
+    await expect.poll(ageShown).toMatch(FETCHED[language]);
     await expect(card.getByText('Sita Kumari Shrestha')).toBeVisible();
     await expect(card.getByText('PF-0012345')).toBeVisible();
     await expect(card.getByText(asOf(language))).toBeVisible();
@@ -108,6 +111,37 @@ for (const { language, colorScheme, largeText } of LOOKS)
     for (const [part, [, onScreen]] of Object.entries(PARTS))
       await expect.poll(() => box(screen(page).locator(onScreen)), part).toBe(before[part]);
   });
+
+test("the file of the figures' age is fetched by a start that may show the dashboard only", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (FIGURES_AGE_FILE.test(request.url())) fetched.push(request.url());
+  });
+  await page.goto('./');
+  await expect(preDrawnCopy(page)).toBeVisible();
+  await keptSignIn(page);
+  expect(fetched).toEqual([]);
+  await page.reload();
+  await expect(screen(page).locator('.figures-age')).toHaveText(FETCHED.en);
+  expect(fetched).toHaveLength(1);
+});
+
+test("without the file of the figures' age, the copy shows the card without the line, and the screen shows it", async ({
+  page,
+}) => {
+  await keptSignIn(page);
+  await page.route(FIGURES_AGE_FILE, (route) => route.abort('connectionrefused'));
+  const release = await reopenWithCodeHeld(page);
+  const card = copy(page).locator('.summary-card');
+  await expect(card.locator('.summary-figure')).toHaveText(FIGURE.en);
+  await expect(card.getByText('Sita Kumari Shrestha')).toBeVisible();
+  await expect(card.locator('.figures-age')).toBeHidden();
+  release();
+  await expect(copy(page)).toHaveCount(0);
+  await expect(screen(page).locator('.figures-age')).toHaveText(FETCHED.en);
+});
 
 test('the stored card shows member-service texts as their characters, before the code is up too', async ({
   page,

@@ -26,3 +26,28 @@ export async function openWithCodeHeld(page: Page): Promise<() => void> {
   await expect(preDrawnCopy(page)).toBeVisible();
   return release;
 }
+
+/** The file of the start script that fills the line of the figures' age in the dashboard's copy. */
+export const FIGURES_AGE_FILE = /\/assets\/figures-age-[\da-f]{8}\.js$/;
+
+/**
+ * Watches the next loads of the page for the moment the dashboard's copy first shows its figure, and
+ * gives what the line of the figures' age showed in that same moment: its text, null where it was
+ * hidden, undefined before the figure shows.
+ */
+export async function ageWithFigure(page: Page): Promise<() => Promise<string | null | undefined>> {
+  await page.addInitScript(() => {
+    const seen: { age?: string | null } = {};
+    Object.assign(window, { ageWithFigure: seen });
+    const watch = new MutationObserver(() => {
+      const card = document.querySelector('#pre-drawn-dashboard .summary-card');
+      if (!card?.querySelector('.summary-figure')?.textContent) return;
+      const age = card.querySelector<HTMLElement>('.figures-age');
+      seen.age = !age || age.hidden ? null : age.textContent;
+      watch.disconnect();
+    });
+    watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { ageWithFigure: { age?: string | null } }).ageWithFigure.age);
+}
