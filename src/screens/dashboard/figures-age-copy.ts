@@ -11,7 +11,7 @@ import { AGE_SLOT } from '../../core/ui/start-copy.js';
 export function fillFiguresAge(copy: ParentNode, fetched: Date | undefined, language: Language): void {
   const age = copy.querySelector<HTMLElement>('[data-fill="age"]');
   if (!age) return;
-  age.hidden = fetched === undefined;
   if (fetched)
     age.textContent = (age.dataset.message ?? '').replace(AGE_SLOT, shownDateTime(fetched, language));
+  age.hidden = fetched === undefined;
 }
