@@ -279,7 +279,7 @@ test('a start at the address of a screen above the dashboard draws no dashboard 
   await page.reload();
   await expect(topScreen(page)).toHaveJSProperty('localName', 'statement-page');
   await expect(page.locator('.pre-drawn')).toHaveCount(0);
-  expect((await seen()).shown).toBe(0);
+  await expect.poll(async () => (await seen()).shown).toBe(0);
 });
 
 test("a stored answer of another member than the kept sign-in's is never drawn", async ({ page }) => {
@@ -315,7 +315,7 @@ lockTest(
     await expect(lock.getByRole('button', { name: 'Unlock' })).toBeVisible();
     await expect(lockCopy).toHaveCount(0);
     await expect.poll(() => box(lock.locator('ion-button'))).toBe(unlock);
-    expect(await seen()).toEqual({ most: 0, shown: 0, gap: false });
+    await expect.poll(seen).toEqual({ most: 0, shown: 0, gap: false });
     await lock.getByRole('button', { name: 'Unlock' }).click();
     await expect(screen(page).locator('.summary-figure')).toHaveText(FIGURE.en);
   },

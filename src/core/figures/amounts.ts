@@ -1,5 +1,5 @@
 import { numberFromValue } from '../service/numeric.js';
-import { devanagariDigits } from '../i18n/digits.js';
+import { digitsOf } from '../i18n/digits.js';
 import type { Language } from '../i18n/language.js';
 import { currentLanguage } from '../i18n/localization.js';
 
@@ -91,7 +91,7 @@ export function formatAmount(value: unknown, language: Language = currentLanguag
   const digits = negative ? whole.slice(1) : whole;
   const decimals = fraction.replace(/0+$/, '');
   const shown = `${negative ? '-' : ''}${grouped(digits, language)}${decimals ? `.${decimals}` : ''}`;
-  return language === 'ne' ? devanagariDigits(shown) : shown;
+  return digitsOf(language, shown);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { formatAmount } from './amounts.js';
-import { devanagariDigits } from '../i18n/digits.js';
+import { digitsOf } from '../i18n/digits.js';
 import type { JsonValue } from '../service/json.js';
 import { currentLanguage } from '../i18n/localization.js';
 import type { GridCell } from './grid-cells.js';
@@ -20,7 +20,7 @@ export function amountCell(value: JsonValue, layout: Omit<GridCell, 'text' | 'am
 
 /** A text of the member service with figures in it, in the digits of the language on show. */
 export function shownFigures(text: string): string {
-  return currentLanguage() === 'ne' ? devanagariDigits(text) : text;
+  return digitsOf(currentLanguage(), text);
 }
 
 /**

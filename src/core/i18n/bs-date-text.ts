@@ -1,6 +1,6 @@
 import { msg, str } from '@lit/localize';
 import { BS_YEARS, bsMonthName, daysInBsMonth, type BsDate } from './bs-calendar.js';
-import { devanagariDigits } from './digits.js';
+import { digitsOf } from './digits.js';
 import type { Language } from './language.js';
 import { currentLanguage } from './localization.js';
 
@@ -45,7 +45,7 @@ export function bsDateProblem(text: string, language: Language = currentLanguage
   const reading = readBsDateText(text);
   const number = (value: number, width = 1) => {
     const written = pad(value, width);
-    return language === 'ne' ? devanagariDigits(written) : written;
+    return digitsOf(language, written);
   };
   switch (reading.kind) {
     case 'date':

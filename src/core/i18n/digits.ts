@@ -1,3 +1,5 @@
+import type { Language } from './language.js';
+
 /** Devanagari digits zero to nine, U+0966 to U+096F. */
 const DEVANAGARI_ZERO = 0x0966;
 
@@ -9,4 +11,9 @@ export function asciiDigits(text: string): string {
 /** ASCII digits written as Devanagari ones, for texts shown in Nepali. */
 export function devanagariDigits(text: string): string {
   return text.replace(/[0-9]/g, (digit) => String.fromCharCode(DEVANAGARI_ZERO + Number(digit)));
+}
+
+/** `text` with its digits as `language` writes them: Devanagari ones in Nepali. */
+export function digitsOf(language: Language, text: string): string {
+  return language === 'ne' ? devanagariDigits(text) : text;
 }

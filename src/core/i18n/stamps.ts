@@ -1,6 +1,6 @@
 import { msg, str } from '@lit/localize';
 import { bsDateOf } from './bs-calendar.js';
-import { devanagariDigits } from './digits.js';
+import { digitsOf } from './digits.js';
 import type { Language } from './language.js';
 import { currentLanguage } from './localization.js';
 
@@ -19,13 +19,13 @@ export function shownDate(date: Date, language: Language = currentLanguage()): s
   const text = bs
     ? `${bs.year}/${pad(bs.month)}/${pad(bs.day)}`
     : `${date.getFullYear()}/${pad(date.getMonth() + 1)}/${pad(date.getDate())} ${GREGORIAN_ERA[language]}`;
-  return language === 'ne' ? devanagariDigits(text) : text;
+  return digitsOf(language, text);
 }
 
 /** A day and time in the phone's time zone, as "2083/09/11, 10:42" (Nepali: "२०८३/०९/११, १०:४२"). */
 export function shownDateTime(date: Date, language: Language = currentLanguage()): string {
   const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
-  return `${shownDate(date, language)}, ${language === 'ne' ? devanagariDigits(time) : time}`;
+  return `${shownDate(date, language)}, ${digitsOf(language, time)}`;
 }
 
 /** The line under a data screen's hint that tells when the figures on show were fetched. */

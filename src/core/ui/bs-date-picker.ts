@@ -7,7 +7,7 @@ import { html, LitElement } from 'lit';
 import { bsMonthName, type BsDate } from '../i18n/bs-calendar.js';
 import { bsPickerDays, bsPickerYears, changedBsDate } from '../i18n/bs-date-choice.js';
 import { bsDateText } from '../i18n/bs-date-text.js';
-import { devanagariDigits } from '../i18n/digits.js';
+import { digitsOf } from '../i18n/digits.js';
 import { currentLanguage } from '../i18n/localization.js';
 import { openOverlays } from '../navigation/overlay-tracker.js';
 import { sessionSignal } from '../session/session-signal.js';
@@ -37,7 +37,7 @@ export class BsDatePicker extends LitElement {
 
   override render() {
     const language = currentLanguage();
-    const number = (value: number) => (language === 'ne' ? devanagariDigits(String(value)) : String(value));
+    const number = (value: number) => digitsOf(language, String(value));
     const { year, month, day } = this.date;
     return html`
       <ion-content class="ion-padding">

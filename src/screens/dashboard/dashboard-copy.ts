@@ -1,5 +1,5 @@
 import { formatAmount } from '../../core/figures/amounts.js';
-import { devanagariDigits } from '../../core/i18n/digits.js';
+import { digitsOf } from '../../core/i18n/digits.js';
 import type { Language } from '../../core/i18n/language.js';
 import { isJsonObject, type JsonValue } from '../../core/service/json.js';
 import type { CardInfo } from '../../core/service/member-service.js';
@@ -22,7 +22,7 @@ export function fillDashboardCopy(copy: ParentNode, stored: JsonValue | null, la
   }
   const date = slot('current_date');
   const asOf = asReceived(card.current_date);
-  if (date) date.textContent = language === 'ne' ? devanagariDigits(asOf) : asOf;
+  if (date) date.textContent = digitsOf(language, asOf);
   // The lines of a long figure may break after the comma of each group of digits, never inside one.
   const groups = formatAmount(card.total_contribution, language).split(',');
   slot('total_contribution')?.replaceChildren(

@@ -4,7 +4,7 @@ import { msg } from '@lit/localize';
 import { albums, chatbubbles, checkmarkCircleOutline, person, refreshCircle } from 'ionicons/icons';
 import { html, type TemplateResult } from 'lit';
 import { formatAmount } from '../../core/figures/amounts.js';
-import { devanagariDigits } from '../../core/i18n/digits.js';
+import { digitsOf } from '../../core/i18n/digits.js';
 import { currentLanguage } from '../../core/i18n/localization.js';
 import { AppConstants } from '../../core/app-constants.js';
 import { headerData } from '../../core/navigation/page-titles.js';
@@ -23,7 +23,7 @@ import './dashboard-page.css';
 
 /** The date the service gives as received, its digits in Devanagari in Nepali. */
 function shownDate(date: string): string {
-  return currentLanguage() === 'ne' ? devanagariDigits(date) : date;
+  return digitsOf(currentLanguage(), date);
 }
 
 /** An amount whose lines may break after the comma of each group of digits, never inside a group. */
